@@ -1,0 +1,20 @@
+import path from 'node:path';
+import { startEmulators } from './server';
+
+// `npm start` and `npm run dev` entry: one process for every stand-in service, plus the web build.
+const port = Number(process.env.EMULATOR_PORT ?? 8787);
+const host = process.env.EMULATOR_HOST ?? '127.0.0.1';
+const database = process.env.EMULATOR_DATABASE ?? path.resolve('.data/emulators.sqlite');
+const webDir = process.env.EMULATOR_WEB_DIR ?? path.resolve('dist');
+
+startEmulators({ port, host, database, webDir })
+  .then((emulators) => {
+    console.log(`Orvenda emulators and web app on ${emulators.url}`);
+    const stop = () => void emulators.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((err: unknown) => {
+    console.error('Emulators failed to start', err);
+    process.exit(1);
+  });

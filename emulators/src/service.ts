@@ -1,0 +1,23 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
+import type { Server } from 'node:http';
+
+export interface EmulatorContext {
+  db: Database.Database;
+  /** The address the emulators answer on, no trailing slash. */
+  baseUrl: () => string;
+}
+
+/** One stand-in service mounted on the emulators' single port. */
+export interface EmulatorService {
+  name: string;
+  /** Creates tables and loads the seed world into an empty database. */
+  seed?(ctx: EmulatorContext): void;
+  /** Drops this service's state so `seed` can run again. */
+  reset?(ctx: EmulatorContext): void;
+  /** Answers the request and returns true, or returns false when the path is not its own. */
+  handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: EmulatorContext): Promise<boolean>;
+  /** Hooks into the HTTP server (WebSocket upgrades). */
+  attach?(server: Server, ctx: EmulatorContext): void;
+  close?(): void;
+}

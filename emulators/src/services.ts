@@ -1,0 +1,6 @@
+import type { EmulatorService } from './service';
+
+/** Every stand-in service, tried in order; add new ones here. */
+export function createServices(): EmulatorService[] {
+  return [];
+}
