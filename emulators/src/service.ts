@@ -1,6 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
-import type { Server } from 'node:http';
 
 export interface EmulatorContext {
   db: Database.Database;
