@@ -1,1 +1,4 @@
-import '@testing-library/react-native/extend-expect';
+// Device modules get their official test doubles; screens see them through src/core/platform.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

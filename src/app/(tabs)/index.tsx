@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/components/screens/PendingScreen';
+
+export default function MainScreen() {
+  return <PendingScreen testID="discover-screen" />;
+}

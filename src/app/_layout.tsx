@@ -1,0 +1,57 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BannerHost } from '@/components/banner/BannerHost';
+import { RootNavigator } from '@/components/navigation/RootNavigator';
+import { AuthProvider } from '@/core/cloud/AuthProvider';
+import { config } from '@/core/config';
+import { GeneralProvider } from '@/core/gateways/GeneralProvider';
+import { init } from '@/core/i18n';
+import { initCrashReporter, wrapRoot } from '@/core/platform/crashReporter';
+import { useFiraSans } from '@/core/platform/fonts';
+import { initMapService } from '@/core/platform/mapService';
+import { hideSplash, keepSplash } from '@/core/platform/splash';
+import {
+  loadResourcesAndDataAsync,
+  type StartupResult,
+} from '@/core/startup/loadResourcesAndDataAsync';
+
+keepSplash();
+init();
+initCrashReporter(config.sentryDsn);
+initMapService(config.mapboxAccessToken);
+
+function App() {
+  const [startup, setStartup] = useState<StartupResult>({ isLoadingComplete: false });
+  const fontsReady = useFiraSans();
+
+  useEffect(() => {
+    void loadResourcesAndDataAsync().then(setStartup);
+  }, []);
+
+  const ready = startup.isLoadingComplete && fontsReady;
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <BannerHost>
+        <ActionSheetProvider>
+          <AuthProvider>
+            <GeneralProvider>
+              <RootNavigator
+                isLoadingComplete={startup.isLoadingComplete}
+                initialHref={startup.initialHref}
+                needToShowTutorial={startup.needToShowTutorial}
+              />
+            </GeneralProvider>
+          </AuthProvider>
+        </ActionSheetProvider>
+      </BannerHost>
+    </GestureHandlerRootView>
+  );
+}
+
+export default wrapRoot(App);

@@ -1,0 +1,3 @@
+import { TutoScreen } from '@/components/tuto/TutoScreen';
+
+export default TutoScreen;

@@ -1,0 +1,73 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { haptics as hapticFeedback } from '@/core/platform/haptics';
+import { Colors } from './Colors';
+import { commonStyles, defaultFontSize } from './commonStyles';
+import { FiraText } from './FiraText';
+
+export type FeatherIconName = keyof typeof Feather.glyphMap;
+
+export interface HeaderButtonProps {
+  style?: StyleProp<ViewStyle>;
+  iconName?: FeatherIconName;
+  image?: ImageSource | number;
+  text?: string;
+  textPosition?: 'left' | 'right';
+  /** The circular look for headers that lie over a picture or a map. */
+  tansparent?: boolean;
+  onPress?: () => void;
+  haptics?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function HeaderButton({
+  style,
+  iconName,
+  image,
+  text,
+  textPosition = 'right',
+  tansparent = false,
+  onPress,
+  haptics = true,
+  testID,
+  accessibilityLabel,
+}: HeaderButtonProps) {
+  const label = text ? (
+    <FiraText weight="medium" style={{ fontSize: defaultFontSize, color: Colors.light.tint }}>
+      {text}
+    </FiraText>
+  ) : null;
+  let picture = null;
+  if (image) {
+    picture = (
+      <Image source={image} style={{ width: 26, height: 26 }} contentFit="contain" testID="header-button-image" />
+    );
+  } else if (iconName) {
+    picture = <Feather name={iconName} size={26} color={Colors.light.tint} testID="header-button-icon" />;
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text ?? iconName}
+      onPress={() => {
+        if (haptics) hapticFeedback.selection();
+        onPress?.();
+      }}
+      style={({ pressed }) => [
+        tansparent ? commonStyles.headerTransparentSmallButton : commonStyles.headerButton,
+        text ? { paddingHorizontal: 8 } : null,
+        style,
+        { opacity: pressed ? 0.5 : 1 },
+      ]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        {textPosition === 'left' && label}
+        {picture}
+        {textPosition === 'right' && label}
+      </View>
+    </Pressable>
+  );
+}

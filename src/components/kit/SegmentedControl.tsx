@@ -1,0 +1,158 @@
+import { isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  I18nManager,
+  Pressable,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { FiraText } from './FiraText';
+
+export const SEGMENT_SPRING = { stiffness: 180, damping: 25, mass: 1 } as const;
+
+export interface TabLayout {
+  x: number;
+  width: number;
+}
+
+export interface SegmentedControlProps {
+  tabs: (string | ReactNode)[];
+  initialIndex?: number;
+  /** When given, the selected index; the control's own selection is then ignored for display. */
+  value?: number;
+  onChange?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  tabStyle?: StyleProp<ViewStyle> | ((index: number) => StyleProp<ViewStyle>);
+  textStyle?: StyleProp<TextStyle>;
+  selectedTabStyle?: StyleProp<ViewStyle>;
+  gap?: number;
+  activeTextColor?: string;
+  activeTabColor?: string;
+  testID?: string;
+}
+
+/** Where the highlight stands for the selected tab: nothing until that tab has been measured. */
+export function highlightTarget(
+  layouts: Record<number, TabLayout>,
+  index: number,
+  rtl: boolean,
+): { offset: number; width: number } {
+  const layout = layouts[index];
+  const offset = layout ? layout.x : 0;
+  return { offset: rtl ? -offset : offset, width: layout ? layout.width : 0 };
+}
+
+export function SegmentedControl({
+  tabs,
+  initialIndex = 0,
+  value,
+  onChange,
+  style,
+  tabStyle,
+  textStyle,
+  selectedTabStyle,
+  gap = 2,
+  activeTextColor = '#000',
+  activeTabColor = '#fff',
+  testID,
+}: SegmentedControlProps) {
+  const [ownIndex, setOwnIndex] = useState(initialIndex);
+  const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
+  const selected = value ?? ownIndex;
+  const offset = useSharedValue(0);
+  const width = useSharedValue(0);
+
+  useEffect(() => {
+    const target = highlightTarget(layouts, selected, I18nManager.isRTL);
+    offset.value = withSpring(target.offset, SEGMENT_SPRING);
+    width.value = target.width;
+  }, [layouts, selected, offset, width]);
+
+  const highlightStyle = useAnimatedStyle(() => ({
+    width: width.value,
+    transform: [{ translateX: offset.value }],
+  }));
+
+  const onTabLayout = useCallback((index: number, event: LayoutChangeEvent) => {
+    const { x, width: w } = event.nativeEvent.layout;
+    setLayouts((prev) =>
+      prev[index]?.x === x && prev[index]?.width === w ? prev : { ...prev, [index]: { x, width: w } },
+    );
+  }, []);
+
+  return (
+    <View
+      testID={testID}
+      style={[{ width: '90%', borderRadius: 8, backgroundColor: '#F3F5F6' }, style]}
+    >
+      <View style={{ flexDirection: 'row', margin: gap }}>
+        <Animated.View
+          testID={testID ? `${testID}-highlight` : undefined}
+          pointerEvents="none"
+          style={[
+            {
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              borderRadius: 6,
+              backgroundColor: activeTabColor,
+              shadowColor: '#000',
+              shadowOpacity: 0.2,
+              shadowRadius: 3,
+              shadowOffset: { width: 0, height: 2 },
+              elevation: 4,
+            },
+            selectedTabStyle,
+            highlightStyle,
+          ]}
+        />
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={index}
+              testID={testID ? `${testID}-tab-${index}` : undefined}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              onLayout={(e) => onTabLayout(index, e)}
+              onPress={() => {
+                setOwnIndex(index);
+                onChange?.(index);
+              }}
+              style={({ pressed }) => [
+                {
+                  flex: 1,
+                  paddingVertical: 8,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  opacity: pressed ? 0.5 : 1,
+                },
+                typeof tabStyle === 'function' ? tabStyle(index) : tabStyle,
+              ]}
+            >
+              {isValidElement(tab) ? (
+                tab
+              ) : (
+                <FiraText
+                  numberOfLines={1}
+                  weight="medium"
+                  style={[
+                    { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+                    textStyle,
+                    isSelected ? { color: activeTextColor } : null,
+                  ]}
+                >
+                  {tab}
+                </FiraText>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

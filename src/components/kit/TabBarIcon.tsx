@@ -1,0 +1,24 @@
+import { Image, type ImageSource } from 'expo-image';
+import { type ColorValue, View } from 'react-native';
+
+export interface TabBarIconProps {
+  focused: boolean;
+  color: ColorValue;
+  size?: number;
+  source: ImageSource | number;
+  focusedSource?: ImageSource | number;
+}
+
+export function TabBarIcon({ focused, color, source, focusedSource }: TabBarIconProps) {
+  return (
+    <View style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}>
+      <Image
+        testID={focused && focusedSource ? 'tab-icon-focused' : 'tab-icon'}
+        source={focused && focusedSource ? focusedSource : source}
+        tintColor={typeof color === 'string' ? color : undefined}
+        contentFit="contain"
+        style={{ width: 20, height: 20 }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,13 @@
+export { Colors } from './Colors';
+export type { LightColor } from './Colors';
+export { commonStyles, defaultFontSize } from './commonStyles';
+export { FiraText, firaFace } from './FiraText';
+export type { FiraTextProps, FiraWeight } from './FiraText';
+export { Pressable } from './Pressable';
+export type { PressableProps } from './Pressable';
+export { HeaderButton } from './HeaderButton';
+export type { FeatherIconName, HeaderButtonProps } from './HeaderButton';
+export { TabBarIcon } from './TabBarIcon';
+export { SegmentedControl } from './SegmentedControl';
+export { SmallCircleIcon } from './SmallCircleIcon';
+export { WEB_BROWSER_OPTIONS } from './webBrowserOptions';

@@ -1,0 +1,57 @@
+import { log } from '@/core/log';
+import { getOpeningUrl, type OpeningUrl } from '@/core/platform/linking';
+import { storage } from '@/core/platform/storage';
+
+export const TUTORIAL_KEY = '@needToShowTuto';
+
+export interface LinkRecord {
+  pathname: string;
+  params: Record<string, string>;
+}
+
+export interface StartupResult {
+  isLoadingComplete: boolean;
+  /** Absent when loading failed before the flag was read. */
+  needToShowTutorial?: boolean;
+  /** Absent when not read, null when the app opened on its home. */
+  initialHref?: LinkRecord | null;
+}
+
+/** The opening link, or null when it is just the home with no query. */
+export function toInitialHref(url: OpeningUrl | null): LinkRecord | null {
+  if (!url) return null;
+  let pathname = url.path ? `/${url.path}` : '/';
+  // Share links carry a "/link" prefix that no route has.
+  if (pathname === '/link') pathname = '/';
+  else if (pathname.startsWith('/link/')) pathname = pathname.slice('/link'.length);
+  const params = url.queryParams ?? {};
+  if (pathname === '/' && Object.keys(params).length === 0) return null;
+  return { pathname, params };
+}
+
+export interface StartupSteps {
+  /** Caches the guide catalogue; handles its own failures. */
+  cacheGuides?: () => Promise<void>;
+  readItem: (key: string) => Promise<string | null>;
+  getOpeningUrl: () => Promise<OpeningUrl | null>;
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  readItem: (key) => storage.getItem(key),
+  getOpeningUrl,
+};
+
+export async function loadResourcesAndDataAsync(
+  steps: StartupSteps = defaultStartupSteps,
+): Promise<StartupResult> {
+  const result: StartupResult = { isLoadingComplete: false };
+  try {
+    if (steps.cacheGuides) await steps.cacheGuides();
+    result.needToShowTutorial = (await steps.readItem(TUTORIAL_KEY)) !== 'no';
+    result.initialHref = toInitialHref(await steps.getOpeningUrl());
+  } catch (e) {
+    log.warn('Start-up loading failed', e);
+  }
+  result.isLoadingComplete = true;
+  return result;
+}
