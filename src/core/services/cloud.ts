@@ -1,0 +1,88 @@
+import { config } from '@/core/config';
+import type { CloudBackend } from '@/core/services/cloudBackend';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentStore,
+  Query,
+  QuerySnapshot,
+  StoreError,
+  Transaction,
+} from '@/core/services/documents';
+import type { FileStore } from '@/core/services/files';
+import type { Identity } from '@/core/services/identity';
+import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
+
+export * from '@/core/services/documents';
+export * from '@/core/services/files';
+export * from '@/core/services/identity';
+
+let backend: CloudBackend | null = null;
+
+/** Built on first use, so importing this module does no work and loads Firebase only in cloud mode. */
+function current(): CloudBackend {
+  if (backend) return backend;
+  if (config.backend === 'cloud') {
+    // TEMPORARY: the Firebase adapter lands in a following commit.
+    throw new Error('The cloud backend is not wired in yet');
+  } else {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at import */
+    const { createLocalBackend } =
+      require('./local/localBackend') as typeof import('./local/localBackend');
+    const { storage } =
+      require('@/core/platform/storage') as typeof import('@/core/platform/storage');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    backend = createLocalBackend({
+      baseUrl: config.emulatorUrl,
+      bucket: config.storageBucket,
+      storage,
+      WebSocket: globalThis.WebSocket as unknown as WebSocketConstructor | undefined,
+    });
+  }
+  return backend;
+}
+
+/** Replaces the backend (tests); `null` goes back to the configured one on next use. */
+export function setCloudBackend(next: CloudBackend | null): void {
+  backend?.dispose();
+  backend = next;
+}
+
+export const identity: Identity = {
+  currentUser: () => current().identity.currentUser(),
+  onAuthStateChanged: (listener) => current().identity.onAuthStateChanged(listener),
+  signInWithEmail: (email, password) => current().identity.signInWithEmail(email, password),
+  createUserWithEmail: (email, password) => current().identity.createUserWithEmail(email, password),
+  sendPasswordResetEmail: (email) => current().identity.sendPasswordResetEmail(email),
+  signInWithCredential: (credential) => current().identity.signInWithCredential(credential),
+  signOut: () => current().identity.signOut(),
+  verifyBeforeUpdateEmail: (newEmail) => current().identity.verifyBeforeUpdateEmail(newEmail),
+};
+
+export const documents: DocumentStore = {
+  get: <T extends DocumentData>(path: string) => current().documents.get<T>(path),
+  set: (path, data) => current().documents.set(path, data),
+  merge: (path, data) => current().documents.merge(path, data),
+  update: (path, fields) => current().documents.update(path, fields),
+  delete: (path) => current().documents.delete(path),
+  newId: (collectionPath) => current().documents.newId(collectionPath),
+  query: <T extends DocumentData>(query: Query) => current().documents.query<T>(query),
+  onDocument: <T extends DocumentData>(
+    path: string,
+    next: (snapshot: DocumentSnapshot<T>) => void,
+    error?: (err: StoreError) => void,
+  ) => current().documents.onDocument<T>(path, next, error),
+  onQuery: <T extends DocumentData>(
+    query: Query,
+    next: (snapshot: QuerySnapshot<T>) => void,
+    error?: (err: StoreError) => void,
+  ) => current().documents.onQuery<T>(query, next, error),
+  runTransaction: <R>(fn: (tx: Transaction) => Promise<R>) =>
+    current().documents.runTransaction(fn),
+};
+
+export const files: FileStore = {
+  upload: (path, file, options) => current().files.upload(path, file, options),
+  downloadUrl: (path) => current().files.downloadUrl(path),
+  publicUrl: (path) => current().files.publicUrl(path),
+};

@@ -1,0 +1,161 @@
+import { StoreError } from '@/core/services/documents';
+import type { TokenSource } from '@/core/services/identity';
+import { storeErrorCode } from '@/core/services/local/storeErrors';
+import type { WireDocument, WireQuery } from '@/core/services/local/wire';
+
+/** The part of the platform's WebSocket (browsers, React Native, the `ws` package) used here. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export type ListenTarget = { document: string } | { query: WireQuery };
+
+interface Subscription {
+  target: ListenTarget;
+  next: (docs: WireDocument[]) => void;
+  error: (err: StoreError) => void;
+  /** What was last delivered, so a resubscription does not repeat an unchanged answer. */
+  last: string | null;
+}
+
+const OPEN = 1;
+const MIN_RETRY_MS = 200;
+const MAX_RETRY_MS = 5000;
+
+/**
+ * One WebSocket for every live subscription. It opens with the first subscription, sends the
+ * caller's ID token before anything else (and again whenever it changes), and after a dropped
+ * connection reconnects and resubscribes by itself.
+ */
+export class ListenChannel {
+  private socket: WebSocketLike | null = null;
+  private ready = false;
+  private subs = new Map<string, Subscription>();
+  private nextId = 1;
+  private retryMs = MIN_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private stopTokens: () => void;
+  /** A token reported while connecting is newer than the one the connection asked for. */
+  private changedToken: { value: string | null } | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly WebSocketImpl: WebSocketConstructor,
+    private readonly tokens: TokenSource,
+  ) {
+    this.stopTokens = tokens.onTokenChanged((token) => {
+      if (this.ready) this.send({ type: 'auth', token });
+      else this.changedToken = { value: token };
+    });
+  }
+
+  listen(
+    target: ListenTarget,
+    next: (docs: WireDocument[]) => void,
+    error: (err: StoreError) => void,
+  ): () => void {
+    const id = String(this.nextId++);
+    this.subs.set(id, { target, next, error, last: null });
+    if (this.ready) this.send({ type: 'listen', id, target });
+    else this.connect();
+    return () => {
+      if (!this.subs.delete(id)) return;
+      if (this.ready) this.send({ type: 'unlisten', id });
+    };
+  }
+
+  /** Drops the connection as a network failure would (tests). */
+  dropConnection(): void {
+    this.socket?.close();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTokens();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.subs.clear();
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    socket?.close();
+  }
+
+  private send(message: unknown): void {
+    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private connect(): void {
+    if (this.socket || this.disposed || this.retryTimer || this.subs.size === 0) return;
+    const socket = new this.WebSocketImpl(this.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      this.changedToken = null;
+      void this.tokens
+        .getIdToken()
+        .catch(() => null)
+        .then((token) => {
+          if (this.socket !== socket || socket.readyState !== OPEN) return;
+          this.ready = true;
+          this.send({ type: 'auth', token: this.changedToken ? this.changedToken.value : token });
+          for (const [id, sub] of this.subs) this.send({ type: 'listen', id, target: sub.target });
+        });
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket === socket) this.receive(String(ev.data));
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      if (this.disposed || this.subs.size === 0) return;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.connect();
+      }, this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
+    };
+  }
+
+  private receive(text: string): void {
+    let message: {
+      type?: unknown;
+      id?: unknown;
+      documents?: unknown;
+      status?: unknown;
+      message?: unknown;
+    };
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const sub = typeof message.id === 'string' ? this.subs.get(message.id) : undefined;
+    if (message.type === 'snapshot' && sub && Array.isArray(message.documents)) {
+      this.retryMs = MIN_RETRY_MS;
+      const docs = message.documents as WireDocument[];
+      const signature = docs.map((d) => `${d.path}@${d.version}`).join('|');
+      if (signature === sub.last) return;
+      sub.last = signature;
+      sub.next(docs);
+    } else if (message.type === 'error' && sub) {
+      // The store ends a refused subscription; so does the caller's side.
+      this.subs.delete(message.id as string);
+      sub.error(
+        new StoreError(
+          storeErrorCode(typeof message.status === 'string' ? message.status : undefined, 403),
+          typeof message.message === 'string' ? message.message : 'Listen refused',
+        ),
+      );
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { contentTypeOf, FileStoreError, type FileStore } from '@/core/services/files';
+import type { TokenSource } from '@/core/services/identity';
+import type { FetchLike } from '@/core/services/local/http';
+
+const CODES: Record<number, string> = {
+  400: 'storage/invalid-argument',
+  401: 'storage/unauthenticated',
+  403: 'storage/unauthorized',
+  404: 'storage/object-not-found',
+  413: 'storage/invalid-argument',
+};
+
+async function failure(res: Response): Promise<FileStoreError> {
+  let message = `HTTP ${res.status}`;
+  try {
+    const body = (await res.json()) as { error?: { message?: unknown } };
+    if (typeof body.error?.message === 'string') message = body.error.message;
+  } catch {
+    // keep the status line
+  }
+  return new FileStoreError(CODES[res.status] ?? 'storage/unknown', message);
+}
+
+/** The emulated file store, on the Firebase Storage REST paths. */
+export function createLocalFiles(options: {
+  baseUrl: string;
+  bucket: string;
+  tokens: TokenSource;
+  fetch?: FetchLike;
+}): FileStore {
+  const fetchFn = options.fetch ?? fetch;
+  const bucketUrl = `${options.baseUrl}/v0/b/${encodeURIComponent(options.bucket)}/o`;
+  const objectUrl = (path: string) => `${bucketUrl}/${encodeURIComponent(path)}`;
+
+  return {
+    async upload(path, file, uploadOptions) {
+      let body: Blob | Uint8Array;
+      let contentType = uploadOptions?.contentType;
+      if (typeof file === 'string') {
+        // A picked picture is a local address (file:, content:, blob: or data:); fetch reads them all.
+        const blob = await (await fetchFn(file)).blob();
+        body = blob;
+        contentType ??= blob.type || contentTypeOf(file);
+      } else {
+        body = file;
+        contentType ??= (file instanceof Uint8Array ? '' : file.type) || contentTypeOf(path);
+      }
+      const token = await options.tokens.getIdToken();
+      const headers: Record<string, string> = { 'content-type': contentType };
+      if (token) headers.authorization = `Bearer ${token}`;
+      let res: Response;
+      try {
+        res = await fetchFn(`${bucketUrl}?name=${encodeURIComponent(path)}`, {
+          method: 'POST',
+          headers,
+          body: body as BodyInit,
+        });
+      } catch (err) {
+        throw new FileStoreError(
+          'storage/retry-limit-exceeded',
+          err instanceof Error ? err.message : 'Upload failed',
+        );
+      }
+      if (!res.ok) throw await failure(res);
+    },
+    async downloadUrl(path) {
+      const token = await options.tokens.getIdToken();
+      const res = await fetchFn(objectUrl(path), {
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+      if (!res.ok) throw await failure(res);
+      const meta = (await res.json()) as { downloadTokens?: unknown };
+      const first =
+        typeof meta.downloadTokens === 'string' ? meta.downloadTokens.split(',')[0] : '';
+      if (!first)
+        throw new FileStoreError('storage/no-download-url', 'The object has no download token');
+      return `${objectUrl(path)}?alt=media&token=${encodeURIComponent(first)}`;
+    },
+    publicUrl: (path) => `${objectUrl(path)}?alt=media`,
+  };
+}
