@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BannerHost } from '@/components/banner/BannerHost';
+import { AnimatedStatusBarBackground } from '@/components/connectivity/AnimatedStatusBarBackground';
 import { RootNavigator } from '@/components/navigation/RootNavigator';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
 import { config } from '@/core/config';
@@ -10,7 +11,9 @@ import { init } from '@/core/i18n';
 import { initCrashReporter, wrapRoot } from '@/core/platform/crashReporter';
 import { useFiraSans } from '@/core/platform/fonts';
 import { initMapService } from '@/core/platform/mapService';
+import { pushPlatform, setForegroundPresentation } from '@/core/platform/push';
 import { hideSplash, keepSplash } from '@/core/platform/splash';
+import { startPushRegistration } from '@/core/push/registerForPush';
 import {
   loadResourcesAndDataAsync,
   type StartupResult,
@@ -20,13 +23,24 @@ keepSplash();
 init();
 initCrashReporter(config.sentryDsn);
 initMapService(config.mapboxAccessToken);
+setForegroundPresentation();
 
 function App() {
   const [startup, setStartup] = useState<StartupResult>({ isLoadingComplete: false });
   const fontsReady = useFiraSans();
 
   useEffect(() => {
+    let removeListeners: (() => void) | null = null;
+    let unmounted = false;
+    void startPushRegistration(pushPlatform, config.pushProjectId).then((registration) => {
+      if (unmounted) registration.remove();
+      else removeListeners = registration.remove;
+    });
     void loadResourcesAndDataAsync().then(setStartup);
+    return () => {
+      unmounted = true;
+      removeListeners?.();
+    };
   }, []);
 
   const ready = startup.isLoadingComplete && fontsReady;
@@ -41,6 +55,7 @@ function App() {
         <ActionSheetProvider>
           <AuthProvider>
             <GeneralProvider>
+              <AnimatedStatusBarBackground />
               <RootNavigator
                 isLoadingComplete={startup.isLoadingComplete}
                 initialHref={startup.initialHref}

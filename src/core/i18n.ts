@@ -1,4 +1,5 @@
 import { I18n } from 'i18n-js';
+import { setDocumentLanguage } from '@/core/platform/documentLanguage';
 import { preferredLanguage } from '@/core/platform/localization';
 import { en } from '@/locales/en';
 import { fr } from '@/locales/fr';
@@ -12,7 +13,9 @@ const KEY_SEPARATOR = '\u241F';
 
 /** Readable words for a key no table holds: "_" → " ", "aB" → "a b". */
 export function humanizeKey(key: string): string {
-  return key.replace(/_/g, ' ').replace(/([a-z])([A-Z])/g, (_m, a: string, b: string) => `${a} ${b.toLowerCase()}`);
+  return key
+    .replace(/_/g, ' ')
+    .replace(/([a-z])([A-Z])/g, (_m, a: string, b: string) => `${a} ${b.toLowerCase()}`);
 }
 
 /** Lays the tables over each other; a later table wins for a shared key. */
@@ -55,6 +58,7 @@ export function init(language: string | null = preferredLanguage()): void {
   i18n.store(buildTranslations());
   i18n.enableFallback = true;
   i18n.locale = language ?? 'en';
+  setDocumentLanguage(i18n.locale);
 }
 
 /** The tag identifier: kind number, a colon, the tag ("0:FRENCH"). */

@@ -42,10 +42,17 @@ export function HeaderButton({
   let picture = null;
   if (image) {
     picture = (
-      <Image source={image} style={{ width: 26, height: 26 }} contentFit="contain" testID="header-button-image" />
+      <Image
+        source={image}
+        style={{ width: 26, height: 26 }}
+        contentFit="contain"
+        testID="header-button-image"
+      />
     );
   } else if (iconName) {
-    picture = <Feather name={iconName} size={26} color={Colors.light.tint} testID="header-button-icon" />;
+    picture = (
+      <Feather name={iconName} size={26} color={Colors.light.tint} testID="header-button-icon" />
+    );
   }
   return (
     <Pressable
@@ -63,7 +70,9 @@ export function HeaderButton({
         { opacity: pressed ? 0.5 : 1 },
       ]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      >
         {textPosition === 'left' && label}
         {picture}
         {textPosition === 'right' && label}

@@ -79,7 +79,9 @@ export function SegmentedControl({
   const onTabLayout = useCallback((index: number, event: LayoutChangeEvent) => {
     const { x, width: w } = event.nativeEvent.layout;
     setLayouts((prev) =>
-      prev[index]?.x === x && prev[index]?.width === w ? prev : { ...prev, [index]: { x, width: w } },
+      prev[index]?.x === x && prev[index]?.width === w
+        ? prev
+        : { ...prev, [index]: { x, width: w } },
     );
   }, []);
 

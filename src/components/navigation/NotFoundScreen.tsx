@@ -31,6 +31,11 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   picture: { width: '100%', height: 248 },
-  title: { fontSize: 24, fontWeight: 'bold', color: Colors.light.textDarkColor, textAlign: 'center' },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: Colors.light.textDarkColor,
+    textAlign: 'center',
+  },
   cta: { fontSize: 16, color: Colors.light.textDarkColor, textDecorationLine: 'underline' },
 });

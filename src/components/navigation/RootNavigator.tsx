@@ -14,7 +14,11 @@ export interface RootNavigatorProps {
   needToShowTutorial?: boolean;
 }
 
-export function RootNavigator({ isLoadingComplete, initialHref, needToShowTutorial }: RootNavigatorProps) {
+export function RootNavigator({
+  isLoadingComplete,
+  initialHref,
+  needToShowTutorial,
+}: RootNavigatorProps) {
   const router = useRouter();
   const pathname = usePathname();
   const profile = useContext(UserContext);

@@ -6,7 +6,13 @@ import { indicatorOffset, TUTO_STEP_COUNT } from './tutoSteps';
 
 const BAR_WIDTH = 10;
 
-const Bar = memo(function Bar({ index, progress }: { index: number; progress: SharedValue<number> }) {
+const Bar = memo(function Bar({
+  index,
+  progress,
+}: {
+  index: number;
+  progress: SharedValue<number>;
+}) {
   const filler = useAnimatedStyle(() => ({
     transform: [{ translateX: indicatorOffset(progress.value, index, BAR_WIDTH) }],
   }));
@@ -29,7 +35,12 @@ export function TutoIndicator({ progress }: { progress: SharedValue<number> }) {
   return (
     <View
       testID="tuto-indicator"
-      style={{ width: 100, flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' }}
+      style={{
+        width: 100,
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignSelf: 'center',
+      }}
     >
       {Array.from({ length: TUTO_STEP_COUNT }, (_, i) => (
         <Bar key={i} index={i} progress={progress} />

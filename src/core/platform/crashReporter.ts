@@ -12,5 +12,7 @@ export function initCrashReporter(dsn: string | undefined): void {
 
 /** Wraps the root screen so that failures while drawing are reported. */
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return enabled ? (Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : Root;
+  return enabled
+    ? (Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>)
+    : Root;
 }

@@ -17,9 +17,7 @@ export interface RootNavigationInput {
 }
 
 export type RootNavigationAction =
-  | { kind: 'tutorial' }
-  | { kind: 'consent' }
-  | { kind: 'link'; href: LinkRecord };
+  { kind: 'tutorial' } | { kind: 'consent' } | { kind: 'link'; href: LinkRecord };
 
 /** The root navigator's own decision for these inputs; the first rule that applies wins. */
 export function decideRootNavigation(input: RootNavigationInput): RootNavigationAction | null {
