@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { haptics } from '@/core/platform/haptics';
+import { FiraText } from './FiraText';
+import { HeaderButton } from './HeaderButton';
+import { Pressable } from './Pressable';
+import { highlightTarget, SegmentedControl } from './SegmentedControl';
+import { TabBarIcon } from './TabBarIcon';
+
+jest.mock('@/core/platform/haptics', () => ({ haptics: { selection: jest.fn(), impact: jest.fn() } }));
+const selection = haptics.selection as jest.Mock;
+
+beforeEach(() => selection.mockClear());
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+describe('FiraText', () => {
+  it.each([
+    ['light', 'FiraSans-Light'],
+    ['medium', 'FiraSans-Medium'],
+    ['semi-bold', 'FiraSans-SemiBold'],
+    ['normal', 'FiraSans-Regular'],
+    ['bold', 'FiraSans-Regular'],
+    [undefined, 'FiraSans-Regular'],
+  ])('weight %j is set in %s, over a face named in the style', (weight, face) => {
+    render(
+      <FiraText weight={weight} style={{ fontFamily: 'Courier', fontSize: 20 }}>
+        x
+      </FiraText>,
+    );
+    expect(flat(screen.getByText('x'))).toMatchObject({ fontFamily: face, fontSize: 20 });
+  });
+});
+
+describe('Pressable', () => {
+  it.each([
+    [{ disabled: true }, 0.4, false],
+    [{ disabled: true, opacityEffect: false }, 0.7, false],
+    [{}, 1, true],
+  ])('%j shows opacity %j; press handled: %j', (props, opacity, handled) => {
+    const onPress = jest.fn();
+    render(
+      <Pressable testID="p" onPress={onPress} style={{ opacity: 0.7 }} {...props}>
+        <View />
+      </Pressable>,
+    );
+    const el = screen.getByTestId('p');
+    expect(flat(el).opacity).toBe(opacity);
+    fireEvent.press(el);
+    expect(onPress).toHaveBeenCalledTimes(handled ? 1 : 0);
+    expect(selection).toHaveBeenCalledTimes(handled ? 1 : 0);
+  });
+
+  it('calls its handler without a haptic when haptics are off', () => {
+    const onPress = jest.fn();
+    render(<Pressable testID="p" haptics={false} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('p'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(selection).not.toHaveBeenCalled();
+  });
+});
+
+describe('HeaderButton', () => {
+  it('shows the image only when given both an image and an icon', () => {
+    render(<HeaderButton image={1} iconName="x" />);
+    expect(screen.getByTestId('header-button-image')).toBeTruthy();
+    expect(screen.queryByTestId('header-button-icon')).toBeNull();
+  });
+
+  it('shows only the text when given no picture, and fires the haptic then the handler', () => {
+    const onPress = jest.fn();
+    render(<HeaderButton text="Save" onPress={onPress} />);
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(screen.queryByTestId('header-button-icon')).toBeNull();
+    expect(screen.queryByTestId('header-button-image')).toBeNull();
+    fireEvent.press(screen.getByRole('button'));
+    expect(selection).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TabBarIcon', () => {
+  it.each([
+    [true, 2, 'tab-icon-focused'],
+    [true, undefined, 'tab-icon'],
+    [false, 2, 'tab-icon'],
+  ])('focused=%j with focused picture %j shows %s', (focused, focusedSource, testID) => {
+    render(<TabBarIcon focused={focused} color="#000" source={1} focusedSource={focusedSource} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('SegmentedControl', () => {
+  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 30 } } });
+
+  it('has no highlight before measuring, then stands under the selected tab', () => {
+    expect(highlightTarget({}, 1, false)).toEqual({ offset: 0, width: 0 });
+    expect(highlightTarget({ 1: { x: 100, width: 90 } }, 1, false)).toEqual({ offset: 100, width: 90 });
+    expect(highlightTarget({ 1: { x: 100, width: 90 } }, 1, true)).toEqual({ offset: -100, width: 90 });
+  });
+
+  it('keeps showing `value` after a tap elsewhere, still reporting every tap', () => {
+    const onChange = jest.fn();
+    render(<SegmentedControl testID="seg" tabs={['A', 'B', 'C']} value={0} onChange={onChange} />);
+    act(() => {
+      fireEvent(screen.getByTestId('seg-tab-0'), 'layout', layout(0, 90));
+      fireEvent(screen.getByTestId('seg-tab-1'), 'layout', layout(90, 90));
+    });
+    fireEvent.press(screen.getByTestId('seg-tab-1'));
+    fireEvent.press(screen.getByTestId('seg-tab-0'));
+    fireEvent.press(screen.getByTestId('seg-tab-0'));
+    expect(onChange.mock.calls).toEqual([[1], [0], [0]]);
+    expect(screen.getByTestId('seg-tab-0')).toBeSelected();
+    expect(screen.getByTestId('seg-tab-1')).not.toBeSelected();
+  });
+
+  it('moves its own selection when uncontrolled', () => {
+    render(<SegmentedControl testID="seg" tabs={['A', 'B']} initialIndex={1} />);
+    expect(screen.getByTestId('seg-tab-1')).toBeSelected();
+    fireEvent.press(screen.getByTestId('seg-tab-0'));
+    expect(screen.getByTestId('seg-tab-0')).toBeSelected();
+  });
+});
