@@ -1,0 +1,729 @@
+import type Database from 'better-sqlite3';
+import { searchError } from './errors';
+import type { Box, FacetFilter, NumericFilter, SearchParams } from './params';
+import { matchWord, normalize, tokenize } from './text';
+
+export interface IndexSettings {
+  /** In order of importance. */
+  searchableAttributes: string[];
+  /** Plain names, or `filterOnly(name)` for attributes that filter but are never counted. */
+  attributesForFaceting: string[];
+  /** `asc(attr)` / `desc(attr)`, applied after relevance. */
+  customRanking: string[];
+  paginationLimitedTo?: number;
+  maxValuesPerFacet?: number;
+}
+
+/** Any JSON object with its identifier. */
+export type SearchRecord = { objectID: string };
+
+export const DEFAULT_PAGINATION_LIMIT = 1000;
+export const DEFAULT_MAX_VALUES_PER_FACET = 100;
+
+type Scalar = string | number | boolean;
+
+interface Doc {
+  id: number;
+  lat: number;
+  lng: number;
+  /** Facet values as the service counts them (texts). */
+  facets: Record<string, string[]>;
+  /** The same, lower-cased, for filtering. */
+  facetsLower: Record<string, string[]>;
+  numbers: Record<string, number[]>;
+  custom: (number | string | undefined)[];
+}
+
+interface TextIndex {
+  /** Word → postings, each doc position × 32 + searchable attribute position. */
+  vocab: Map<string, number[]>;
+}
+
+interface IndexView {
+  name: string;
+  settings: IndexSettings;
+  facetable: Set<string>;
+  countable: Set<string>;
+  custom: { attribute: string; desc: boolean }[];
+  docs: Doc[];
+  byId: Map<number, number>;
+  text?: TextIndex;
+}
+
+interface TextMatch {
+  typos: number;
+  attribute: number;
+  exact: number;
+  /** Query words matched, for highlighting. */
+  words: number;
+}
+
+interface Candidate {
+  pos: number;
+  doc: Doc;
+  text?: TextMatch;
+  distance?: number;
+  geoBucket: number;
+}
+
+const EARTH_RADIUS_M = 6371000;
+
+export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const toRad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * toRad;
+  const dLng = (lng2 - lng1) * toRad;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * toRad) * Math.cos(lat2 * toRad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+function readPath(record: Record<string, unknown>, path: string): unknown {
+  let value: unknown = record;
+  for (const key of path.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+function scalars(value: unknown): Scalar[] {
+  if (Array.isArray(value)) return value.flatMap(scalars);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return [value];
+  return [];
+}
+
+function unwrapModifier(attribute: string): { name: string; filterOnly: boolean } {
+  const m = /^(filterOnly|searchable|afterDistinct)\((.+)\)$/.exec(attribute.trim());
+  if (!m) return { name: attribute.trim(), filterOnly: false };
+  const inner = unwrapModifier(m[2]);
+  return { name: inner.name, filterOnly: inner.filterOnly || m[1] === 'filterOnly' };
+}
+
+function firstGeoloc(record: Record<string, unknown>): { lat: number; lng: number } | undefined {
+  const raw = Array.isArray(record._geoloc) ? record._geoloc[0] : record._geoloc;
+  if (!raw || typeof raw !== 'object') return undefined;
+  const { lat, lng } = raw as { lat?: unknown; lng?: unknown };
+  const la = Number(lat);
+  const ln = Number(lng);
+  return Number.isFinite(la) && Number.isFinite(ln) && typeof lat !== 'boolean'
+    ? { lat: la, lng: ln }
+    : undefined;
+}
+
+/** Latitude and longitude ranges of a box; a west edge east of the east edge crosses the antimeridian. */
+function boxRanges(box: Box): { minLat: number; maxLat: number; lngs: [number, number][] } {
+  const [lat1, lng1, lat2, lng2] = box;
+  const lngs: [number, number][] =
+    lng1 <= lng2
+      ? [[lng1, lng2]]
+      : [
+          [lng1, 180],
+          [-180, lng2],
+        ];
+  return { minLat: Math.min(lat1, lat2), maxLat: Math.max(lat1, lat2), lngs };
+}
+
+function circleRanges(lat: number, lng: number, radius: number) {
+  const dLat = (radius / EARTH_RADIUS_M) * (180 / Math.PI);
+  const minLat = Math.max(-90, lat - dLat);
+  const maxLat = Math.min(90, lat + dLat);
+  const cos = Math.cos((Math.max(Math.abs(minLat), Math.abs(maxLat)) * Math.PI) / 180);
+  const dLng = cos <= 1e-9 ? 360 : dLat / cos;
+  if (dLng >= 180) return { minLat, maxLat, lngs: [[-180, 180]] as [number, number][] };
+  const west = lng - dLng;
+  const east = lng + dLng;
+  const lngs: [number, number][] =
+    west < -180
+      ? [
+          [west + 360, 180],
+          [-180, east],
+        ]
+      : east > 180
+        ? [
+            [west, 180],
+            [-180, east - 360],
+          ]
+        : [[west, east]];
+  return { minLat, maxLat, lngs };
+}
+
+function numericMatches(values: number[] | undefined, f: NumericFilter): boolean {
+  if (f.op === '!=') return !values?.some((v) => v === f.value);
+  if (!values) return false;
+  switch (f.op) {
+    case 'range':
+      return values.some((v) => v >= f.from && v <= f.to);
+    case '=':
+      return values.some((v) => v === f.value);
+    case '<':
+      return values.some((v) => v < f.value);
+    case '<=':
+      return values.some((v) => v <= f.value);
+    case '>':
+      return values.some((v) => v > f.value);
+    case '>=':
+      return values.some((v) => v >= f.value);
+  }
+}
+
+/** The search index service over SQLite: records and settings in tables, positions in an R*Tree. */
+export class SearchEngine {
+  private views = new Map<string, IndexView>();
+  private readonly stmts;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS search_indexes (
+        name TEXT PRIMARY KEY,
+        settings TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS search_records (
+        id INTEGER PRIMARY KEY,
+        index_name TEXT NOT NULL REFERENCES search_indexes(name) ON DELETE CASCADE,
+        object_id TEXT NOT NULL,
+        body TEXT NOT NULL,
+        UNIQUE (index_name, object_id)
+      );
+      CREATE VIRTUAL TABLE IF NOT EXISTS search_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+    `);
+    this.stmts = {
+      settings: db.prepare<[string], { settings: string }>(
+        'SELECT settings FROM search_indexes WHERE name = ?',
+      ),
+      upsertIndex: db.prepare<[string, string]>(
+        'INSERT INTO search_indexes (name, settings) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET settings = excluded.settings',
+      ),
+      existing: db.prepare<[string, string], { id: number }>(
+        'SELECT id FROM search_records WHERE index_name = ? AND object_id = ?',
+      ),
+      deleteRecord: db.prepare<[number]>('DELETE FROM search_records WHERE id = ?'),
+      deleteGeo: db.prepare<[number]>('DELETE FROM search_geo WHERE id = ?'),
+      insertRecord: db.prepare<[string, string, string]>(
+        'INSERT INTO search_records (index_name, object_id, body) VALUES (?, ?, ?)',
+      ),
+      insertGeo: db.prepare<[number | bigint, number, number, number, number]>(
+        'INSERT INTO search_geo (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)',
+      ),
+      all: db.prepare<[string], { id: number; body: string }>(
+        'SELECT id, body FROM search_records WHERE index_name = ? ORDER BY id',
+      ),
+      inBox: db
+        .prepare<[number, number, number, number], number>(
+          'SELECT id FROM search_geo WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?',
+        )
+        .pluck(),
+      bodies: db.prepare<[string], { id: number; body: string }>(
+        'SELECT id, body FROM search_records WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      object: db.prepare<[string, string], { body: string }>(
+        'SELECT body FROM search_records WHERE index_name = ? AND object_id = ?',
+      ),
+      count: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM search_records'),
+    };
+  }
+
+  hasRecords(): boolean {
+    return this.stmts.count.get()!.n > 0;
+  }
+
+  /** Removes every index and record. */
+  clear(): void {
+    this.db.exec('DELETE FROM search_geo; DELETE FROM search_records; DELETE FROM search_indexes;');
+    this.views.clear();
+  }
+
+  setSettings(index: string, settings: IndexSettings): void {
+    this.stmts.upsertIndex.run(index, JSON.stringify(settings));
+    this.views.delete(index);
+  }
+
+  hasIndex(index: string): boolean {
+    return this.stmts.settings.get(index) !== undefined;
+  }
+
+  /** Adds or replaces records by `objectID`, all in one transaction. */
+  saveObjects(index: string, records: readonly SearchRecord[]): void {
+    if (!this.hasIndex(index)) throw new Error(`No settings for index ${index}`);
+    const s = this.stmts;
+    this.db.transaction(() => {
+      for (const record of records) {
+        if (typeof record.objectID !== 'string' || record.objectID === '')
+          throw new Error('Record without objectID');
+        const old = s.existing.get(index, record.objectID);
+        if (old) {
+          s.deleteGeo.run(old.id);
+          s.deleteRecord.run(old.id);
+        }
+        const { lastInsertRowid } = s.insertRecord.run(
+          index,
+          record.objectID,
+          JSON.stringify(record),
+        );
+        const geo = firstGeoloc(record as unknown as Record<string, unknown>);
+        if (geo) s.insertGeo.run(lastInsertRowid, geo.lat, geo.lat, geo.lng, geo.lng);
+      }
+    })();
+    this.views.delete(index);
+  }
+
+  getObject(
+    index: string,
+    objectID: string,
+    attributesToRetrieve?: string[],
+  ): Record<string, unknown> {
+    if (!this.hasIndex(index)) throw searchError(404, 'Index does not exist');
+    const row = this.stmts.object.get(index, objectID);
+    if (!row) throw searchError(404, 'ObjectID does not exist');
+    return project(JSON.parse(row.body) as Record<string, unknown>, attributesToRetrieve ?? ['*']);
+  }
+
+  private view(index: string): IndexView {
+    const cached = this.views.get(index);
+    if (cached) return cached;
+    const row = this.stmts.settings.get(index);
+    if (!row) throw searchError(404, 'Index does not exist');
+    const settings = JSON.parse(row.settings) as IndexSettings;
+    const facetable = new Set<string>();
+    const countable = new Set<string>();
+    for (const a of settings.attributesForFaceting) {
+      const { name, filterOnly } = unwrapModifier(a);
+      facetable.add(name);
+      if (!filterOnly) countable.add(name);
+    }
+    const custom = settings.customRanking.map((c) => {
+      const m = /^(asc|desc)\((.+)\)$/.exec(c.trim());
+      if (!m) throw new Error(`Bad custom ranking ${c}`);
+      return { attribute: m[2], desc: m[1] === 'desc' };
+    });
+    const docs: Doc[] = [];
+    const byId = new Map<number, number>();
+    for (const { id, body } of this.stmts.all.iterate(index)) {
+      const record = JSON.parse(body) as Record<string, unknown>;
+      const facets: Record<string, string[]> = {};
+      const facetsLower: Record<string, string[]> = {};
+      for (const name of facetable) {
+        const values = scalars(readPath(record, name)).map(String);
+        if (values.length) {
+          facets[name] = values;
+          facetsLower[name] = values.map((v) => v.toLowerCase());
+        }
+      }
+      const numbers: Record<string, number[]> = {};
+      for (const [key, value] of Object.entries(record)) {
+        const nums = scalars(value)
+          .filter((v) => typeof v !== 'string')
+          .map(Number);
+        if (nums.length) numbers[key] = nums;
+      }
+      const geo = firstGeoloc(record);
+      byId.set(id, docs.length);
+      docs.push({
+        id,
+        lat: geo?.lat ?? NaN,
+        lng: geo?.lng ?? NaN,
+        facets,
+        facetsLower,
+        numbers,
+        custom: custom.map(({ attribute }) => {
+          const v = readPath(record, attribute);
+          return typeof v === 'number' || typeof v === 'string'
+            ? v
+            : typeof v === 'boolean'
+              ? Number(v)
+              : undefined;
+        }),
+      });
+    }
+    const view: IndexView = { name: index, settings, facetable, countable, custom, docs, byId };
+    this.views.set(index, view);
+    return view;
+  }
+
+  private textIndex(view: IndexView): TextIndex {
+    if (view.text) return view.text;
+    const vocab = new Map<string, number[]>();
+    const attrs = view.settings.searchableAttributes;
+    // Read the searchable texts once; postings pack the doc position and the attribute position.
+    const positions = view.byId;
+    for (const { id, body } of this.stmts.all.iterate(view.name)) {
+      const record = JSON.parse(body) as Record<string, unknown>;
+      const pos = positions.get(id)!;
+      attrs.forEach((attribute, a) => {
+        for (const value of scalars(readPath(record, attribute))) {
+          for (const word of new Set(tokenize(String(value)))) {
+            let list = vocab.get(word);
+            if (!list) vocab.set(word, (list = []));
+            list.push(pos * 32 + a);
+          }
+        }
+      });
+    }
+    view.text = { vocab };
+    return view.text;
+  }
+
+  private maxTypos(word: string, p: SearchParams): number {
+    if (p.typoTolerance === false) return 0;
+    if (word.length >= p.minWordSizefor2Typos) return 2;
+    if (word.length >= p.minWordSizefor1Typo) return 1;
+    return 0;
+  }
+
+  /** Records matching every query word, with their relevance. */
+  private textMatches(view: IndexView, words: string[], p: SearchParams): Map<number, TextMatch> {
+    const { vocab } = this.textIndex(view);
+    const searchable = view.settings.searchableAttributes;
+    const allowed = new Set(
+      (p.restrictSearchableAttributes ?? searchable)
+        .map((a) => searchable.indexOf(a))
+        .filter((i) => i >= 0),
+    );
+    let result: Map<number, TextMatch> | undefined;
+    words.forEach((word, i) => {
+      const prefix =
+        p.queryType === 'prefixAll' || (p.queryType === 'prefixLast' && i === words.length - 1);
+      const maxTypos = this.maxTypos(word, p);
+      const best = new Map<number, { typos: number; attribute: number; exact: boolean }>();
+      for (const [candidate, postings] of vocab) {
+        const m = matchWord(word, candidate, prefix, maxTypos);
+        if (!m) continue;
+        for (const posting of postings) {
+          const attribute = posting % 32;
+          if (!allowed.has(attribute)) continue;
+          const pos = (posting - attribute) / 32;
+          const prev = best.get(pos);
+          if (
+            !prev ||
+            m.typos < prev.typos ||
+            (m.typos === prev.typos &&
+              (attribute < prev.attribute ||
+                (attribute === prev.attribute && m.exact && !prev.exact)))
+          ) {
+            best.set(pos, { typos: m.typos, attribute, exact: m.exact });
+          }
+        }
+      }
+      const next = new Map<number, TextMatch>();
+      for (const [pos, m] of best) {
+        const prev = result ? result.get(pos) : { typos: 0, attribute: 0, exact: 0, words: 0 };
+        if (!prev) continue;
+        next.set(pos, {
+          typos: prev.typos + m.typos,
+          attribute: prev.attribute + m.attribute,
+          exact: prev.exact + (m.exact ? 1 : 0),
+          words: prev.words + 1,
+        });
+      }
+      result = next;
+    });
+    const matches = result ?? new Map<number, TextMatch>();
+    if (p.typoTolerance === 'min' || p.typoTolerance === 'strict') {
+      let fewest = Infinity;
+      for (const m of matches.values()) fewest = Math.min(fewest, m.typos);
+      const limit = p.typoTolerance === 'min' ? fewest : fewest + 1;
+      for (const [pos, m] of matches) if (m.typos > limit) matches.delete(pos);
+    }
+    return matches;
+  }
+
+  /** Positions of records inside the boxes (or the circle), from the R*Tree then checked exactly. */
+  private geoCandidates(
+    view: IndexView,
+    ranges: ReturnType<typeof boxRanges>[],
+    within: (d: Doc) => boolean,
+  ): number[] {
+    const seen = new Set<number>();
+    const out: number[] = [];
+    for (const r of ranges) {
+      for (const [west, east] of r.lngs) {
+        for (const id of this.stmts.inBox.iterate(r.minLat, r.maxLat, west, east)) {
+          const pos = view.byId.get(id);
+          if (pos === undefined || seen.has(pos)) continue;
+          seen.add(pos);
+          if (within(view.docs[pos])) out.push(pos);
+        }
+      }
+    }
+    return out;
+  }
+
+  search(index: string, p: SearchParams): Record<string, unknown> {
+    const started = performance.now();
+    const view = this.view(index);
+    const words = tokenize(p.query);
+    const text = words.length ? this.textMatches(view, words, p) : undefined;
+
+    // The box wins over the point: a search with both is a box search.
+    const around = p.insideBoundingBox ? undefined : p.aroundLatLng;
+    let positions: Iterable<number>;
+    if (p.insideBoundingBox) {
+      const ranges = p.insideBoundingBox.map(boxRanges);
+      const inside = (d: Doc) =>
+        ranges.some(
+          (r) =>
+            d.lat >= r.minLat &&
+            d.lat <= r.maxLat &&
+            r.lngs.some(([w, e]) => d.lng >= w && d.lng <= e),
+        );
+      positions = this.geoCandidates(view, ranges, inside);
+    } else if (around && typeof p.aroundRadius === 'number') {
+      const radius = p.aroundRadius;
+      positions = this.geoCandidates(
+        view,
+        [circleRanges(around.lat, around.lng, radius)],
+        (d) => distanceMeters(around.lat, around.lng, d.lat, d.lng) <= radius,
+      );
+    } else if (text) {
+      positions = text.keys();
+    } else {
+      positions = view.docs.keys();
+    }
+
+    const candidates: Candidate[] = [];
+    const facetGroups = p.facetFilters;
+    for (const pos of positions) {
+      const doc = view.docs[pos];
+      let match: TextMatch | undefined;
+      if (text) {
+        match = text.get(pos);
+        if (!match) continue;
+      }
+      if (
+        !p.numericFilters.every((group) =>
+          group.some((f) => numericMatches(doc.numbers[f.attribute], f)),
+        )
+      )
+        continue;
+      if (!facetGroups.every((group) => group.some((f) => this.facetMatches(view, doc, f))))
+        continue;
+      let distance: number | undefined;
+      let geoBucket = 0;
+      if (around) {
+        if (Number.isNaN(doc.lat)) continue;
+        distance = distanceMeters(around.lat, around.lng, doc.lat, doc.lng);
+        let precision = 1;
+        for (const r of p.aroundPrecision) if (distance >= r.from) precision = r.value;
+        geoBucket = Math.floor(distance / precision);
+      }
+      candidates.push({ pos, doc, text: match, distance, geoBucket });
+    }
+
+    candidates.sort((a, b) => this.compare(view, a, b));
+
+    const nbHits = candidates.length;
+    const limit = view.settings.paginationLimitedTo ?? DEFAULT_PAGINATION_LIMIT;
+    const hitsPerPage = p.length ?? p.hitsPerPage;
+    const start = p.offset ?? p.page * hitsPerPage;
+    const end = Math.min(start + hitsPerPage, limit, nbHits);
+    const pageHits = start < end ? candidates.slice(start, end) : [];
+
+    const response: Record<string, unknown> = {
+      hits: this.hits(view, pageHits, words, p),
+      nbHits,
+      page: p.page,
+      nbPages:
+        hitsPerPage === 0
+          ? 0
+          : Math.min(Math.ceil(nbHits / hitsPerPage), Math.ceil(limit / hitsPerPage)),
+      hitsPerPage,
+      exhaustiveNbHits: true,
+      exhaustiveFacetsCount: true,
+      exhaustiveTypo: true,
+      exhaustive: { nbHits: true, facetsCount: true, typo: true },
+      query: p.query,
+    };
+    if (p.offset !== undefined) {
+      response.offset = p.offset;
+      response.length = hitsPerPage;
+    }
+    if (around) response.aroundLatLng = `${around.lat},${around.lng}`;
+    const facets = this.facetCounts(view, candidates, p);
+    if (facets) {
+      response.facets = facets.facets;
+      if (Object.keys(facets.stats).length) response.facets_stats = facets.stats;
+    }
+    response.renderingContent = {};
+    response.processingTimeMS = Math.max(1, Math.round(performance.now() - started));
+    return response;
+  }
+
+  private facetMatches(view: IndexView, doc: Doc, f: FacetFilter): boolean {
+    // Attributes not declared for faceting hold no facet values.
+    const values = view.facetable.has(f.attribute) ? doc.facetsLower[f.attribute] : undefined;
+    const has = values?.includes(f.value.toLowerCase()) ?? false;
+    return f.negated ? !has : has;
+  }
+
+  private compare(view: IndexView, a: Candidate, b: Candidate): number {
+    if (a.text && b.text) {
+      if (a.text.typos !== b.text.typos) return a.text.typos - b.text.typos;
+    }
+    if (a.geoBucket !== b.geoBucket) return a.geoBucket - b.geoBucket;
+    if (a.text && b.text) {
+      if (a.text.attribute !== b.text.attribute) return a.text.attribute - b.text.attribute;
+      if (a.text.exact !== b.text.exact) return b.text.exact - a.text.exact;
+    }
+    for (let i = 0; i < view.custom.length; i++) {
+      const x = a.doc.custom[i];
+      const y = b.doc.custom[i];
+      if (x === y) continue;
+      // Records without the attribute come last either way.
+      if (x === undefined) return 1;
+      if (y === undefined) return -1;
+      const order = x < y ? -1 : 1;
+      return view.custom[i].desc ? -order : order;
+    }
+    return a.doc.id - b.doc.id;
+  }
+
+  private facetCounts(view: IndexView, candidates: Candidate[], p: SearchParams) {
+    if (p.facets.length === 0) return undefined;
+    const wanted = p.facets.includes('*')
+      ? [...view.countable]
+      : p.facets.filter((f) => view.countable.has(f));
+    const max =
+      p.maxValuesPerFacet ?? view.settings.maxValuesPerFacet ?? DEFAULT_MAX_VALUES_PER_FACET;
+    const facets: Record<string, Record<string, number>> = {};
+    const stats: Record<string, { min: number; max: number; avg: number; sum: number }> = {};
+    for (const attribute of wanted) {
+      const counts = new Map<string, number>();
+      for (const c of candidates) {
+        const values = c.doc.facets[attribute];
+        if (values) for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+      }
+      if (counts.size === 0) continue;
+      const entries = [...counts];
+      entries.sort(
+        p.sortFacetValuesBy === 'alpha'
+          ? (x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0)
+          : (x, y) => y[1] - x[1] || (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0),
+      );
+      facets[attribute] = Object.fromEntries(entries.slice(0, max));
+      if (entries.every(([v]) => v.trim() !== '' && Number.isFinite(Number(v)))) {
+        let min = Infinity;
+        let maxValue = -Infinity;
+        let sum = 0;
+        let n = 0;
+        for (const [v, count] of entries) {
+          const x = Number(v);
+          min = Math.min(min, x);
+          maxValue = Math.max(maxValue, x);
+          sum += x * count;
+          n += count;
+        }
+        stats[attribute] = { min, max: maxValue, avg: sum / n, sum };
+      }
+    }
+    return { facets, stats };
+  }
+
+  private hits(
+    view: IndexView,
+    page: Candidate[],
+    words: string[],
+    p: SearchParams,
+  ): Record<string, unknown>[] {
+    if (page.length === 0) return [];
+    const bodies = new Map<number, string>();
+    for (const row of this.stmts.bodies.iterate(JSON.stringify(page.map((c) => c.doc.id))))
+      bodies.set(row.id, row.body);
+    const highlightAttrs =
+      p.attributesToHighlight ??
+      p.restrictSearchableAttributes ??
+      view.settings.searchableAttributes;
+    return page.map((c) => {
+      const record = JSON.parse(bodies.get(c.doc.id)!) as Record<string, unknown>;
+      const hit = project(record, p.attributesToRetrieve);
+      if (highlightAttrs.length) {
+        const highlight: Record<string, unknown> = {};
+        for (const attribute of highlightAttrs) {
+          const value = record[attribute];
+          if (typeof value === 'string') highlight[attribute] = highlightValue(value, words, p);
+          else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+            highlight[attribute] = (value as string[]).map((v) => highlightValue(v, words, p));
+          }
+        }
+        if (Object.keys(highlight).length) hit._highlightResult = highlight;
+      }
+      if (p.getRankingInfo) {
+        hit._rankingInfo = {
+          nbTypos: c.text?.typos ?? 0,
+          firstMatchedWord: (c.text?.attribute ?? 0) * 1000,
+          proximityDistance: 0,
+          userScore: view.docs.length - c.pos,
+          geoDistance: c.distance === undefined ? 0 : Math.round(c.distance),
+          geoPrecision: c.distance === undefined ? 1 : (p.aroundPrecision.at(-1)?.value ?? 1),
+          nbExactWords: c.text?.exact ?? 0,
+          words: c.text?.words ?? 0,
+          filters: 0,
+          ...(c.distance === undefined
+            ? {}
+            : {
+                matchedGeoLocation: {
+                  lat: c.doc.lat,
+                  lng: c.doc.lng,
+                  distance: Math.round(c.distance),
+                },
+              }),
+        };
+      }
+      return hit;
+    });
+  }
+}
+
+/** Keeps the asked attributes ("*" for all, "-name" to leave one out); `objectID` always stays. */
+export function project(
+  record: Record<string, unknown>,
+  attributes: string[],
+): Record<string, unknown> {
+  const all = attributes.includes('*');
+  const excluded = new Set(attributes.filter((a) => a.startsWith('-')).map((a) => a.slice(1)));
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (key === 'objectID' || (all ? !excluded.has(key) : attributes.includes(key)))
+      out[key] = value;
+  }
+  return out;
+}
+
+function highlightValue(value: string, words: string[], p: SearchParams) {
+  const matched = new Set<string>();
+  let highlighted = 0;
+  let total = 0;
+  const out = value.replace(/[\p{L}\p{N}]+/gu, (token) => {
+    total++;
+    const norm = normalize(token);
+    for (let i = 0; i < words.length; i++) {
+      const prefix =
+        p.queryType === 'prefixAll' || (p.queryType === 'prefixLast' && i === words.length - 1);
+      const maxTypos =
+        p.typoTolerance === false
+          ? 0
+          : words[i].length >= p.minWordSizefor2Typos
+            ? 2
+            : words[i].length >= p.minWordSizefor1Typo
+              ? 1
+              : 0;
+      const m = matchWord(words[i], norm, prefix, maxTypos);
+      if (m) {
+        matched.add(words[i]);
+        highlighted++;
+        // A prefix match highlights the typed part only.
+        const cut = m.exact ? token.length : Math.min(token.length, words[i].length);
+        return p.highlightPreTag + token.slice(0, cut) + p.highlightPostTag + token.slice(cut);
+      }
+    }
+    return token;
+  });
+  const matchLevel =
+    matched.size === 0 ? 'none' : matched.size === words.length ? 'full' : 'partial';
+  return {
+    value: out,
+    matchLevel,
+    matchedWords: [...matched],
+    ...(matchLevel === 'none' ? {} : { fullyHighlighted: highlighted === total }),
+  };
+}

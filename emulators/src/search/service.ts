@@ -1,0 +1,191 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import type Database from 'better-sqlite3';
+import { MAX_BODY_BYTES, readBody, sendJson } from '../http';
+import type { EmulatorContext, EmulatorService } from '../service';
+import { SearchEngine } from './engine';
+import { badRequest, searchError } from './errors';
+import { parseSearchParams, type SearchParams } from './params';
+
+export interface SearchServiceOptions {
+  appId?: string;
+  apiKey?: string;
+  /** Loads the indexes into an empty engine. */
+  seed?: (engine: SearchEngine) => void;
+}
+
+const engines = new WeakMap<Database.Database, SearchEngine>();
+
+/** One engine per database, so tests and benches can reach the one the service uses. */
+export function searchEngineFor(db: Database.Database): SearchEngine {
+  let engine = engines.get(db);
+  if (!engine) engines.set(db, (engine = new SearchEngine(db)));
+  return engine;
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let buf = await readBody(req);
+  if (String(req.headers['content-encoding'] ?? '').toLowerCase() === 'gzip') {
+    try {
+      buf = gunzipSync(buf, { maxOutputLength: MAX_BODY_BYTES });
+    } catch {
+      throw badRequest('Invalid gzip body');
+    }
+  }
+  if (buf.length === 0) return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(buf.toString('utf8'));
+  } catch {
+    throw badRequest('Invalid JSON body');
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+/** The request's parameters written back as the service does, urlencoded. */
+function paramsEcho(fields: Record<string, unknown>): string {
+  const out = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    if (key === 'params' && typeof value === 'string') {
+      for (const [k, v] of new URLSearchParams(value)) out.append(k, v);
+    } else out.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return out.toString();
+}
+
+function pickFields(response: Record<string, unknown>, fields: string[]): Record<string, unknown> {
+  if (fields.includes('*')) return response;
+  return Object.fromEntries(Object.entries(response).filter(([key]) => fields.includes(key)));
+}
+
+function runSearch(engine: SearchEngine, index: string, fields: Record<string, unknown>) {
+  const params: SearchParams = parseSearchParams(fields);
+  const response = engine.search(index, params);
+  response.params = paramsEcho(fields);
+  return pickFields(response, params.responseFields);
+}
+
+/** Search for facet values: the values of one facet among the matching records that start with the text. */
+function runFacetSearch(engine: SearchEngine, index: string, fields: Record<string, unknown>) {
+  const { facet, facetQuery, maxFacetHits, ...rest } = fields;
+  if (typeof facet !== 'string' || facet === '')
+    throw badRequest('Missing "facet" for a facet search');
+  const max = maxFacetHits === undefined ? 10 : Number(maxFacetHits);
+  if (!Number.isInteger(max) || max < 1 || max > 100)
+    throw badRequest('Invalid value for "maxFacetHits"');
+  const params = parseSearchParams({
+    ...rest,
+    facets: [facet],
+    hitsPerPage: 0,
+    maxValuesPerFacet: 1000,
+  });
+  const started = performance.now();
+  const counts =
+    (engine.search(index, params).facets as Record<string, Record<string, number>> | undefined)?.[
+      facet
+    ] ?? {};
+  const typed = String(facetQuery ?? '').toLowerCase();
+  const facetHits = Object.entries(counts)
+    .filter(([value]) => value.toLowerCase().startsWith(typed))
+    .slice(0, max)
+    .map(([value, count]) => ({
+      value,
+      highlighted: typed
+        ? `<em>${value.slice(0, typed.length)}</em>${value.slice(typed.length)}`
+        : value,
+      count,
+    }));
+  return {
+    facetHits,
+    exhaustiveFacetsCount: true,
+    processingTimeMS: Math.max(1, Math.round(performance.now() - started)),
+  };
+}
+
+function credential(req: IncomingMessage, url: URL, name: string): string | undefined {
+  const header = req.headers[name];
+  return (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get(name) ?? undefined;
+}
+
+export function createSearchService(options: SearchServiceOptions = {}): EmulatorService {
+  // Read through a plain object: the app's Babel preset rewrites `process.env.EXPO_PUBLIC_*` reads.
+  const env: Record<string, string | undefined> = process.env;
+  const appId = options.appId ?? env.EXPO_PUBLIC_ALGOLIA_APP_ID ?? 'ORVENDADEV';
+  const apiKey = options.apiKey ?? env.EXPO_PUBLIC_ALGOLIA_SEARCH_KEY ?? 'local-search-only-key';
+
+  return {
+    name: 'search',
+    seed(ctx: EmulatorContext) {
+      const engine = searchEngineFor(ctx.db);
+      if (!engine.hasRecords()) options.seed?.(engine);
+    },
+    reset(ctx: EmulatorContext) {
+      searchEngineFor(ctx.db).clear();
+    },
+    async handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: EmulatorContext) {
+      if (!url.pathname.startsWith('/1/')) return false;
+      try {
+        if (
+          credential(req, url, 'x-algolia-application-id') !== appId ||
+          credential(req, url, 'x-algolia-api-key') !== apiKey
+        ) {
+          throw searchError(403, 'Invalid Application-ID or API key');
+        }
+        const engine = searchEngineFor(ctx.db);
+        const parts = url.pathname.split('/');
+        // ["", "1", "indexes", <index>, <rest>]
+        if (parts[2] !== 'indexes' || parts.length !== 5 || !parts[3] || !parts[4])
+          throw searchError(404, 'Not Found');
+        let index: string;
+        let rest: string;
+        try {
+          index = decodeURIComponent(parts[3]);
+          rest = decodeURIComponent(parts[4]);
+        } catch {
+          throw badRequest('Malformed path');
+        }
+        if (req.method === 'POST' && index === '*' && rest === 'queries') {
+          const body = await readJsonBody(req);
+          if (!Array.isArray(body.requests)) throw badRequest('Missing "requests"');
+          const results = (body.requests as unknown[]).map((request) => {
+            if (!request || typeof request !== 'object' || Array.isArray(request))
+              throw badRequest('Invalid request');
+            const { indexName, type, ...fields } = request as Record<string, unknown>;
+            if (typeof indexName !== 'string' || indexName === '')
+              throw badRequest('Missing "indexName"');
+            if (type === 'facet')
+              return { ...runFacetSearch(engine, indexName, fields), index: indexName };
+            if (type !== undefined && type !== 'default')
+              throw badRequest('Invalid value for "type"');
+            const { facet: _f, facetQuery: _q, maxFacetHits: _m, ...params } = fields;
+            return { ...runSearch(engine, indexName, params), index: indexName };
+          });
+          sendJson(res, 200, { results });
+          return true;
+        }
+        if (req.method === 'POST' && rest === 'query') {
+          sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
+          return true;
+        }
+        if (req.method === 'GET') {
+          const attrs = url.searchParams.get('attributesToRetrieve');
+          const list =
+            attrs === null
+              ? undefined
+              : attrs.startsWith('[')
+                ? (JSON.parse(attrs) as string[])
+                : attrs.split(',');
+          sendJson(res, 200, engine.getObject(index, rest, list));
+          return true;
+        }
+        throw searchError(404, 'Not Found');
+      } catch (err) {
+        if (err instanceof SyntaxError) throw badRequest('Malformed attributesToRetrieve');
+        throw err;
+      }
+    },
+  };
+}
