@@ -1,6 +1,7 @@
+import { createPlaceServices } from './places/services';
 import type { EmulatorService } from './service';
 
 /** Every stand-in service, tried in order; add new ones here. */
 export function createServices(): EmulatorService[] {
-  return [];
+  return [...createPlaceServices()];
 }
