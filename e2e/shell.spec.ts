@@ -9,7 +9,7 @@ test.describe('start-up and navigation', () => {
     await expect(page).toHaveURL(/\/tuto$/);
     await expect(page.getByTestId('tuto-screen')).toBeVisible();
     for (let step = 1; step <= 7; step++) {
-      await expect(page.getByTestId('tuto-texts')).toBeVisible();
+      await expect(page.getByTestId(`tuto-texts-${step}`)).toBeVisible();
       await page.getByTestId('tuto-next').click();
     }
     await expect(page).toHaveURL(/\/$/);

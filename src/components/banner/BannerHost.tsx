@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -57,46 +58,65 @@ export function BannerHost({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [banner]);
 
+  return (
+    <View style={styles.fill}>
+      {children}
+      {banner && (
+        <Overlay>
+          <BannerView
+            key={banner.id}
+            banner={banner}
+            translateY={translateY}
+            topInset={insets.top}
+            onClose={hide}
+          />
+        </Overlay>
+      )}
+    </View>
+  );
+}
+
+interface BannerViewProps {
+  banner: ShownBanner;
+  translateY: SharedValue<number>;
+  topInset: number;
+  onClose: () => void;
+}
+
+function BannerView({ banner, translateY, topInset, onClose }: BannerViewProps) {
   const swipe = Gesture.Pan()
     .activeOffsetY([-5, 5])
     .onUpdate((e) => {
       translateY.value = Math.min(0, e.translationY);
     })
     .onEnd((e) => {
-      if (e.translationY <= -BANNER_SWIPE_CLOSE) runOnJS(hide)();
+      if (e.translationY <= -BANNER_SWIPE_CLOSE) runOnJS(onClose)();
       else translateY.value = withTiming(0, { duration: 150 });
     });
 
   const style = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.value }] }));
 
   return (
-    <View style={styles.fill}>
-      {children}
-      {banner && (
-        <Overlay>
-          <GestureDetector gesture={swipe}>
-            <Animated.View
-              testID="banner"
-              accessibilityRole="alert"
-              style={[
-                styles.banner,
-                { backgroundColor: BANNER_COLORS[banner.type], paddingTop: insets.top + 12 },
-                style,
-              ]}
-            >
-              <FiraText weight="semi-bold" style={styles.title} testID="banner-title">
-                {banner.title}
-              </FiraText>
-              {banner.description ? (
-                <FiraText style={styles.description} testID="banner-description">
-                  {banner.description}
-                </FiraText>
-              ) : null}
-            </Animated.View>
-          </GestureDetector>
-        </Overlay>
-      )}
-    </View>
+    <GestureDetector gesture={swipe}>
+      <Animated.View
+        testID="banner"
+        accessibilityRole="alert"
+        style={[
+          styles.banner,
+          { backgroundColor: BANNER_COLORS[banner.type], paddingTop: topInset + 12 },
+          style,
+        ]}
+      >
+        <FiraText weight="semi-bold" style={styles.title} testID="banner-title">
+          {banner.title}
+        </FiraText>
+        {banner.description ? (
+          <FiraText style={styles.description} testID="banner-description">
+            {banner.description}
+          </FiraText>
+        ) : null}
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

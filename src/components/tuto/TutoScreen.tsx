@@ -49,7 +49,10 @@ export function TutoScreen() {
       />
       <View style={styles.texts}>
         {step && (
-          <Animated.View key={resting} entering={FadeIn} exiting={FadeOut} testID="tuto-texts">
+          <Animated.View key={resting}
+            entering={FadeIn}
+            exiting={FadeOut}
+            testID={`tuto-texts-${resting + 1}`}>
             <FiraText weight="medium" style={styles.title}>
               {i18n.t(step.title)}
             </FiraText>
