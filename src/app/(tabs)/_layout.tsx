@@ -1,5 +1,6 @@
 import { Tabs, useRouter } from 'expo-router';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { Colors, commonStyles, HeaderButton, TabBarIcon } from '@/components/kit';
 import { i18n } from '@/core/i18n';
@@ -7,13 +8,15 @@ import { haptics } from '@/core/platform/haptics';
 
 export default function TabsLayout() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenListeners={{ tabPress: () => haptics.impact() }}
       screenOptions={{
         tabBarActiveTintColor: Colors.light.tint,
         tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontSize: 12 },
-        tabBarStyle: { borderTopColor: Colors.light.defaultBorder },
+        // The 32-point icon box needs a little more than the default bar height.
+        tabBarStyle: { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
         tabBarBackground: () => (
           <View
             style={[
