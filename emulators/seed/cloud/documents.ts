@@ -1,0 +1,164 @@
+import { geohash } from './geohash';
+import { DEMO_ACCOUNTS } from './accounts';
+import { PLACE_REFS, type PlaceRef } from './placeRefs';
+
+/** The ids of the curated lists: the app's setting and default. */
+export const curatedListIds = (): string[] =>
+  // A computed name: the app's build inlines EXPO_PUBLIC_* reads written out in full.
+  (
+    process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS'] ||
+    'orvenda-best-of-paris,orvenda-sweet-tour'
+  )
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+
+export interface SeedDocument {
+  path: string;
+  data: Record<string, unknown>;
+}
+
+const { claire, lucas, editors } = DEMO_ACCOUNTS;
+const day = (n: number) => new Date(Date.UTC(2025, 0, 1 + n, 12, 0, 0));
+
+interface SeedList {
+  id: string;
+  ownerId: string;
+  name: string;
+  description: string;
+  emoji: string;
+  public: boolean;
+  places: PlaceRef[];
+}
+
+const P = PLACE_REFS;
+const [bestOfParis, sweetTour] = curatedListIds();
+
+const LISTS: SeedList[] = [
+  {
+    id: 'demoClaireFavorites1',
+    ownerId: claire.uid,
+    name: 'Favorites',
+    description: 'My favorite restaurants, hotels, and pastry shops to visit often',
+    emoji: '❤️',
+    public: false,
+    places: [P.bistrotMarais, P.patisserieRivoli, P.hotelVendome],
+  },
+  {
+    id: 'demoClaireToVisit002',
+    ownerId: claire.uid,
+    name: 'To Visit',
+    description: 'Restaurants, hotels, and pastry shops I want to explore in the future',
+    emoji: '⛳',
+    public: false,
+    places: [P.lyonBouchon, P.hotelRiviera, P.googleCafe],
+  },
+  {
+    id: 'demoClaireSaved00003',
+    ownerId: claire.uid,
+    name: 'Saved',
+    description: "A collection of restaurants, hotels, and pastry shops I've saved for reference",
+    emoji: '⭐',
+    public: false,
+    places: [],
+  },
+  {
+    id: 'demoClaireDates00004',
+    ownerId: claire.uid,
+    name: 'Date nights',
+    description: 'Candle-lit tables\nand a dessert to share',
+    emoji: '🕯️',
+    public: true,
+    places: [P.tableOdeon, P.macaronsOpera],
+  },
+  {
+    id: 'demoLucasBistrots001',
+    ownerId: lucas.uid,
+    name: 'Bistrots I love',
+    description: 'Honest cooking, zinc counters',
+    emoji: '🍷',
+    public: true,
+    places: [P.bistrotMarais, P.quaiSeine, P.montmartre],
+  },
+  {
+    id: 'demoLucasPastries002',
+    ownerId: lucas.uid,
+    name: 'Sunday pastries',
+    description: 'Worth the queue',
+    emoji: '🥐',
+    public: true,
+    places: [P.chouxBastille, P.patisserieRivoli],
+  },
+  {
+    id: 'demoLucasPrivate0003',
+    ownerId: lucas.uid,
+    name: 'Birthday ideas',
+    description: 'Secret',
+    emoji: '🎁',
+    public: false,
+    places: [P.hotelRiviera],
+  },
+  {
+    id: bestOfParis ?? 'orvenda-best-of-paris',
+    ownerId: editors.uid,
+    name: 'Best of Paris',
+    description: 'The tables, pastry shops and hotels our editors return to',
+    emoji: '🗼',
+    public: true,
+    places: [P.bistrotMarais, P.tableOdeon, P.patisserieRivoli, P.macaronsOpera, P.hotelVendome],
+  },
+  {
+    id: sweetTour ?? 'orvenda-sweet-tour',
+    ownerId: editors.uid,
+    name: 'Sweet tour',
+    description: 'A walk from one pastry shop to the next',
+    emoji: '🍰',
+    public: true,
+    places: [P.patisserieRivoli, P.chouxBastille, P.macaronsOpera],
+  },
+];
+
+const PROFILES = [claire, lucas, editors].map((a) => ({
+  path: `users/${a.uid}`,
+  data: { uid: a.uid, displayName: a.displayName, acceptedPrivacy: 1, acceptedTerms: 1 },
+}));
+
+const FOLLOWS: SeedDocument[] = ['demoLucasBistrots001', 'demoLucasPastries002'].map((id, i) => ({
+  path: `users/${claire.uid}/sharedPlaceLists/${id}`,
+  data: { uid: id, addedAt: day(20 + i) },
+}));
+
+/** Every document of the demo world, ready to store. */
+export function cloudSeedDocuments(): SeedDocument[] {
+  const docs: SeedDocument[] = [...PROFILES, ...FOLLOWS];
+  for (const list of LISTS) {
+    docs.push({
+      path: `placeLists/${list.id}`,
+      data: {
+        uid: list.id,
+        ownerId: list.ownerId,
+        name: list.name,
+        description: list.description,
+        emoji: list.emoji,
+        public: list.public,
+        placeCount: list.places.length,
+      },
+    });
+    list.places.forEach((p, i) =>
+      docs.push({
+        path: `placeLists/${list.id}/places/${p.placeId}`,
+        data: {
+          placeId: p.placeId,
+          placeType: p.placeType,
+          listId: list.id,
+          addedBy: list.ownerId,
+          addedAt: day(i),
+          geohash: geohash(p.lat, p.lng, 10),
+          lat: p.lat,
+          lng: p.lng,
+        },
+      }),
+    );
+  }
+  return docs;
+}
