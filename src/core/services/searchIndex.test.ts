@@ -1,0 +1,127 @@
+import { request } from 'node:http';
+import path from 'node:path';
+import { PlaceType } from '@/core/places/placeType';
+import { createSearchIndex, type SearchIndexPort } from '@/core/services/searchIndex';
+
+interface Emulators {
+  port: number;
+  close(): Promise<void>;
+}
+
+// The emulators live beside the app, outside the alias root; better-sqlite3 runs under jest-expo too.
+const { startEmulators } = jest.requireActual<{
+  startEmulators(o: { port: number }): Promise<Emulators>;
+}>(path.join(process.cwd(), 'emulators/src/server'));
+
+let emulators: Emulators;
+let index: SearchIndexPort;
+const PARIS = [48.834716, 2.319014, 48.894716, 2.379014];
+
+/** The app preset stubs `fetch`; the port's requester needs a real one to reach the emulators. */
+function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: init.method, headers: init.headers as Record<string, string> },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            text: async () => body,
+            headers: new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+          } as unknown as Response);
+        });
+      },
+    );
+    const abort = () => {
+      req.destroy();
+      reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+    };
+    if (init.signal?.aborted) return abort();
+    init.signal?.addEventListener('abort', abort, { once: true });
+    req.on('error', reject);
+    req.end(init.body ?? undefined);
+  });
+}
+
+beforeAll(async () => {
+  global.fetch = jest.fn(nodeFetch) as unknown as typeof fetch;
+  emulators = await startEmulators({ port: 0 });
+  index = createSearchIndex({
+    appId: 'ORVENDADEV',
+    apiKey: 'local-search-only-key',
+    host: { url: `127.0.0.1:${emulators.port}`, protocol: 'http' },
+  });
+});
+afterAll(() => emulators.close());
+
+describe('search index port', () => {
+  it.each([
+    ['restaurants', PlaceType.restaurant],
+    ['pastryshops', PlaceType.pastryShop],
+    ['hotels', PlaceType.hotel],
+  ] as const)('gives every %s hit the kind of its index', async (name, type) => {
+    const answer = await index.search(name, '', {
+      facets: ['tags', 'category', 'priceLevel'],
+      insideBoundingBox: [PARIS],
+      numericFilters: ['permanentlyClosed=0', 'isHidden=0'],
+      hitsPerPage: 100,
+    });
+    expect(answer.hits.length).toBeGreaterThan(0);
+    expect(answer.hits.every((hit) => hit.type === type)).toBe(true);
+    expect(answer.nbHits).toBeGreaterThanOrEqual(answer.hits.length);
+    expect(answer.hitsPerPage).toBe(100);
+    expect(Object.keys(answer.facets ?? {}).sort()).toEqual(['category', 'priceLevel', 'tags']);
+  });
+
+  it('reads the guide catalogue with its flags and only the hits', async () => {
+    const answer = await index.search<{ name: string }>('hotel-guides', '', {
+      analytics: false,
+      attributesToRetrieve: ['name'],
+      attributesToHighlight: [],
+      attributesToSnippet: [],
+      enableABTest: false,
+      getRankingInfo: false,
+      hitsPerPage: 1000,
+      page: 0,
+      responseFields: ['hits'],
+    });
+    expect(answer.nbHits).toBeUndefined();
+    expect(answer.hits[0]).toEqual({
+      objectID: expect.any(String),
+      name: expect.any(String),
+      type: PlaceType.hotel,
+    });
+  });
+
+  it('gets an object with the asked kind and rejects an unknown one', async () => {
+    const { hits } = await index.search('hotels', '', { hitsPerPage: 1 });
+    await expect(index.getObject('hotels', hits[0].objectID)).resolves.toMatchObject({
+      objectID: hits[0].objectID,
+      type: PlaceType.hotel,
+    });
+    await expect(index.getObject('restaurants', 'missing')).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('cancels an aborted request and leaves the others alone', async () => {
+    const controller = new AbortController();
+    const pending = index.search('restaurants', 'chez');
+    const aborted = index.search('restaurants', 'le', {}, { signal: controller.signal });
+    controller.abort();
+    await expect(aborted).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(pending).resolves.toHaveProperty('hits');
+    // The call's tag never reaches the service.
+    const sent = (global.fetch as jest.Mock).mock.calls.map(([, init]) =>
+      Object.keys(init.headers),
+    );
+    expect(sent.flat()).not.toContain('x-orvenda-call');
+    await expect(
+      index.search('restaurants', '', {}, { signal: controller.signal }),
+    ).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+  });
+});
