@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', '.expo/*', '.data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      '.expo/*',
+      '.data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -22,12 +29,15 @@ module.exports = defineConfig([
               message: 'Use FiraText and Pressable from @/components/kit.',
             },
           ],
-          patterns: [
-            { group: ['../*'], message: 'Import with the @/ alias.' },
-          ],
+          patterns: [{ group: ['../*'], message: 'Import with the @/ alias.' }],
         },
       ],
     },
+  },
+  {
+    // Playwright fixtures: `use` is not a React hook and `{}` means "no fixtures needed".
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     // The kit itself wraps the platform controls.

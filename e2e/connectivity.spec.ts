@@ -57,7 +57,9 @@ test('a page started offline shows the error banner once and the red band, then 
   const goOnline = await startOffline(page);
   await openApp('/');
   await expect(page.getByTestId('banner-title')).toHaveText('No internet connection');
-  await expect(page.getByTestId('banner-description')).toHaveText('Some features may be unavailable.');
+  await expect(page.getByTestId('banner-description')).toHaveText(
+    'Some features may be unavailable.',
+  );
   await expect(page.getByTestId('offline-band')).toBeVisible();
   expect(
     await page.getByTestId('offline-band').evaluate((el) => getComputedStyle(el).backgroundColor),
@@ -95,7 +97,11 @@ test('a page started online shows no banner; two disconnections in a row give on
   await expect(page.getByTestId('offline-band')).toBeVisible();
 });
 
-test('a banner goes away by itself, and early when swiped up', async ({ page, context, openApp }) => {
+test('a banner goes away by itself, and early when swiped up', async ({
+  page,
+  context,
+  openApp,
+}) => {
   await openApp('/');
   await expect(page.getByRole('tab', { name: 'Discover' })).toBeVisible();
   await context.setOffline(true);

@@ -17,7 +17,10 @@ export function renderWithProviders(
   const store = options.store ?? createStore();
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: 34 },
+      }}
     >
       <GestureHandlerRootView style={{ flex: 1 }}>
         <JotaiProvider store={store}>

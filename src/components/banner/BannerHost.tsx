@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
-  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
+import { FiraText } from '@/components/kit';
 import {
   BANNER_COLORS,
   BANNER_SLIDE_MS,
@@ -18,7 +18,6 @@ import {
   subscribeBanners,
   type ShownBanner,
 } from '@/core/banner';
-import { FiraText } from '@/components/kit';
 
 const HIDDEN = -200;
 
@@ -31,70 +30,53 @@ function Overlay({ children }: { children: ReactNode }) {
 /** Draws the banners of `showBanner` above everything else, modal screens included. */
 export function BannerHost({ children }: { children: ReactNode }) {
   const [banner, setBanner] = useState<ShownBanner | null>(null);
-  const translateY = useSharedValue(HIDDEN);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const insets = useSafeAreaInsets();
-
   useEffect(() => subscribeBanners(setBanner), []);
-
-  const hide = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    translateY.value = withTiming(HIDDEN, { duration: BANNER_SLIDE_MS }, (finished) => {
-      if (finished) runOnJS(setBanner)(null);
-    });
-  };
-
-  useEffect(() => {
-    if (!banner) return;
-    translateY.value = HIDDEN;
-    translateY.value = withTiming(0, { duration: BANNER_SLIDE_MS });
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(hide, BANNER_SLIDE_MS + BANNER_STAY_MS);
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
-    // `hide` only touches refs and shared values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [banner]);
+  const onGone = useCallback((id: number) => {
+    setBanner((current) => (current?.id === id ? null : current));
+  }, []);
 
   return (
     <View style={styles.fill}>
       {children}
       {banner && (
         <Overlay>
-          <BannerView
-            key={banner.id}
-            banner={banner}
-            translateY={translateY}
-            topInset={insets.top}
-            onClose={hide}
-          />
+          {/* A new banner is a new view, so its timing starts over. */}
+          <BannerView key={banner.id} banner={banner} onGone={onGone} />
         </Overlay>
       )}
     </View>
   );
 }
 
-interface BannerViewProps {
-  banner: ShownBanner;
-  translateY: SharedValue<number>;
-  topInset: number;
-  onClose: () => void;
-}
+function BannerView({ banner, onGone }: { banner: ShownBanner; onGone: (id: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const translateY = useSharedValue(HIDDEN);
 
-function BannerView({ banner, translateY, topInset, onClose }: BannerViewProps) {
+  const close = useCallback(() => {
+    translateY.set(
+      withTiming(HIDDEN, { duration: BANNER_SLIDE_MS }, (finished) => {
+        if (finished) runOnJS(onGone)(banner.id);
+      }),
+    );
+  }, [translateY, onGone, banner.id]);
+
+  useEffect(() => {
+    translateY.set(withTiming(0, { duration: BANNER_SLIDE_MS }));
+    const timer = setTimeout(close, BANNER_SLIDE_MS + BANNER_STAY_MS);
+    return () => clearTimeout(timer);
+  }, [translateY, close]);
+
   const swipe = Gesture.Pan()
     .activeOffsetY([-5, 5])
     .onUpdate((e) => {
-      translateY.value = Math.min(0, e.translationY);
+      translateY.set(Math.min(0, e.translationY));
     })
     .onEnd((e) => {
-      if (e.translationY <= -BANNER_SWIPE_CLOSE) runOnJS(onClose)();
-      else translateY.value = withTiming(0, { duration: 150 });
+      if (e.translationY <= -BANNER_SWIPE_CLOSE) runOnJS(close)();
+      else translateY.set(withTiming(0, { duration: 150 }));
     });
 
-  const style = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.value }] }));
+  const style = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.get() }] }));
 
   return (
     <GestureDetector gesture={swipe}>
@@ -103,7 +85,7 @@ function BannerView({ banner, translateY, topInset, onClose }: BannerViewProps) 
         accessibilityRole="alert"
         style={[
           styles.banner,
-          { backgroundColor: BANNER_COLORS[banner.type], paddingTop: topInset + 12 },
+          { backgroundColor: BANNER_COLORS[banner.type], paddingTop: insets.top + 12 },
           style,
         ]}
       >

@@ -7,12 +7,15 @@ import { Pressable } from './Pressable';
 import { highlightTarget, SegmentedControl } from './SegmentedControl';
 import { TabBarIcon } from './TabBarIcon';
 
-jest.mock('@/core/platform/haptics', () => ({ haptics: { selection: jest.fn(), impact: jest.fn() } }));
+jest.mock('@/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), impact: jest.fn() },
+}));
 const selection = haptics.selection as jest.Mock;
 
 beforeEach(() => selection.mockClear());
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as object) as Record<string, unknown> | undefined) ?? {};
 
 describe('FiraText', () => {
   it.each([
@@ -91,12 +94,20 @@ describe('TabBarIcon', () => {
 });
 
 describe('SegmentedControl', () => {
-  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 30 } } });
+  const layout = (x: number, width: number) => ({
+    nativeEvent: { layout: { x, y: 0, width, height: 30 } },
+  });
 
   it('has no highlight before measuring, then stands under the selected tab', () => {
     expect(highlightTarget({}, 1, false)).toEqual({ offset: 0, width: 0 });
-    expect(highlightTarget({ 1: { x: 100, width: 90 } }, 1, false)).toEqual({ offset: 100, width: 90 });
-    expect(highlightTarget({ 1: { x: 100, width: 90 } }, 1, true)).toEqual({ offset: -100, width: 90 });
+    expect(highlightTarget({ 1: { x: 100, width: 90 } }, 1, false)).toEqual({
+      offset: 100,
+      width: 90,
+    });
+    expect(highlightTarget({ 1: { x: 100, width: 90 } }, 1, true)).toEqual({
+      offset: -100,
+      width: 90,
+    });
   });
 
   it('keeps showing `value` after a tap elsewhere, still reporting every tap', () => {

@@ -1,5 +1,5 @@
 import { Stack, usePathname, useRootNavigationState, useRouter } from 'expo-router';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { HeaderButton } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { UserContext } from '@/core/cloud/UserContext';
@@ -7,6 +7,25 @@ import type { LinkRecord } from '@/core/startup/loadResourcesAndDataAsync';
 import { decideRootNavigation } from '@/core/startup/rootNavigation';
 import { backOrHome, dismissOrHome } from './headerActions';
 import { HeaderLogo } from './HeaderLogo';
+
+function CloseButton() {
+  const router = useRouter();
+  return <HeaderButton iconName="x" testID="header-close" onPress={() => dismissOrHome(router)} />;
+}
+
+function BackButton({ circular = false }: { circular?: boolean }) {
+  const router = useRouter();
+  return (
+    <HeaderButton
+      iconName="chevron-left"
+      tansparent={circular}
+      testID="header-back"
+      onPress={() => backOrHome(router)}
+    />
+  );
+}
+
+const nothing = () => null;
 
 export interface RootNavigatorProps {
   isLoadingComplete: boolean;
@@ -23,8 +42,10 @@ export function RootNavigator({
   const pathname = usePathname();
   const profile = useContext(UserContext);
   const navigationReady = !!useRootNavigationState()?.key;
-  const [tutorialOpened, setTutorialOpened] = useState(false);
-  const [linkFollowed, setLinkFollowed] = useState(false);
+  // Run flags: set right before the navigation they guard, which itself changes the path and
+  // so brings the next decision.
+  const tutorialOpened = useRef(false);
+  const linkFollowed = useRef(false);
 
   useEffect(() => {
     if (!navigationReady) return;
@@ -34,21 +55,21 @@ export function RootNavigator({
       initialHref,
       profile,
       pathname,
-      tutorialOpened,
-      linkFollowed,
+      tutorialOpened: tutorialOpened.current,
+      linkFollowed: linkFollowed.current,
     });
     if (!action) return;
     // Flags are set before navigating so the same decision is never taken twice.
     switch (action.kind) {
       case 'tutorial':
-        setTutorialOpened(true);
+        tutorialOpened.current = true;
         router.replace('/tuto');
         break;
       case 'consent':
         router.navigate('/legal');
         break;
       case 'link':
-        setLinkFollowed(true);
+        linkFollowed.current = true;
         router.navigate({ pathname: action.href.pathname as never, params: action.href.params });
         break;
     }
@@ -59,23 +80,8 @@ export function RootNavigator({
     initialHref,
     profile,
     pathname,
-    tutorialOpened,
-    linkFollowed,
     router,
   ]);
-
-  const close = () => (
-    <HeaderButton iconName="x" testID="header-close" onPress={() => dismissOrHome(router)} />
-  );
-  const back = (circular: boolean) => () => (
-    <HeaderButton
-      iconName="chevron-left"
-      tansparent={circular}
-      testID="header-back"
-      onPress={() => backOrHome(router)}
-    />
-  );
-  const nothing = () => null;
 
   return (
     <Stack screenOptions={{ headerTitleStyle: { fontFamily: 'FiraSans-Medium' } }}>
@@ -88,7 +94,7 @@ export function RootNavigator({
           headerTitle: () => <HeaderLogo />,
           headerTitleAlign: 'center',
           headerLeft: nothing,
-          headerRight: close,
+          headerRight: () => <CloseButton />,
         }}
       />
       <Stack.Screen
@@ -99,7 +105,7 @@ export function RootNavigator({
           headerTransparent: true,
           headerTitle: '',
           headerLeft: nothing,
-          headerRight: close,
+          headerRight: () => <CloseButton />,
         }}
       />
       <Stack.Screen
@@ -120,7 +126,7 @@ export function RootNavigator({
           title: i18n.t('Categories'),
           headerTransparent: true,
           headerTitle: '',
-          headerLeft: close,
+          headerLeft: () => <CloseButton />,
           headerRight: nothing,
         }}
       />
@@ -140,7 +146,7 @@ export function RootNavigator({
           gestureEnabled: false,
           title: '',
           headerTitleAlign: 'center',
-          headerLeft: back(false),
+          headerLeft: () => <BackButton />,
         }}
       />
       <Stack.Screen
@@ -159,7 +165,7 @@ export function RootNavigator({
           headerTransparent: true,
           headerTitleStyle: { fontFamily: 'FiraSans-Regular' },
           headerTintColor: '#000',
-          headerLeft: back(true),
+          headerLeft: () => <BackButton circular />,
         }}
       />
       <Stack.Screen
@@ -176,7 +182,7 @@ export function RootNavigator({
       />
       <Stack.Screen
         name="place-lists/[placeListId]/edit"
-        options={{ title: '', headerTransparent: true, headerLeft: back(true) }}
+        options={{ title: '', headerTransparent: true, headerLeft: () => <BackButton circular /> }}
       />
       <Stack.Screen
         name="places/[placeType]/[placeId]/add-to-list"
@@ -186,7 +192,7 @@ export function RootNavigator({
           headerTransparent: true,
           headerTitle: '',
           headerLeft: nothing,
-          headerRight: close,
+          headerRight: () => <CloseButton />,
         }}
       />
     </Stack>

@@ -21,7 +21,7 @@ export function TutoScreen() {
     carousel.current?.scrollTo({ index, animated: true });
   }, []);
   const next = useTutoNext(moveTo);
-  const step = resting === null ? null : TUTO_STEPS[resting];
+  const step = resting === null ? null : { ...TUTO_STEPS[resting], number: resting + 1 };
 
   return (
     <View style={styles.screen} testID="tuto-screen">
@@ -49,10 +49,12 @@ export function TutoScreen() {
       />
       <View style={styles.texts}>
         {step && (
-          <Animated.View key={resting}
+          <Animated.View
+            key={step.number}
             entering={FadeIn}
             exiting={FadeOut}
-            testID={`tuto-texts-${resting + 1}`}>
+            testID={`tuto-texts-${step.number}`}
+          >
             <FiraText weight="medium" style={styles.title}>
               {i18n.t(step.title)}
             </FiraText>

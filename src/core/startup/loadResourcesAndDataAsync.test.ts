@@ -1,5 +1,9 @@
 import { captureLog } from '@/core/log';
-import { loadResourcesAndDataAsync, toInitialHref, type StartupSteps } from './loadResourcesAndDataAsync';
+import {
+  loadResourcesAndDataAsync,
+  toInitialHref,
+  type StartupSteps,
+} from './loadResourcesAndDataAsync';
 
 describe('toInitialHref', () => {
   it.each([
@@ -28,7 +32,11 @@ describe('loadResourcesAndDataAsync', () => {
     ['yes', true],
   ])('reads the tutorial flag %j as needToShowTutorial %j', async (stored, expected) => {
     const result = await loadResourcesAndDataAsync(steps({ readItem: async () => stored }));
-    expect(result).toEqual({ isLoadingComplete: true, needToShowTutorial: expected, initialHref: null });
+    expect(result).toEqual({
+      isLoadingComplete: true,
+      needToShowTutorial: expected,
+      initialHref: null,
+    });
   });
 
   it('caches the guides first, then completes', async () => {
@@ -50,7 +58,10 @@ describe('loadResourcesAndDataAsync', () => {
       );
       expect(storageDown).toEqual({ isLoadingComplete: true });
       const urlBroken = await loadResourcesAndDataAsync(
-        steps({ readItem: async () => 'no', getOpeningUrl: () => Promise.reject(new Error('bad url')) }),
+        steps({
+          readItem: async () => 'no',
+          getOpeningUrl: () => Promise.reject(new Error('bad url')),
+        }),
       );
       expect(urlBroken).toEqual({ isLoadingComplete: true, needToShowTutorial: false });
       expect(captured.lines.map((l) => [l.level, l.text])).toEqual([

@@ -23,6 +23,8 @@ export type RootNavigationAction =
 export function decideRootNavigation(input: RootNavigationInput): RootNavigationAction | null {
   if (!input.isLoadingComplete) return null;
   if (input.needToShowTutorial === true && !input.tutorialOpened) return { kind: 'tutorial' };
+  // The tutorial comes first: nothing else opens over it while it shows.
+  if (input.pathname === '/tuto') return null;
   if (input.profile && !(input.profile.acceptedTerms && input.profile.acceptedPrivacy)) {
     return input.pathname === '/legal' ? null : { kind: 'consent' };
   }
