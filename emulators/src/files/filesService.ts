@@ -1,0 +1,233 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import { APPLE_DEMO_ACCOUNTS, GOOGLE_DEMO_ACCOUNTS } from '../../seed/cloud/accounts';
+import { HttpError, readBody, sendJson } from '../http';
+import { readBearer } from '../identity/tokens';
+import type { EmulatorService } from '../service';
+import { defaultBucket } from './bucket';
+import { avatarPicture, pinPicture } from './pictures';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** Past this an upload is not even read. */
+const MAX_UPLOAD_BYTES = 2 * MAX_PICTURE_BYTES;
+/** Objects copied into the store at seed time, under the same paths. */
+const SEED_DIR = path.resolve(__dirname, '../../seed/files');
+
+const fail = (status: number, message: string) =>
+  new HttpError(status, message, { error: { code: status, message } });
+
+interface ObjectRow {
+  bucket: string;
+  path: string;
+  content: Buffer;
+  content_type: string;
+  size: number;
+  md5: string;
+  token: string;
+  generation: number;
+  created: number;
+  updated: number;
+}
+
+/** Object paths stay inside their folders: no empty, "." or ".." segment, no backslash. */
+export function checkObjectPath(name: string): string {
+  if (!name || Buffer.byteLength(name) > 1024) throw fail(400, 'Invalid object name');
+  if (name.includes('\\') || /[\u0000-\u001f\u007f]/.test(name))
+    throw fail(400, 'Invalid object name');
+  if (name.split('/').some((s) => s === '' || s === '.' || s === '..'))
+    throw fail(400, 'Invalid object name');
+  return name;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw fail(400, 'Malformed percent-encoding');
+  }
+}
+
+/** Who may write what: a profile picture, by its user, as an image of bounded size. */
+function uploadDenial(
+  uid: string | null,
+  name: string,
+  contentType: string,
+  size: number,
+): string | null {
+  const m = /^users\/([^/]+)\/profile\.jpg$/.exec(name);
+  if (!m) return 'Only profile pictures can be written';
+  if (!uid || uid !== m[1]) return 'Only its user writes a profile picture';
+  if (!/^image\/[\w.+-]+$/i.test(contentType)) return 'A profile picture must be an image';
+  if (size > MAX_PICTURE_BYTES) return `A profile picture holds at most ${MAX_PICTURE_BYTES} bytes`;
+  return null;
+}
+
+const coversToken = () =>
+  process.env['EXPO_PUBLIC_' + 'COVERS_TOKEN']?.trim() || '00000000-0000-4000-8000-000000000000';
+
+/** The emulated file store, on the Firebase Storage REST paths. */
+export function createFilesService(): EmulatorService {
+  // Drawn once per process: resets keep them, they never change.
+  const drawn = new Map<string, Buffer>();
+
+  const table = (db: Database.Database) => ({
+    get: (bucket: string, name: string) =>
+      db.prepare('SELECT * FROM files_objects WHERE bucket = ? AND path = ?').get(bucket, name) as
+        ObjectRow | undefined,
+    put(bucket: string, name: string, content: Buffer, contentType: string, token: string) {
+      const now = Date.now();
+      db.prepare(
+        `INSERT INTO files_objects (bucket, path, content, content_type, size, md5, token, generation, created, updated)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (bucket, path) DO UPDATE SET content = excluded.content, content_type = excluded.content_type,
+           size = excluded.size, md5 = excluded.md5, token = excluded.token, generation = excluded.generation,
+           updated = excluded.updated`,
+      ).run(
+        bucket,
+        name,
+        content,
+        contentType,
+        content.length,
+        createHash('md5').update(content).digest('base64'),
+        token,
+        now * 1000,
+        now,
+        now,
+      );
+      return this.get(bucket, name)!;
+    },
+  });
+
+  const metadata = (row: ObjectRow) => ({
+    name: row.path,
+    bucket: row.bucket,
+    generation: String(row.generation),
+    metageneration: '1',
+    contentType: row.content_type,
+    timeCreated: new Date(row.created).toISOString(),
+    updated: new Date(row.updated).toISOString(),
+    storageClass: 'STANDARD',
+    size: String(row.size),
+    md5Hash: row.md5,
+    contentEncoding: 'identity',
+    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(path.posix.basename(row.path))}`,
+    downloadTokens: row.token,
+  });
+
+  /** Pictures made on first request: list pins for any emoji, the demo accounts' avatars. */
+  function generated(name: string): Buffer | null {
+    const cached = drawn.get(name);
+    if (cached) return cached;
+    let png: Buffer | null = null;
+    const pin = /^map_pins\/pin-(.+)\.png$/u.exec(name);
+    const avatar = /^demo_accounts\/([a-z]+)\.png$/.exec(name);
+    if (pin && [...pin[1]].length <= 16) png = pinPicture(pin[1]);
+    else if (avatar) {
+      const account = GOOGLE_DEMO_ACCOUNTS[avatar[1]] ?? APPLE_DEMO_ACCOUNTS[avatar[1]];
+      if (account) png = avatarPicture(account.name);
+    }
+    if (png) drawn.set(name, png);
+    return png;
+  }
+
+  function sendObject(res: ServerResponse, row: ObjectRow) {
+    res.writeHead(200, {
+      'content-type': row.content_type,
+      'content-length': row.size,
+      'cache-control': 'private, max-age=0',
+      etag: `"${row.md5}"`,
+    });
+    res.end(row.content);
+  }
+
+  function seedFiles(db: Database.Database) {
+    if (!existsSync(SEED_DIR)) return;
+    const store = table(db);
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir)) {
+        const full = path.join(dir, entry);
+        if (statSync(full).isDirectory()) walk(full);
+        else {
+          const name = path.relative(SEED_DIR, full).split(path.sep).join('/');
+          const type = name.endsWith('.json')
+            ? 'application/json'
+            : name.endsWith('.png')
+              ? 'image/png'
+              : 'application/octet-stream';
+          if (!store.get(defaultBucket(), name))
+            store.put(defaultBucket(), name, readFileSync(full), type, coversToken());
+        }
+      }
+    };
+    walk(SEED_DIR);
+  }
+
+  return {
+    name: 'files',
+    seed(ctx) {
+      ctx.db.exec(`CREATE TABLE IF NOT EXISTS files_objects (
+        bucket TEXT NOT NULL, path TEXT NOT NULL, content BLOB NOT NULL, content_type TEXT NOT NULL,
+        size INTEGER NOT NULL, md5 TEXT NOT NULL, token TEXT NOT NULL, generation INTEGER NOT NULL,
+        created INTEGER NOT NULL, updated INTEGER NOT NULL, PRIMARY KEY (bucket, path))`);
+      seedFiles(ctx.db);
+    },
+    reset(ctx) {
+      ctx.db.exec('DROP TABLE IF EXISTS files_objects');
+    },
+    async handle(req, res, url, ctx) {
+      if (!url.pathname.startsWith('/v0/b/')) return false;
+      // The raw path: URL parsing would resolve ".." segments before they could be refused.
+      const raw = (req.url ?? '').split('?')[0].slice('/v0/b/'.length);
+      const slash = raw.indexOf('/');
+      const bucket = decode(slash < 0 ? raw : raw.slice(0, slash));
+      const rest = slash < 0 ? '' : raw.slice(slash);
+      if (!/^[a-z0-9][a-z0-9._-]{1,220}$/.test(bucket)) throw fail(400, 'Invalid bucket name');
+      const store = table(ctx.db);
+
+      if (rest === '/o' && req.method === 'POST') {
+        const name = checkObjectPath(url.searchParams.get('name') ?? '');
+        const bearer = readBearer(req.headers.authorization);
+        if (bearer.kind === 'invalid') throw fail(401, 'Invalid ID token');
+        const contentType = String(req.headers['content-type'] ?? '')
+          .split(';')[0]
+          .trim();
+        const body = await readBody(req, MAX_UPLOAD_BYTES);
+        const denied = uploadDenial(
+          bearer.kind === 'user' ? bearer.user.uid : null,
+          name,
+          contentType,
+          body.length,
+        );
+        if (denied) throw fail(403, `Permission denied. ${denied}`);
+        const row = store.put(bucket, name, body, contentType, randomUUID());
+        sendJson(res, 200, metadata(row));
+        return true;
+      }
+
+      if (rest.startsWith('/o/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        const name = checkObjectPath(decode(rest.slice('/o/'.length)));
+        let row = store.get(bucket, name);
+        if (!row) {
+          const png = generated(name);
+          if (png) row = store.put(bucket, name, png, 'image/png', randomUUID());
+        }
+        if (!row) throw fail(404, 'Not Found.');
+        // Every object may be read; a download token, when given, must be the object's.
+        const token = url.searchParams.get('token');
+        if (token !== null && !row.token.split(',').includes(token))
+          throw fail(403, 'Permission denied.');
+        if (url.searchParams.get('alt') === 'media') sendObject(res, row);
+        else sendJson(res, 200, metadata(row));
+        return true;
+      }
+
+      throw fail(
+        rest.startsWith('/o') ? 405 : 404,
+        `No file store route for ${req.method} ${url.pathname}`,
+      );
+    },
+  };
+}
