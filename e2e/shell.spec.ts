@@ -66,3 +66,32 @@ test.describe('interface language in French', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   });
 });
+
+test.describe('header actions with nothing beneath', () => {
+  test('the chevron of a place opened alone goes home', async ({ page, openApp }) => {
+    await openApp('/places/0/abc');
+    await page.getByTestId('header-back').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'Discover' })).toBeVisible();
+  });
+
+  test('the "x" of a modal opened alone goes home', async ({ page, openApp }) => {
+    await openApp('/auth');
+    await expect(page.getByTestId('header-logo')).toBeVisible();
+    await page.getByTestId('header-close').click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test('a first run with an opening link shows the tutorial first, then follows the link', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/link/places/1/xyz', { tutorial: true });
+  await expect(page).toHaveURL(/\/tuto$/);
+  for (let step = 1; step <= 7; step++) {
+    await expect(page.getByTestId(`tuto-texts-${step}`)).toBeVisible();
+    await page.getByTestId('tuto-next').click();
+  }
+  await expect(page).toHaveURL(/\/places\/1\/xyz$/);
+});
