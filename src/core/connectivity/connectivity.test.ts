@@ -10,7 +10,13 @@ describe('nextConnectivity', () => {
     ['disconnected', false, false, 'disconnected', null],
     ['connected', null, null, 'connected', null],
     ['disconnected', null, true, 'disconnected', null],
-  ])('from %s, connected=%j reachable=%j → %s, banner %j', (previous, isConnected, isInternetReachable, state, banner) => {
-    expect(nextConnectivity(previous, { isConnected, isInternetReachable })).toEqual({ state, banner });
-  });
+  ])(
+    'from %s, connected=%j reachable=%j → %s, banner %j',
+    (previous, isConnected, isInternetReachable, state, banner) => {
+      expect(nextConnectivity(previous, { isConnected, isInternetReachable })).toEqual({
+        state,
+        banner,
+      });
+    },
+  );
 });

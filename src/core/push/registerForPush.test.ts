@@ -1,5 +1,10 @@
 import { captureLog } from '@/core/log';
-import { OPEN_COUNT_KEY, parseOpenCount, startPushRegistration, type PushPlatform } from './registerForPush';
+import {
+  OPEN_COUNT_KEY,
+  parseOpenCount,
+  startPushRegistration,
+  type PushPlatform,
+} from './registerForPush';
 
 function fakePlatform(stored: string | null, over: Partial<PushPlatform> = {}) {
   const items = new Map<string, string>();
@@ -12,7 +17,10 @@ function fakePlatform(stored: string | null, over: Partial<PushPlatform> = {}) {
     isPhysicalDevice: () => true,
     getPermissionGranted: async () => (platform.calls.push('getPermission'), false),
     requestPermissionGranted: async () => (platform.calls.push('requestPermission'), true),
-    getPushToken: async (projectId) => (platform.calls.push(`token:${projectId}`), 'ExponentPushToken[x]'),
+    getPushToken: async (projectId) => (
+      platform.calls.push(`token:${projectId}`),
+      'ExponentPushToken[x]'
+    ),
     createDefaultChannel: async () => void platform.calls.push('channel'),
     alert: (message) => void platform.calls.push(`alert:${message}`),
     addListeners: () => (platform.calls.push('listeners'), () => platform.calls.push('removed')),
@@ -45,7 +53,13 @@ describe('startPushRegistration', () => {
     const registration = await startPushRegistration(platform, 'project-1');
     expect(items.get(OPEN_COUNT_KEY)).toBe('4');
     expect(registration.token).toBe('ExponentPushToken[x]');
-    expect(platform.calls).toEqual(['getPermission', 'requestPermission', 'token:project-1', 'channel', 'listeners']);
+    expect(platform.calls).toEqual([
+      'getPermission',
+      'requestPermission',
+      'token:project-1',
+      'channel',
+      'listeners',
+    ]);
     registration.remove();
     expect(platform.calls.at(-1)).toBe('removed');
   });
@@ -61,14 +75,20 @@ describe('startPushRegistration', () => {
     for (const stored of ['3', '4']) {
       const { platform } = fakePlatform(stored, { isPhysicalDevice: () => false });
       await startPushRegistration(platform, 'p');
-      expect(platform.calls).toEqual(['alert:Must use physical device for Push Notifications', 'channel', 'listeners']);
+      expect(platform.calls).toEqual([
+        'alert:Must use physical device for Push Notifications',
+        'channel',
+        'listeners',
+      ]);
     }
   });
 
   it('logs why it stops where there is no push service, after counting the launch', async () => {
     const captured = captureLog();
     try {
-      const { platform, items } = fakePlatform('5', { unsupportedReason: () => 'Push notifications are not available on the web' });
+      const { platform, items } = fakePlatform('5', {
+        unsupportedReason: () => 'Push notifications are not available on the web',
+      });
       await startPushRegistration(platform, 'p');
       expect(items.get(OPEN_COUNT_KEY)).toBe('6');
       expect(platform.calls).toEqual([]);
