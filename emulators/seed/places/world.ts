@@ -49,7 +49,12 @@ export interface GooglePlaceRecord {
   rating: number;
   userRatingCount: number;
   businessStatus: 'OPERATIONAL';
-  addressComponents: AddressComponent[];
+  addressComponents: {
+    longText: string;
+    shortText: string;
+    types: string[];
+    languageCode: string;
+  }[];
 }
 
 export interface AddressComponent {
@@ -451,8 +456,8 @@ function makeWorld(): World {
       ...(price ? { priceLevel: PRICE_CODES[price - 1] } : {}),
       photos: Array.from({ length: r.int(2, 6) }, () => ({
         name: `places/${id}/photos/${r.token(40)}`,
-        widthPx: 4032,
-        heightPx: 3024,
+        widthPx: 1600,
+        heightPx: 1200,
         authorAttributions: [
           {
             displayName: `${r.pick(['Anna', 'Tom', 'Léa', 'Ken', 'Sara'])} ${r.pick(['M.', 'L.', 'K.', 'B.'])}`,
@@ -493,8 +498,18 @@ function makeWorld(): World {
       userRatingCount: r.int(40, 4800),
       businessStatus: 'OPERATIONAL',
       addressComponents: [
-        { long_name: city.localName, short_name: city.localName, types: ['locality', 'political'] },
-        { long_name: country, short_name: city.country, types: ['country', 'political'] },
+        {
+          longText: city.localName,
+          shortText: city.localName,
+          types: ['locality', 'political'],
+          languageCode: 'en',
+        },
+        {
+          longText: country,
+          shortText: city.country,
+          types: ['country', 'political'],
+          languageCode: 'en',
+        },
       ],
     };
   };
@@ -628,6 +643,27 @@ function makeWorld(): World {
         google.push({ kind, city: city.key, record });
       }
     }
+  }
+
+  // Names with "&" and "#" that the autocompletion must read whole.
+  const paris = CITIES.find((c) => c.key === 'paris')!;
+  const marais = paris.neighbourhoods[0];
+  for (const name of ['Salt & Pepper', 'Salt Cellar', 'Atelier #9', 'Atelier Lumière']) {
+    const pos = r.around(marais.lat, marais.lng, marais.radiusKm);
+    const record = googleRecord(
+      0,
+      paris,
+      name,
+      streetAddress(r, paris, marais),
+      pos.lat,
+      pos.lng,
+      restaurantHours(r),
+      2,
+      phone(r, 'fr'),
+      undefined,
+      googleId(r),
+    );
+    google.push({ kind: 0, city: paris.key, record });
   }
 
   // World ranks: the gold places of each kind by score, with the gaps left by places outside the demo.
