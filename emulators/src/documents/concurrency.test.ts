@@ -1,0 +1,118 @@
+import WebSocket from 'ws';
+import {
+  addPlaceToList,
+  MAX_LIST_ENTRIES,
+  memoryStorage,
+  PLACE_ITEM_LIMIT,
+} from '@/core/services/cloudConformance';
+import { increment } from '@/core/services/documents';
+import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
+import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
+import { defaultBucket } from '../files/bucket';
+import { startEmulators, type RunningEmulators } from '../server';
+import { storeDocuments } from './documentsService';
+
+let emulators: RunningEmulators;
+const clients: LocalBackend[] = [];
+const client = () => {
+  const c = createLocalBackend({
+    baseUrl: emulators.url,
+    bucket: defaultBucket(),
+    storage: memoryStorage(),
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
+  clients.push(c);
+  return c;
+};
+
+beforeAll(async () => {
+  emulators = await startEmulators({ port: 0 });
+});
+afterAll(async () => {
+  for (const c of clients) c.dispose();
+  await emulators.close();
+});
+
+const place = (n: number) => ({ placeId: `place-${n}`, placeType: 0, lat: 48.85, lng: 2.35 });
+
+/** A list of `owner` already holding `count` entries, stored as a fixture. */
+function fullishList(ownerId: string, listId: string, count: number) {
+  storeDocuments(emulators.ctx.db, [
+    {
+      path: `placeLists/${listId}`,
+      data: {
+        uid: listId,
+        ownerId,
+        name: 'Big',
+        description: '',
+        emoji: '⭐',
+        public: false,
+        placeCount: count,
+      },
+    },
+    ...Array.from({ length: count }, (_, i) => ({
+      path: `placeLists/${listId}/places/place-${i}`,
+      data: {
+        placeId: `place-${i}`,
+        placeType: 0,
+        listId,
+        addedBy: ownerId,
+        addedAt: new Date(),
+        geohash: 'u09tvy2pep',
+        lat: 48.85,
+        lng: 2.35,
+      },
+    })),
+  ]);
+}
+
+describe('adding to a list at once from many clients', () => {
+  it('lets twenty clients fill a list of 999 to exactly 1000, and tells the others it is full', async () => {
+    const owner = await client().identity.createUserWithEmail('crowd@example.com', 'secret-pass');
+    fullishList(owner.uid, 'crowdedList000000001', MAX_LIST_ENTRIES - 1);
+    const phones = Array.from({ length: 20 }, () => client());
+    await Promise.all(
+      phones.map((p) => p.identity.signInWithEmail('crowd@example.com', 'secret-pass')),
+    );
+
+    const outcomes = await Promise.all(
+      phones.map((p, i) =>
+        addPlaceToList(p.documents, owner, 'crowdedList000000001', place(2000 + i)),
+      ),
+    );
+    expect(outcomes.filter((o) => o === 'added')).toHaveLength(1);
+    expect(outcomes.filter((o) => o === PLACE_ITEM_LIMIT)).toHaveLength(19);
+
+    const reader = phones[0].documents;
+    const entries = await reader.query({ collection: 'placeLists/crowdedList000000001/places' });
+    expect(entries.size).toBe(MAX_LIST_ENTRIES);
+    expect((await reader.get('placeLists/crowdedList000000001')).data?.placeCount).toBe(
+      MAX_LIST_ENTRIES,
+    );
+  });
+
+  it('refuses a 1001st entry even from a client that skips the count check', async () => {
+    const owner = await client().identity.createUserWithEmail('eager@example.com', 'secret-pass');
+    fullishList(owner.uid, 'fullList000000000001', MAX_LIST_ENTRIES);
+    const phone = client();
+    await phone.identity.signInWithEmail('eager@example.com', 'secret-pass');
+    const attempt = phone.documents.runTransaction(async (tx) => {
+      await tx.get('placeLists/fullList000000000001');
+      tx.set('placeLists/fullList000000000001/places/extra', {
+        placeId: 'extra',
+        placeType: 1,
+        listId: 'fullList000000000001',
+        addedBy: owner.uid,
+        addedAt: new Date(),
+        geohash: 'u09tvy2pep',
+        lat: 1,
+        lng: 2,
+      });
+      tx.update('placeLists/fullList000000000001', { placeCount: increment(1) });
+    });
+    await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await phone.documents.get('placeLists/fullList000000000001')).data?.placeCount).toBe(
+      MAX_LIST_ENTRIES,
+    );
+  });
+});
