@@ -47,3 +47,73 @@ describeCloudConformance('local adapter on the emulators', {
   dropConnection: (client: CloudBackend) => (client as LocalBackend).dropConnection(),
   sharesClock: true,
 });
+
+// The same suite on the Firebase adapter, wherever the official Firebase emulators run (they do not
+// on this project's machines) with firebase/firestore.rules and storage.rules loaded.
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const storageHost = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+
+if (firestoreHost && authHost && storageHost) {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the Firebase SDK loads only for this run */
+  const { createFirebaseBackend } =
+    require('@/core/services/firebase/firebaseBackend') as typeof import('@/core/services/firebase/firebaseBackend');
+  const { inMemoryPersistence } = require('firebase/auth') as typeof import('firebase/auth');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const projectId = process.env.GCLOUD_PROJECT ?? 'demo-orvenda';
+  let apps = 0;
+  describeCloudConformance('firebase adapter on the Firebase emulators', {
+    client: () =>
+      createFirebaseBackend({
+        firebase: {
+          apiKey: 'demo-key',
+          authDomain: `${projectId}.firebaseapp.com`,
+          projectId,
+          appId: 'demo-app',
+        },
+        bucket: `${projectId}.appspot.com`,
+        emulators: { firestore: firestoreHost, auth: authHost, storage: storageHost },
+        persistence: inMemoryPersistence,
+        appName: `conformance-${apps++}`,
+      }),
+    persistsSessions: false,
+    async mails(to) {
+      const res = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/oobCodes`);
+      const body = (await res.json()) as {
+        oobCodes: { email: string; requestType: string; oobLink: string }[];
+      };
+      return body.oobCodes
+        .filter((m) => m.email.toLowerCase() === to.toLowerCase())
+        .map((m) => ({
+          kind:
+            m.requestType === 'PASSWORD_RESET'
+              ? ('resetPassword' as const)
+              : ('verifyAndChangeEmail' as const),
+          link: m.oobLink,
+        }))
+        .reverse();
+    },
+    // The Auth emulator accepts unsigned Google ID tokens.
+    async googleIdToken() {
+      const claims = {
+        sub: 'conformance-google-1',
+        email: 'conformance.google@example.com',
+        email_verified: true,
+        name: 'Conformance Google',
+        picture: 'https://example.com/google.png',
+      };
+      return {
+        idToken: JSON.stringify(claims),
+        displayName: claims.name,
+        photoURL: claims.picture,
+      };
+    },
+  });
+} else {
+  console.log(
+    'Skipping the Firebase adapter conformance run: set FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_STORAGE_EMULATOR_HOST to run it.',
+  );
+  describe.skip('cloud backend conformance (firebase adapter on the Firebase emulators)', () => {
+    it('runs where the Firebase emulators are configured', () => undefined);
+  });
+}

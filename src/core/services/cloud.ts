@@ -19,19 +19,24 @@ export * from '@/core/services/identity';
 
 let backend: CloudBackend | null = null;
 
+/* eslint-disable @typescript-eslint/no-require-imports -- adapters load on first use, Firebase only in cloud mode */
 /** Built on first use, so importing this module does no work and loads Firebase only in cloud mode. */
 function current(): CloudBackend {
   if (backend) return backend;
   if (config.backend === 'cloud') {
-    // TEMPORARY: the Firebase adapter lands in a following commit.
-    throw new Error('The cloud backend is not wired in yet');
+    const { createFirebaseBackend } =
+      require('./firebase/firebaseBackend') as typeof import('./firebase/firebaseBackend');
+    if (!config.firebase) {
+      throw new Error(
+        'Cloud mode needs EXPO_PUBLIC_FIREBASE_API_KEY and EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+      );
+    }
+    backend = createFirebaseBackend({ firebase: config.firebase, bucket: config.storageBucket });
   } else {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at import */
     const { createLocalBackend } =
       require('./local/localBackend') as typeof import('./local/localBackend');
     const { storage } =
       require('@/core/platform/storage') as typeof import('@/core/platform/storage');
-    /* eslint-enable @typescript-eslint/no-require-imports */
     backend = createLocalBackend({
       baseUrl: config.emulatorUrl,
       bucket: config.storageBucket,
@@ -41,6 +46,7 @@ function current(): CloudBackend {
   }
   return backend;
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Replaces the backend (tests); `null` goes back to the configured one on next use. */
 export function setCloudBackend(next: CloudBackend | null): void {

@@ -34,6 +34,8 @@ export interface ConformanceHarness {
   dropConnection?(client: CloudBackend): void;
   /** The services run in this process, so a test can move their clock. */
   sharesClock?: boolean;
+  /** Whether a client made with the same storage finds the session again (false: memory only). */
+  persistsSessions?: boolean;
 }
 
 export function memoryStorage(): SessionStorage & { items: Map<string, string> } {
@@ -208,20 +210,23 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         expect(c.identity.currentUser()).toBeNull();
       });
 
-      it('keeps the session across a reload', async () => {
-        const storage = memoryStorage();
-        const first = client(storage);
-        const user = await first.identity.createUserWithEmail(email(), 'secret-pass');
-        first.dispose();
-        const reloaded = client(storage);
-        const states = new Recorder<AuthUser | null>();
-        reloaded.identity.onAuthStateChanged(states.push);
-        const [reported] = await states.count(1);
-        expect(reported?.uid).toBe(user.uid);
-        // The restored session is a working one.
-        await reloaded.documents.set(`users/${user.uid}`, { uid: user.uid });
-        expect((await reloaded.documents.get(`users/${user.uid}`)).exists).toBe(true);
-      });
+      (harness.persistsSessions === false ? it.skip : it)(
+        'keeps the session across a reload',
+        async () => {
+          const storage = memoryStorage();
+          const first = client(storage);
+          const user = await first.identity.createUserWithEmail(email(), 'secret-pass');
+          first.dispose();
+          const reloaded = client(storage);
+          const states = new Recorder<AuthUser | null>();
+          reloaded.identity.onAuthStateChanged(states.push);
+          const [reported] = await states.count(1);
+          expect(reported?.uid).toBe(user.uid);
+          // The restored session is a working one.
+          await reloaded.documents.set(`users/${user.uid}`, { uid: user.uid });
+          expect((await reloaded.documents.get(`users/${user.uid}`)).exists).toBe(true);
+        },
+      );
 
       if (harness.mails) {
         const mails = harness.mails;
@@ -266,9 +271,8 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         });
       }
 
-      if (harness.googleIdToken && harness.appleIdentityToken) {
+      if (harness.googleIdToken) {
         const google = harness.googleIdToken;
-        const apple = harness.appleIdentityToken;
         it('signs in with a Google credential, carrying name and picture, as the same user each time', async () => {
           const token = await google();
           const user = await client().identity.signInWithCredential(
@@ -280,7 +284,10 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           );
           expect(again.uid).toBe(user.uid);
         });
+      }
 
+      if (harness.appleIdentityToken) {
+        const apple = harness.appleIdentityToken;
         it('signs in with an Apple credential only with the raw nonce the token was made for', async () => {
           const rawNonce = randomUUID();
           const hashed = createHash('sha256').update(rawNonce).digest('hex');
