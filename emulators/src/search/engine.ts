@@ -30,6 +30,8 @@ interface Doc {
   facets: Record<string, string[]>;
   /** The same, lower-cased, for filtering. */
   facetsLower: Record<string, string[]>;
+  /** The same as numbers into the index's table of values, for counting. */
+  facetIds: Record<string, number[]>;
   numbers: Record<string, number[]>;
   custom: (number | string | undefined)[];
 }
@@ -46,7 +48,16 @@ interface IndexView {
   countable: Set<string>;
   custom: { attribute: string; desc: boolean }[];
   docs: Doc[];
-  byId: Map<number, number>;
+  /** Record id → position in `docs`, -1 for records of other indexes. */
+  byId: Int32Array;
+  /** Every facet value of the index, once. */
+  facetValues: string[];
+  /** Per attribute, by position: the columns the hot loop reads. */
+  facetColumns: Map<string, (number[] | undefined)[]>;
+  lowerColumns: Map<string, (string[] | undefined)[]>;
+  numberColumns: Map<string, (number[] | undefined)[]>;
+  /** Position → place in the custom ranking order (ties by insertion). */
+  rankOf: Float64Array;
   text?: TextIndex;
 }
 
@@ -64,6 +75,103 @@ interface Candidate {
   text?: TextMatch;
   distance?: number;
   geoBucket: number;
+  /** The ranking criteria in order, smaller first. */
+  key: (number | string)[];
+}
+
+function allGroups<F>(groups: F[][], matches: (f: F) => boolean): boolean {
+  for (const group of groups) {
+    let any = false;
+    for (const f of group) {
+      if (matches(f)) {
+        any = true;
+        break;
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
+}
+
+interface CompiledFacetFilter extends FacetFilter {
+  /** Undefined for attributes not declared for faceting: they hold no facet values. */
+  column: (string[] | undefined)[] | undefined;
+}
+
+function facetMatches(pos: number, f: CompiledFacetFilter): boolean {
+  const has = f.column?.[pos]?.includes(f.value) ?? false;
+  return f.negated ? !has : has;
+}
+
+/**
+ * Relevance first (typos, distance, attribute, exact words), then the custom ranking, then the
+ * order of insertion. Keys are built once per record so the sort compares plain values.
+ */
+function sortCandidates(view: IndexView, candidates: Candidate[]): void {
+  // Without text or distance the order is the index's own, worked out once.
+  if (view.rankOf.length && candidates.every((c) => !c.text && c.geoBucket === 0)) {
+    const SHIFT = 2 ** 21;
+    const keys = new Float64Array(candidates.length);
+    for (let n = 0; n < candidates.length; n++)
+      keys[n] = view.rankOf[candidates[n].pos] * SHIFT + n;
+    keys.sort();
+    const sorted = Array.from(keys, (k) => candidates[k % SHIFT]);
+    for (let n = 0; n < sorted.length; n++) candidates[n] = sorted[n];
+    return;
+  }
+  const numeric = candidates.every((c) => c.doc.custom.every((v) => typeof v !== 'string'));
+  const width = (candidates[0]?.text ? 4 : 1) + view.custom.length + 1;
+  // Numbers only (the usual case): one flat table of keys, and the records sorted by position in it.
+  const keys = numeric ? new Float64Array(candidates.length * width) : undefined;
+  candidates.forEach((c, n) => {
+    const key: (number | string)[] = [];
+    if (c.text) key.push(c.text.typos);
+    key.push(c.geoBucket);
+    if (c.text) key.push(c.text.attribute, -c.text.exact);
+    for (let i = 0; i < view.custom.length; i++) {
+      const v = c.doc.custom[i];
+      // Records without the attribute come last either way.
+      if (v === undefined) key.push(Infinity);
+      else if (typeof v === 'number') key.push(view.custom[i].desc ? -v : v);
+      else key.push(v);
+    }
+    key.push(c.doc.id);
+    if (keys) keys.set(key as number[], n * width);
+    else c.key = key;
+  });
+  if (keys) {
+    const order = candidates.map((_, n) => n);
+    order.sort((a, b) => {
+      const x = a * width;
+      const y = b * width;
+      for (let i = 0; i < width; i++) {
+        const d = keys[x + i] - keys[y + i];
+        if (d !== 0 && !Number.isNaN(d)) return d;
+      }
+      return 0;
+    });
+    const sorted = order.map((n) => candidates[n]);
+    for (let n = 0; n < sorted.length; n++) candidates[n] = sorted[n];
+    return;
+  }
+  const descText = view.custom.map((c) => c.desc);
+  candidates.sort((a, b) => {
+    const ka = a.key;
+    const kb = b.key;
+    for (let i = 0; i < ka.length; i++) {
+      const x = ka[i];
+      const y = kb[i];
+      if (x === y) continue;
+      if (typeof x === 'number' && typeof y === 'number') return x - y;
+      if (x === Infinity) return 1;
+      if (y === Infinity) return -1;
+      const order = String(x) < String(y) ? -1 : 1;
+      // A text custom value in descending order.
+      const customIndex = i - (ka.length - 1 - descText.length);
+      return customIndex >= 0 && descText[customIndex] ? -order : order;
+    }
+    return 0;
+  });
 }
 
 const EARTH_RADIUS_M = 6371000;
@@ -171,6 +279,9 @@ function numericMatches(values: number[] | undefined, f: NumericFilter): boolean
 /** The search index service over SQLite: records and settings in tables, positions in an R*Tree. */
 export class SearchEngine {
   private views = new Map<string, IndexView>();
+  /** Parsed records of recent hits by record id, most recent last; never handed out as they are. */
+  private records = new Map<number, Readonly<Record<string, unknown>>>();
+  private static readonly RECORD_CACHE = 5000;
   private readonly stmts;
 
   constructor(private readonly db: Database.Database) {
@@ -232,11 +343,13 @@ export class SearchEngine {
   clear(): void {
     this.db.exec('DELETE FROM search_geo; DELETE FROM search_records; DELETE FROM search_indexes;');
     this.views.clear();
+    this.records.clear();
   }
 
   setSettings(index: string, settings: IndexSettings): void {
     this.stmts.upsertIndex.run(index, JSON.stringify(settings));
     this.views.delete(index);
+    this.records.clear();
   }
 
   hasIndex(index: string): boolean {
@@ -266,6 +379,7 @@ export class SearchEngine {
       }
     })();
     this.views.delete(index);
+    this.records.clear();
   }
 
   getObject(
@@ -298,16 +412,29 @@ export class SearchEngine {
       return { attribute: m[2], desc: m[1] === 'desc' };
     });
     const docs: Doc[] = [];
-    const byId = new Map<number, number>();
+    const ids: number[] = [];
+    const facetValues: string[] = [];
+    const facetValueIds = new Map<string, number>();
+    const valueId = (v: string) => {
+      let id = facetValueIds.get(v);
+      if (id === undefined) {
+        id = facetValues.length;
+        facetValues.push(v);
+        facetValueIds.set(v, id);
+      }
+      return id;
+    };
     for (const { id, body } of this.stmts.all.iterate(index)) {
       const record = JSON.parse(body) as Record<string, unknown>;
       const facets: Record<string, string[]> = {};
       const facetsLower: Record<string, string[]> = {};
+      const facetIds: Record<string, number[]> = {};
       for (const name of facetable) {
         const values = scalars(readPath(record, name)).map(String);
         if (values.length) {
           facets[name] = values;
           facetsLower[name] = values.map((v) => v.toLowerCase());
+          facetIds[name] = values.map(valueId);
         }
       }
       const numbers: Record<string, number[]> = {};
@@ -318,13 +445,14 @@ export class SearchEngine {
         if (nums.length) numbers[key] = nums;
       }
       const geo = firstGeoloc(record);
-      byId.set(id, docs.length);
+      ids.push(id);
       docs.push({
         id,
         lat: geo?.lat ?? NaN,
         lng: geo?.lng ?? NaN,
         facets,
         facetsLower,
+        facetIds,
         numbers,
         custom: custom.map(({ attribute }) => {
           const v = readPath(record, attribute);
@@ -336,7 +464,42 @@ export class SearchEngine {
         }),
       });
     }
-    const view: IndexView = { name: index, settings, facetable, countable, custom, docs, byId };
+    const view: IndexView = {
+      name: index,
+      settings,
+      facetable,
+      countable,
+      custom,
+      docs,
+      byId: new Int32Array(ids.length ? Math.max(...ids) + 1 : 0).fill(-1),
+      facetValues,
+      facetColumns: new Map(),
+      lowerColumns: new Map(),
+      numberColumns: new Map(),
+      rankOf: new Float64Array(0),
+    };
+    ids.forEach((id, pos) => (view.byId[id] = pos));
+    for (const name of facetable) {
+      view.facetColumns.set(
+        name,
+        docs.map((d) => d.facetIds[name]),
+      );
+      view.lowerColumns.set(
+        name,
+        docs.map((d) => d.facetsLower[name]),
+      );
+    }
+    const numberNames = new Set(docs.flatMap((d) => Object.keys(d.numbers)));
+    for (const name of numberNames)
+      view.numberColumns.set(
+        name,
+        docs.map((d) => d.numbers[name]),
+      );
+    const order = docs.map((doc, pos) => ({ pos, doc, geoBucket: 0, key: [] }) as Candidate);
+    sortCandidates(view, order);
+    const rankOf = new Float64Array(docs.length);
+    order.forEach((c, rank) => (rankOf[c.pos] = rank));
+    view.rankOf = rankOf;
     this.views.set(index, view);
     return view;
   }
@@ -346,10 +509,9 @@ export class SearchEngine {
     const vocab = new Map<string, number[]>();
     const attrs = view.settings.searchableAttributes;
     // Read the searchable texts once; postings pack the doc position and the attribute position.
-    const positions = view.byId;
     for (const { id, body } of this.stmts.all.iterate(view.name)) {
       const record = JSON.parse(body) as Record<string, unknown>;
-      const pos = positions.get(id)!;
+      const pos = view.byId[id];
       attrs.forEach((attribute, a) => {
         for (const value of scalars(readPath(record, attribute))) {
           for (const word of new Set(tokenize(String(value)))) {
@@ -434,16 +596,21 @@ export class SearchEngine {
     ranges: ReturnType<typeof boxRanges>[],
     within: (d: Doc) => boolean,
   ): number[] {
-    const seen = new Set<number>();
+    const queries = ranges.flatMap((r) =>
+      r.lngs.map(([west, east]) => [r.minLat, r.maxLat, west, east] as const),
+    );
+    // Only overlapping queries can give a record twice.
+    const seen = queries.length > 1 ? new Uint8Array(view.docs.length) : undefined;
     const out: number[] = [];
-    for (const r of ranges) {
-      for (const [west, east] of r.lngs) {
-        for (const id of this.stmts.inBox.iterate(r.minLat, r.maxLat, west, east)) {
-          const pos = view.byId.get(id);
-          if (pos === undefined || seen.has(pos)) continue;
-          seen.add(pos);
-          if (within(view.docs[pos])) out.push(pos);
+    for (const [south, north, west, east] of queries) {
+      for (const id of this.stmts.inBox.all(south, north, west, east)) {
+        const pos = id < view.byId.length ? view.byId[id] : -1;
+        if (pos < 0) continue;
+        if (seen) {
+          if (seen[pos]) continue;
+          seen[pos] = 1;
         }
+        if (within(view.docs[pos])) out.push(pos);
       }
     }
     return out;
@@ -460,13 +627,20 @@ export class SearchEngine {
     let positions: Iterable<number>;
     if (p.insideBoundingBox) {
       const ranges = p.insideBoundingBox.map(boxRanges);
-      const inside = (d: Doc) =>
-        ranges.some(
-          (r) =>
-            d.lat >= r.minLat &&
-            d.lat <= r.maxLat &&
-            r.lngs.some(([w, e]) => d.lng >= w && d.lng <= e),
-        );
+      const single = ranges.length === 1 && ranges[0].lngs.length === 1 ? ranges[0] : undefined;
+      const inside = single
+        ? (d: Doc) =>
+            d.lat >= single.minLat &&
+            d.lat <= single.maxLat &&
+            d.lng >= single.lngs[0][0] &&
+            d.lng <= single.lngs[0][1]
+        : (d: Doc) =>
+            ranges.some(
+              (r) =>
+                d.lat >= r.minLat &&
+                d.lat <= r.maxLat &&
+                r.lngs.some(([w, e]) => d.lng >= w && d.lng <= e),
+            );
       positions = this.geoCandidates(view, ranges, inside);
     } else if (around && typeof p.aroundRadius === 'number') {
       const radius = p.aroundRadius;
@@ -482,7 +656,17 @@ export class SearchEngine {
     }
 
     const candidates: Candidate[] = [];
-    const facetGroups = p.facetFilters;
+    const noValues: undefined[] = [];
+    const numericGroups = p.numericFilters.map((group) =>
+      group.map((f) => ({ ...f, column: view.numberColumns.get(f.attribute) ?? noValues })),
+    );
+    const facetGroups = p.facetFilters.map((group) =>
+      group.map((f): CompiledFacetFilter => ({
+        ...f,
+        value: f.value.toLowerCase(),
+        column: view.lowerColumns.get(f.attribute),
+      })),
+    );
     for (const pos of positions) {
       const doc = view.docs[pos];
       let match: TextMatch | undefined;
@@ -490,14 +674,8 @@ export class SearchEngine {
         match = text.get(pos);
         if (!match) continue;
       }
-      if (
-        !p.numericFilters.every((group) =>
-          group.some((f) => numericMatches(doc.numbers[f.attribute], f)),
-        )
-      )
-        continue;
-      if (!facetGroups.every((group) => group.some((f) => this.facetMatches(view, doc, f))))
-        continue;
+      if (!allGroups(numericGroups, (f) => numericMatches(f.column[pos], f))) continue;
+      if (!allGroups(facetGroups, (f) => facetMatches(pos, f))) continue;
       let distance: number | undefined;
       let geoBucket = 0;
       if (around) {
@@ -507,10 +685,10 @@ export class SearchEngine {
         for (const r of p.aroundPrecision) if (distance >= r.from) precision = r.value;
         geoBucket = Math.floor(distance / precision);
       }
-      candidates.push({ pos, doc, text: match, distance, geoBucket });
+      candidates.push({ pos, doc, text: match, distance, geoBucket, key: [] });
     }
 
-    candidates.sort((a, b) => this.compare(view, a, b));
+    sortCandidates(view, candidates);
 
     const nbHits = candidates.length;
     const limit = view.settings.paginationLimitedTo ?? DEFAULT_PAGINATION_LIMIT;
@@ -549,35 +727,6 @@ export class SearchEngine {
     return response;
   }
 
-  private facetMatches(view: IndexView, doc: Doc, f: FacetFilter): boolean {
-    // Attributes not declared for faceting hold no facet values.
-    const values = view.facetable.has(f.attribute) ? doc.facetsLower[f.attribute] : undefined;
-    const has = values?.includes(f.value.toLowerCase()) ?? false;
-    return f.negated ? !has : has;
-  }
-
-  private compare(view: IndexView, a: Candidate, b: Candidate): number {
-    if (a.text && b.text) {
-      if (a.text.typos !== b.text.typos) return a.text.typos - b.text.typos;
-    }
-    if (a.geoBucket !== b.geoBucket) return a.geoBucket - b.geoBucket;
-    if (a.text && b.text) {
-      if (a.text.attribute !== b.text.attribute) return a.text.attribute - b.text.attribute;
-      if (a.text.exact !== b.text.exact) return b.text.exact - a.text.exact;
-    }
-    for (let i = 0; i < view.custom.length; i++) {
-      const x = a.doc.custom[i];
-      const y = b.doc.custom[i];
-      if (x === y) continue;
-      // Records without the attribute come last either way.
-      if (x === undefined) return 1;
-      if (y === undefined) return -1;
-      const order = x < y ? -1 : 1;
-      return view.custom[i].desc ? -order : order;
-    }
-    return a.doc.id - b.doc.id;
-  }
-
   private facetCounts(view: IndexView, candidates: Candidate[], p: SearchParams) {
     if (p.facets.length === 0) return undefined;
     const wanted = p.facets.includes('*')
@@ -587,14 +736,18 @@ export class SearchEngine {
       p.maxValuesPerFacet ?? view.settings.maxValuesPerFacet ?? DEFAULT_MAX_VALUES_PER_FACET;
     const facets: Record<string, Record<string, number>> = {};
     const stats: Record<string, { min: number; max: number; avg: number; sum: number }> = {};
+    const tally = new Int32Array(view.facetValues.length);
     for (const attribute of wanted) {
-      const counts = new Map<string, number>();
+      const seen: number[] = [];
+      const column = view.facetColumns.get(attribute)!;
       for (const c of candidates) {
-        const values = c.doc.facets[attribute];
-        if (values) for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+        const ids = column[c.pos];
+        if (!ids) continue;
+        for (const id of ids) if (tally[id]++ === 0) seen.push(id);
       }
-      if (counts.size === 0) continue;
-      const entries = [...counts];
+      if (seen.length === 0) continue;
+      const entries: [string, number][] = seen.map((id) => [view.facetValues[id], tally[id]]);
+      for (const id of seen) tally[id] = 0;
       entries.sort(
         p.sortFacetValuesBy === 'alpha'
           ? (x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0)
@@ -626,16 +779,31 @@ export class SearchEngine {
     p: SearchParams,
   ): Record<string, unknown>[] {
     if (page.length === 0) return [];
-    const bodies = new Map<number, string>();
-    for (const row of this.stmts.bodies.iterate(JSON.stringify(page.map((c) => c.doc.id))))
-      bodies.set(row.id, row.body);
+    const missing = page.map((c) => c.doc.id).filter((id) => !this.records.has(id));
+    if (missing.length) {
+      for (const row of this.stmts.bodies.iterate(JSON.stringify(missing))) {
+        this.records.set(row.id, JSON.parse(row.body) as Record<string, unknown>);
+      }
+    }
+    for (const c of page) {
+      // Touch, so the oldest records leave first.
+      const record = this.records.get(c.doc.id)!;
+      this.records.delete(c.doc.id);
+      this.records.set(c.doc.id, record);
+    }
+    while (this.records.size > SearchEngine.RECORD_CACHE)
+      this.records.delete(this.records.keys().next().value!);
     const highlightAttrs =
       p.attributesToHighlight ??
       p.restrictSearchableAttributes ??
       view.settings.searchableAttributes;
     return page.map((c) => {
-      const record = JSON.parse(bodies.get(c.doc.id)!) as Record<string, unknown>;
-      const hit = project(record, p.attributesToRetrieve);
+      const record = this.records.get(c.doc.id)!;
+      // A shallow copy: the hit gets its own highlight and ranking fields, the record stays as stored.
+      const hit =
+        p.attributesToRetrieve.length === 1 && p.attributesToRetrieve[0] === '*'
+          ? { ...record }
+          : project(record, p.attributesToRetrieve);
       if (highlightAttrs.length) {
         const highlight: Record<string, unknown> = {};
         for (const attribute of highlightAttrs) {
@@ -690,6 +858,7 @@ export function project(
 }
 
 function highlightValue(value: string, words: string[], p: SearchParams) {
+  if (words.length === 0) return { value, matchLevel: 'none', matchedWords: [] };
   const matched = new Set<string>();
   let highlighted = 0;
   let total = 0;
