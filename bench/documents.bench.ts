@@ -1,0 +1,102 @@
+import WebSocket from 'ws';
+import { memoryStorage } from '@/core/services/cloudConformance';
+import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
+import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
+import { defaultBucket } from '../emulators/src/files/bucket';
+import { startEmulators } from '../emulators/src/server';
+
+// How long a committed write takes to reach the clients subscribed to it, through the app's own
+// local adapter: one writer renames a public list that 100 other clients watch live.
+const SUBSCRIBERS = 100;
+const WRITES = 200;
+const DELIVERY_TIMEOUT_MS = 5000;
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+export default async function documentsBench(): Promise<void> {
+  const emulators = await startEmulators({ port: 0 });
+  const clients: LocalBackend[] = [];
+  const client = () => {
+    const c = createLocalBackend({
+      baseUrl: emulators.url,
+      bucket: defaultBucket(),
+      storage: memoryStorage(),
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+    });
+    clients.push(c);
+    return c;
+  };
+  try {
+    const writer = client();
+    const owner = await writer.identity.createUserWithEmail(
+      'bench-writer@example.com',
+      'secret-pass',
+    );
+    const listId = writer.documents.newId('placeLists');
+    const listPath = `placeLists/${listId}`;
+    await writer.documents.set(listPath, {
+      uid: listId,
+      ownerId: owner.uid,
+      name: 'start',
+      description: '',
+      emoji: '⭐',
+      public: true,
+    });
+
+    // name → when its write was sent, and who has seen it.
+    const sentAt = new Map<string, number>();
+    const latencies: number[] = [];
+    let waiting: { name: string; left: number; done: () => void } | null = null;
+    let firstAnswers = 0;
+    await new Promise<void>((resolve) => {
+      for (let i = 0; i < SUBSCRIBERS; i++) {
+        let first = true;
+        client().documents.onDocument<{ name: string }>(listPath, (snap) => {
+          const now = performance.now();
+          if (first) {
+            first = false;
+            if (++firstAnswers === SUBSCRIBERS) resolve();
+            return;
+          }
+          const name = snap.data?.name ?? '';
+          const sent = sentAt.get(name);
+          if (sent === undefined) return;
+          latencies.push(now - sent);
+          if (waiting?.name === name && --waiting.left === 0) waiting.done();
+        });
+      }
+    });
+
+    const commits: number[] = [];
+    let missed = 0;
+    for (let i = 0; i < WRITES; i++) {
+      const name = `write-${i}`;
+      const delivered = new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), DELIVERY_TIMEOUT_MS);
+        waiting = { name, left: SUBSCRIBERS, done: () => (clearTimeout(timer), resolve(true)) };
+      });
+      const start = performance.now();
+      sentAt.set(name, start);
+      await writer.documents.update(listPath, { name });
+      commits.push(performance.now() - start);
+      if (!(await delivered)) missed++;
+    }
+
+    latencies.sort((a, b) => a - b);
+    commits.sort((a, b) => a - b);
+    console.log(
+      `${SUBSCRIBERS} subscribers, ${WRITES} writes, ${latencies.length} deliveries, ${missed} writes not fully delivered`,
+    );
+    console.log('write sent → delivered to a subscriber (includes the commit):');
+    console.log(
+      `  p50 ${ms(percentile(latencies, 50))}  p99 ${ms(percentile(latencies, 99))}  max ${ms(latencies[latencies.length - 1])}`,
+    );
+    console.log('write sent → commit answered to the writer:');
+    console.log(`  p50 ${ms(percentile(commits, 50))}  p99 ${ms(percentile(commits, 99))}`);
+  } finally {
+    for (const c of clients) c.dispose();
+    await emulators.close();
+  }
+}
