@@ -42,7 +42,7 @@ const LISTS: SeedList[] = [
     description: 'My favorite restaurants, hotels, and pastry shops to visit often',
     emoji: '❤️',
     public: false,
-    places: [P.bistrotMarais, P.patisserieRivoli, P.hotelVendome],
+    places: [P.parisRestaurant1, P.parisPastry1, P.parisHotel],
   },
   {
     id: 'demoClaireToVisit002',
@@ -51,7 +51,7 @@ const LISTS: SeedList[] = [
     description: 'Restaurants, hotels, and pastry shops I want to explore in the future',
     emoji: '⛳',
     public: false,
-    places: [P.lyonBouchon, P.hotelRiviera, P.googleCafe],
+    places: [P.lyonRestaurant, P.niceHotel, P.parisGooglePlace],
   },
   {
     id: 'demoClaireSaved00003',
@@ -69,7 +69,7 @@ const LISTS: SeedList[] = [
     description: 'Candle-lit tables\nand a dessert to share',
     emoji: '🕯️',
     public: true,
-    places: [P.tableOdeon, P.macaronsOpera],
+    places: [P.parisRestaurant2, P.parisPastry3],
   },
   {
     id: 'demoLucasBistrots001',
@@ -78,7 +78,7 @@ const LISTS: SeedList[] = [
     description: 'Honest cooking, zinc counters',
     emoji: '🍷',
     public: true,
-    places: [P.bistrotMarais, P.quaiSeine, P.montmartre],
+    places: [P.parisRestaurant1, P.parisRestaurant3, P.parisRestaurant4],
   },
   {
     id: 'demoLucasPastries002',
@@ -87,7 +87,7 @@ const LISTS: SeedList[] = [
     description: 'Worth the queue',
     emoji: '🥐',
     public: true,
-    places: [P.chouxBastille, P.patisserieRivoli],
+    places: [P.parisPastry2, P.parisPastry1],
   },
   {
     id: 'demoLucasPrivate0003',
@@ -96,7 +96,7 @@ const LISTS: SeedList[] = [
     description: 'Secret',
     emoji: '🎁',
     public: false,
-    places: [P.hotelRiviera],
+    places: [P.niceHotel],
   },
   {
     id: bestOfParis ?? 'orvenda-best-of-paris',
@@ -105,7 +105,7 @@ const LISTS: SeedList[] = [
     description: 'The tables, pastry shops and hotels our editors return to',
     emoji: '🗼',
     public: true,
-    places: [P.bistrotMarais, P.tableOdeon, P.patisserieRivoli, P.macaronsOpera, P.hotelVendome],
+    places: [P.parisRestaurant1, P.parisRestaurant2, P.parisPastry1, P.parisPastry3, P.parisHotel],
   },
   {
     id: sweetTour ?? 'orvenda-sweet-tour',
@@ -114,7 +114,7 @@ const LISTS: SeedList[] = [
     description: 'A walk from one pastry shop to the next',
     emoji: '🍰',
     public: true,
-    places: [P.patisserieRivoli, P.chouxBastille, P.macaronsOpera],
+    places: [P.parisPastry1, P.parisPastry2, P.parisPastry3],
   },
 ];
 

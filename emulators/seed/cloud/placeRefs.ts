@@ -1,6 +1,7 @@
 /**
- * The places that the demo lists hold: id, kind (0 restaurant, 1 pastry shop, 2 hotel) and position.
- * Kept in this one table so it can follow the ids of the place seed world.
+ * The places that the demo lists hold: id, kind (0 restaurant, 1 pastry shop, 2 hotel) and position,
+ * taken from the place seed world (emulators/seed/places). Kept in this one table so it can follow
+ * that world if its ids change; placeRefs.test.ts checks that they still match.
  */
 export interface PlaceRef {
   placeId: string;
@@ -10,20 +11,21 @@ export interface PlaceRef {
 }
 
 export const PLACE_REFS = {
-  bistrotMarais: { placeId: 'restaurant-paris-001', placeType: 0, lat: 48.8589, lng: 2.3622 },
-  tableOdeon: { placeId: 'restaurant-paris-002', placeType: 0, lat: 48.8515, lng: 2.3388 },
-  quaiSeine: { placeId: 'restaurant-paris-003', placeType: 0, lat: 48.8566, lng: 2.3499 },
-  montmartre: { placeId: 'restaurant-paris-004', placeType: 0, lat: 48.8867, lng: 2.3431 },
-  lyonBouchon: { placeId: 'restaurant-lyon-001', placeType: 0, lat: 45.764, lng: 4.8357 },
-  patisserieRivoli: { placeId: 'pastryshop-paris-001', placeType: 1, lat: 48.8606, lng: 2.3376 },
-  chouxBastille: { placeId: 'pastryshop-paris-002', placeType: 1, lat: 48.8532, lng: 2.3692 },
-  macaronsOpera: { placeId: 'pastryshop-paris-003', placeType: 1, lat: 48.872, lng: 2.3316 },
-  hotelVendome: { placeId: 'hotel-paris-001', placeType: 2, lat: 48.8675, lng: 2.3294 },
-  hotelRiviera: { placeId: 'hotel-nice-001', placeType: 2, lat: 43.695, lng: 7.265 },
-  googleCafe: {
-    placeId: 'gid:ChIJdemoCafeCanalSaintMartin',
+  parisRestaurant1: { placeId: 'r00001', placeType: 0, lat: 48.875123, lng: 2.330864 },
+  parisRestaurant2: { placeId: 'r00002', placeType: 0, lat: 48.847221, lng: 2.354411 },
+  parisRestaurant3: { placeId: 'r00003', placeType: 0, lat: 48.869687, lng: 2.297084 },
+  parisRestaurant4: { placeId: 'r00004', placeType: 0, lat: 48.881273, lng: 2.342558 },
+  lyonRestaurant: { placeId: 'r00133', placeType: 0, lat: 45.766659, lng: 4.837459 },
+  parisPastry1: { placeId: 'p00001', placeType: 1, lat: 48.845997, lng: 2.349545 },
+  parisPastry2: { placeId: 'p00002', placeType: 1, lat: 48.865647, lng: 2.349348 },
+  parisPastry3: { placeId: 'p00003', placeType: 1, lat: 48.8567, lng: 2.353979 },
+  parisHotel: { placeId: 'h00001', placeType: 2, lat: 48.869409, lng: 2.305575 },
+  niceHotel: { placeId: 'h00033', placeType: 2, lat: 43.693871, lng: 7.257757 },
+  // A place completed from Google Places keeps its "gid:" id.
+  parisGooglePlace: {
+    placeId: 'gid:ChIJHsIyHhO3eD1qUAn4KLO3Ptv',
     placeType: 0,
-    lat: 48.8719,
-    lng: 2.365,
+    lat: 48.855105,
+    lng: 2.339557,
   },
 } satisfies Record<string, PlaceRef>;

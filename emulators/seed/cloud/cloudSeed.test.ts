@@ -1,0 +1,86 @@
+import WebSocket from 'ws';
+import { memoryStorage } from '@/core/services/cloudConformance';
+import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
+import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
+import { defaultBucket } from '../../src/files/bucket';
+import { startEmulators, type RunningEmulators } from '../../src/server';
+import { DEMO_ACCOUNTS, demoPassword } from './accounts';
+import { curatedListIds } from './documents';
+
+let emulators: RunningEmulators;
+const clients: LocalBackend[] = [];
+const client = () => {
+  const c = createLocalBackend({
+    baseUrl: emulators.url,
+    bucket: defaultBucket(),
+    storage: memoryStorage(),
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
+  clients.push(c);
+  return c;
+};
+
+beforeAll(async () => {
+  emulators = await startEmulators({ port: 0 });
+});
+afterAll(async () => {
+  for (const c of clients) c.dispose();
+  await emulators.close();
+});
+
+describe('the demo cloud world', () => {
+  it('signs the demo user in with the demo password, with lists, entries and followed lists', async () => {
+    const c = client();
+    const user = await c.identity.signInWithEmail('demo@orvenda.app', demoPassword());
+    expect(user.uid).toBe(DEMO_ACCOUNTS.claire.uid);
+    const lists = await c.documents.query<{ uid: string; placeCount: number }>({
+      collection: 'placeLists',
+      where: [{ field: 'ownerId', op: '==', value: user.uid }],
+      limit: 50,
+    });
+    expect(lists.size).toBeGreaterThanOrEqual(3);
+    const entries = await c.documents.query({
+      collection: 'places',
+      group: true,
+      where: [{ field: 'listId', op: 'in', value: lists.docs.map((d) => d.data.uid) }],
+    });
+    expect(entries.size).toBe(lists.docs.reduce((n, d) => n + d.data.placeCount, 0));
+
+    const follows = await c.documents.query<{ uid: string }>({
+      collection: `users/${user.uid}/sharedPlaceLists`,
+    });
+    expect(follows.size).toBeGreaterThan(0);
+    for (const f of follows.docs) {
+      const list = await c.documents.get<{ ownerId: string; public: boolean }>(
+        `placeLists/${f.data.uid}`,
+      );
+      expect(list.data).toMatchObject({ ownerId: DEMO_ACCOUNTS.lucas.uid, public: true });
+    }
+  });
+
+  it('shows the curated lists and the profiles to someone signed out', async () => {
+    const anon = client().documents;
+    for (const id of curatedListIds()) {
+      const list = await anon.get<{ uid: string; ownerId: string; placeCount: number }>(
+        `placeLists/${id}`,
+      );
+      expect(list.data).toMatchObject({ uid: id, ownerId: DEMO_ACCOUNTS.editors.uid });
+      expect((await anon.query({ collection: `placeLists/${id}/places` })).size).toBe(
+        list.data!.placeCount,
+      );
+    }
+    expect((await anon.get(`users/${DEMO_ACCOUNTS.editors.uid}`)).data).toMatchObject({
+      displayName: 'Orvenda',
+    });
+  });
+
+  it('comes back as it was after a reset', async () => {
+    const c = client();
+    const user = await c.identity.signInWithEmail('lucas@orvenda.app', demoPassword());
+    await c.documents.update(`users/${user.uid}`, { displayName: 'Changed' });
+    emulators.reset();
+    expect((await client().documents.get(`users/${user.uid}`)).data?.displayName).toBe(
+      'Lucas Bernard',
+    );
+  });
+});
