@@ -1,0 +1,64 @@
+import type { IPlace } from '@/core/places';
+
+/** A cover of the feed: a picture and an optional link per language code, `en` as fallback. */
+export interface ListAdCover {
+  image: Record<string, string | undefined>;
+  link?: Record<string, string | undefined>;
+  size: { width: number; height: number };
+}
+
+export type ResultRow =
+  | { kind: 'place'; key: string; place: IPlace }
+  | { kind: 'cover'; key: string; cover: ListAdCover };
+
+/** The sheet's visible height at rest when collapsed. */
+export function collapsedSheetHeight(windowHeight: number): number {
+  return Math.max(windowHeight - 620, 100);
+}
+
+/** Google top-ups are all unlisted: they stay pins and never become rows. */
+export function rankedResults(hits: readonly IPlace[]): IPlace[] {
+  return hits.filter((hit) => hit.category !== 'unlisted');
+}
+
+/** Place rows with the kind's covers interleaved: cover i follows row i when the feed has one. */
+export function buildResultRows(
+  ranked: readonly IPlace[],
+  coversByKind: (kind: number) => readonly ListAdCover[] | undefined,
+): ResultRow[] {
+  const rows: ResultRow[] = [];
+  ranked.forEach((place, i) => {
+    rows.push({ kind: 'place', key: place.objectID, place });
+    const cover = coversByKind(place.type ?? 0)?.[i];
+    if (cover) rows.push({ kind: 'cover', key: `list-ads-${i}`, cover });
+  });
+  return rows;
+}
+
+/** The value of a per-language map for this language, else its English one. */
+export function localized(
+  map: Record<string, string | undefined> | undefined,
+  locale: string,
+): string | undefined {
+  if (!map) return undefined;
+  return map[locale] ?? map.en;
+}
+
+export type QueryState = 'loading' | 'hasData' | 'hasError';
+
+/** The key and count of the header line; null shows an empty line. */
+export function resultHeader(
+  state: QueryState,
+  rankedCount: number,
+): { key: string; count?: number; loading?: boolean } | null {
+  switch (state) {
+    case 'loading':
+      return { key: 'loading', loading: true };
+    case 'hasError':
+      return null;
+    default:
+      if (rankedCount === 0) return { key: 'No results found in this location' };
+      if (rankedCount === 1) return { key: '1 result in this location' };
+      return { key: 'X results in this location', count: rankedCount };
+  }
+}
