@@ -260,6 +260,15 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
       }
 
       if (harness.sharesClock) {
+        it('renews the ID token before it expires', async () => {
+          const { c, user } = await signedIn();
+          const now = Date.now();
+          // Past the first token's hour: only a renewed token is still accepted.
+          jest.spyOn(Date, 'now').mockReturnValue(now + 61 * 60 * 1000);
+          await c.documents.set(`users/${user.uid}`, { uid: user.uid, displayName: 'Still me' });
+          expect((await c.documents.get(`users/${user.uid}`)).data?.displayName).toBe('Still me');
+        });
+
         it('refuses an address change for a sign-in older than 5 minutes', async () => {
           const { c } = await signedIn();
           const now = Date.now();
