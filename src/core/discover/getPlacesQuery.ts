@@ -1,0 +1,98 @@
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import {
+  type IPlaceFilter,
+  placeBoundsState,
+  placeFilterState,
+  placeTypeState,
+} from '@/core/discover/discoverState';
+import { getGooglePlaces } from '@/core/gateways/googlePlaces';
+import { placeNumericFilters } from '@/core/gateways/placeNumericFilters';
+import { boundsToBoundingBox, type IBounds } from '@/core/geo/bounds';
+import { log } from '@/core/log';
+import type { IPlace } from '@/core/places/IPlace';
+import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
+import { searchIndex } from '@/core/services/searchIndex';
+
+export interface IPlacesQueryAnswer {
+  /** Ranked places in the index's order, then the Google top-up in Google's order. */
+  hits: IPlace[];
+  nbHits: number;
+  hitsPerPage: number | undefined;
+  /** Per facet attribute, a map from value to count. */
+  facets: Record<string, Record<string, number>> | undefined;
+}
+
+/** A thin area is topped up from Google to this many places. */
+const TOP_UP_TARGET = 30;
+const HITS_PER_PAGE = 100;
+
+/** Groups ORed inside and ANDed together; the country is a single entry. */
+export function placeFacetFilters(filter: IPlaceFilter | undefined): (string | string[])[] {
+  const filters: (string | string[])[] = [];
+  if (filter?.category.length) filters.push(filter.category.map((c) => `category:${c}`));
+  if (filter?.tags.length) filters.push(filter.tags.map((t) => `tags:${t}`));
+  if (filter?.priceLevel.length) filters.push(filter.priceLevel.map((p) => `priceLevel:${p}`));
+  if (filter?.country) filters.push(`country:${filter.country}`);
+  return filters;
+}
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/** The ranked places of an area, topped up from Google where the ranking is thin. */
+export async function queryPlaces(
+  type: PlaceType,
+  bounds: IBounds | undefined,
+  filter: IPlaceFilter | undefined,
+  options: { signal?: AbortSignal } = {},
+): Promise<IPlacesQueryAnswer | undefined> {
+  if (!bounds) return undefined;
+  const index = getPlaceAlgoliaIndex(type);
+  if (!index) throw new Error(`No index for place kind ${String(type)}`);
+  const answer = await searchIndex.search<IPlace>(
+    index,
+    '',
+    {
+      facets: ['tags', 'category', 'priceLevel'],
+      facetFilters: placeFacetFilters(filter),
+      insideBoundingBox: [boundsToBoundingBox(bounds)],
+      numericFilters: placeNumericFilters(type),
+      hitsPerPage: HITS_PER_PAGE,
+    },
+    options,
+  );
+  const hits: IPlace[] = answer.hits.map((hit) => ({ ...hit, type }));
+  // Google has no ranking categories or tags, so those filters show ranked places only.
+  const topUpAllowed = !filter?.category.length && !filter?.tags.length;
+  const googleCount = topUpAllowed ? Math.max(TOP_UP_TARGET - hits.length, 0) : 0;
+  const google = await getGooglePlaces(
+    type,
+    googleCount,
+    bounds,
+    filter?.priceLevel ?? [],
+    options,
+  );
+  const rankedGoogleIds = new Set(hits.map((hit) => hit.googleId).filter(Boolean));
+  const all = [...hits, ...google.filter((place) => !rankedGoogleIds.has(place.googleId))];
+  return {
+    hits: all,
+    nbHits: Math.max(answer.nbHits ?? 0, all.length),
+    hitsPerPage: answer.hitsPerPage,
+    facets: answer.facets,
+  };
+}
+
+/** The place query of the kind, debounced area and filter shown; jotai drops overtaken runs. */
+export const placesQueryAtom = atom(async (get, { signal }) => {
+  const type = get(placeTypeState);
+  const bounds = get(placeBoundsState.debouncedValueAtom);
+  const filter = get(placeFilterState);
+  try {
+    return await queryPlaces(type, bounds, filter, { signal });
+  } catch (error) {
+    if (!isAbort(error)) log.error('Failed to get places', error);
+    throw error;
+  }
+});
+
+export const getPlacesQuery = loadable(placesQueryAtom);

@@ -1,0 +1,5 @@
+export * from '@/core/discover/atomWithDebounce';
+export * from '@/core/discover/discoverState';
+export * from '@/core/discover/getPlacesQuery';
+export * from '@/core/discover/getSearchTextPlacesQuery';
+export * from '@/core/discover/getGooglePlaceDetails';

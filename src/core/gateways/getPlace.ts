@@ -1,0 +1,48 @@
+import type { Feature } from 'geojson';
+import { getGooglePlace, getGooglePlaceIdWithNameAndCoord } from '@/core/gateways/googlePlaces';
+import type { IPlace } from '@/core/places/IPlace';
+import {
+  getGooglePlaceId,
+  isGooglePlaceObjectId,
+  isMapboxPlacePlaceObjectId,
+} from '@/core/places/placeIds';
+import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
+import { searchIndex } from '@/core/services/searchIndex';
+
+export interface GetPlaceOptions {
+  signal?: AbortSignal;
+}
+
+/** Name and position of a map feature, when it has both. */
+function featureNameAndPoint(feature: Feature | null | undefined) {
+  const name: unknown = feature?.properties?.name;
+  const geometry = feature?.geometry;
+  const coordinates = geometry && 'coordinates' in geometry ? geometry.coordinates : undefined;
+  if (typeof name !== 'string' || !Array.isArray(coordinates)) return undefined;
+  const [lng, lat] = coordinates;
+  if (typeof lng !== 'number' || typeof lat !== 'number') return undefined;
+  return { name, lat, lng };
+}
+
+/** Reads one place by identifier, whatever its source; the place leaves with the kind asked for. */
+export async function getPlace(
+  id: string | null | undefined,
+  type: PlaceType,
+  feature?: Feature | null,
+  options: GetPlaceOptions = {},
+): Promise<IPlace | undefined> {
+  if (!id) return undefined;
+  if (isGooglePlaceObjectId(id)) {
+    const place = await getGooglePlace(getGooglePlaceId(id), type, options);
+    return place ? { ...place, type } : undefined;
+  }
+  if (isMapboxPlacePlaceObjectId(id)) {
+    const poi = featureNameAndPoint(feature);
+    if (!poi) return undefined;
+    return getGooglePlaceIdWithNameAndCoord(poi.name, poi.lat, poi.lng, type, options);
+  }
+  const index = getPlaceAlgoliaIndex(type);
+  if (!index) throw new Error(`No index for place kind ${String(type)}`);
+  const place = await searchIndex.getObject<IPlace>(index, id, options);
+  return { ...place, type };
+}

@@ -1,0 +1,24 @@
+import { config } from '@/core/config';
+
+const DEFAULT_WIDTH = 1200;
+
+function sizeClass(width: number): 'large' | 'medium' | 'small' {
+  if (width > 640) return 'large';
+  if (width > 320) return 'medium';
+  return 'small';
+}
+
+/** The address of a stored picture at about `width` points. */
+export function getSizedImageURL(path: string | null | undefined, width?: number): string {
+  // A record without a picture path shows no picture rather than breaking its cell.
+  if (typeof path !== 'string' || path === '') return '';
+  const w = width !== undefined && Number.isFinite(width) ? Math.round(width) : DEFAULT_WIDTH;
+  if (path.includes(`${config.placesApiUrl}/v1/places`)) {
+    // Only the cells' starting width is resized; any other value was chosen on purpose.
+    return path.replace('maxWidthPx=400', `maxWidthPx=${w}`);
+  }
+  if (path.startsWith(config.legacyPlacesApiUrl)) {
+    return path.replace('maxwidth=1200', `maxwidth=${w}`);
+  }
+  return config.imageServerUrl + path.replace('/original', `/${sizeClass(w)}`);
+}
