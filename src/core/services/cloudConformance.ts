@@ -476,6 +476,28 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         expect(lists.seen).toHaveLength(3);
       });
 
+      it('serves subscriptions opened on a sign-in report as the user just signed in', async () => {
+        const { user, email: address } = await signedIn();
+        const c = client();
+        // A live connection that is already open, signed out.
+        const publicProfile = new Recorder<boolean>();
+        c.documents.onDocument(`users/${user.uid}`, (s) => publicProfile.push(s.exists));
+        await publicProfile.count(1);
+        const follows = new Recorder<number>();
+        const refused = new Recorder<StoreError>();
+        c.identity.onAuthStateChanged((u) => {
+          if (u)
+            c.documents.onQuery(
+              { collection: `users/${u.uid}/sharedPlaceLists` },
+              (s) => follows.push(s.size),
+              refused.push,
+            );
+        });
+        await c.identity.signInWithEmail(address, 'secret-pass');
+        expect(await follows.count(1)).toEqual([0]);
+        expect(refused.seen).toEqual([]);
+      });
+
       if (harness.dropConnection) {
         const drop = harness.dropConnection;
         it('resubscribes after a dropped connection, and hears the changes made meanwhile', async () => {

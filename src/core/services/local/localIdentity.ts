@@ -126,8 +126,8 @@ export function createLocalIdentity(options: {
     schedule();
     await persist().catch(() => undefined);
     if (had) {
-      notifyState();
       notifyToken();
+      notifyState();
     }
   };
 
@@ -188,8 +188,9 @@ export function createLocalIdentity(options: {
     session = parseSession(answer.body);
     schedule();
     await persist().catch(() => undefined);
-    notifyState();
+    // The live connection hears of the new token before anyone opens subscriptions as the new user.
     notifyToken();
+    notifyState();
     return session.user;
   };
 
