@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('firebase/app', () => ({
+  getApps: jest.fn(() => []),
   initializeApp: jest.fn(() => ({})),
   deleteApp: jest.fn(async () => undefined),
 }));

@@ -1,7 +1,8 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getAuth,
   GoogleAuthProvider,
   initializeAuth,
   OAuthProvider,
@@ -23,6 +24,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  getFirestore,
   increment as firestoreIncrement,
   initializeFirestore,
   limit,
@@ -331,23 +333,30 @@ const hostPort = (address: string): [string, number] => {
 
 /** Firebase Auth, Firestore and Storage of the configured project. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): CloudBackend {
-  const app: FirebaseApp = initializeApp(
-    { ...options.firebase, storageBucket: options.bucket },
-    options.appName ?? '[DEFAULT]',
-  );
-  const auth = initializeAuth(app, { persistence: options.persistence ?? platformPersistence() });
+  const name = options.appName ?? '[DEFAULT]';
+  // A reloaded module (fast refresh) finds its app already there; Firebase refuses a second one.
+  const existing = getApps().find((a) => a.name === name);
+  const app: FirebaseApp =
+    existing ?? initializeApp({ ...options.firebase, storageBucket: options.bucket }, name);
+  const auth = existing
+    ? getAuth(app)
+    : initializeAuth(app, { persistence: options.persistence ?? platformPersistence() });
   // Long polling where the platform's streaming transport is unreliable (React Native).
-  const db = initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
+  const db = existing
+    ? getFirestore(app)
+    : initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
   const storage = getStorage(app, `gs://${options.bucket}`);
-  const emulators = options.emulators ?? {};
+  // An app found again is connected already.
+  const emulators = existing ? {} : (options.emulators ?? {});
   if (emulators.auth)
     connectAuthEmulator(auth, `http://${emulators.auth.replace(/^https?:\/\//, '')}`, {
       disableWarnings: true,
     });
   if (emulators.firestore) connectFirestoreEmulator(db, ...hostPort(emulators.firestore));
   if (emulators.storage) connectStorageEmulator(storage, ...hostPort(emulators.storage));
-  const storageHost = emulators.storage
-    ? `http://${emulators.storage.replace(/^https?:\/\//, '')}`
+  const storageEmulator = options.emulators?.storage;
+  const storageHost = storageEmulator
+    ? `http://${storageEmulator.replace(/^https?:\/\//, '')}`
     : 'https://firebasestorage.googleapis.com';
 
   return {
