@@ -1,6 +1,6 @@
-import bbox from '@turf/bbox';
-import circle from '@turf/circle';
-import distance from '@turf/distance';
+import { bbox } from '@turf/bbox';
+import { circle } from '@turf/circle';
+import { distance } from '@turf/distance';
 import {
   boundingBoxToBounds,
   type GeodesicRectangle,

@@ -1,0 +1,46 @@
+import { config } from '@/core/config';
+import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
+
+describe('getSizedImageURL', () => {
+  const server = config.imageServerUrl;
+
+  it.each([
+    [375, 'medium'],
+    [75, 'small'],
+    [320, 'small'],
+    [640.4, 'medium'],
+    [1200, 'large'],
+    [undefined, 'large'],
+  ])('puts an image-server path at width %s in the %s size', (width, size) => {
+    expect(getSizedImageURL('places/r00001/original/abc.jpg', width)).toBe(
+      `${server}places/r00001/${size}/abc.jpg`,
+    );
+  });
+
+  it('replaces only the first /original segment', () => {
+    expect(getSizedImageURL('a/original/b/original/c.png', 500)).toBe(
+      `${server}a/medium/b/original/c.png`,
+    );
+  });
+
+  it.each([
+    [375.6, 'maxwidth=376'],
+    [undefined, 'maxwidth=1200'],
+  ])('sizes a legacy Google photo at width %s', (width, expected) => {
+    const path = `${config.legacyPlacesApiUrl}/maps/api/place/photo?maxwidth=1200&photo_reference=x&key=k`;
+    expect(getSizedImageURL(path, width)).toBe(
+      `${config.legacyPlacesApiUrl}/maps/api/place/photo?${expected}&photo_reference=x&key=k`,
+    );
+  });
+
+  it('resizes a Places photo only from its starting width of 400', () => {
+    const photo = (w: number) =>
+      `${config.placesApiUrl}/v1/places/P/photos/Q/media?maxWidthPx=${w}&key=k`;
+    expect(getSizedImageURL(photo(400), 75)).toBe(photo(75));
+    expect(getSizedImageURL(photo(1200), 75)).toBe(photo(1200));
+  });
+
+  it('gives no address for a missing path', () => {
+    expect(getSizedImageURL(undefined, 100)).toBe('');
+  });
+});
