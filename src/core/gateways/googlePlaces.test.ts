@@ -1,3 +1,4 @@
+import type { Feature } from 'geojson';
 import {
   getGoogleAutocompletePredictions,
   getGoogleLegacyPlaceDetails,
@@ -8,11 +9,7 @@ import {
   TEXT_SEARCH_FIELD_MASK,
 } from '@/core/gateways/googlePlaces';
 import { getPlace } from '@/core/gateways/getPlace';
-import {
-  type EmulatorHarness,
-  isGoogleTextSearch,
-  startEmulatorHarness,
-} from '@/core/discover/emulatorHarness';
+import { type EmulatorHarness, startEmulatorHarness } from '@/core/discover/emulatorHarness';
 import { config } from '@/core/config';
 import { captureLog } from '@/core/log';
 import type { IBounds } from '@/core/geo/bounds';
@@ -128,15 +125,16 @@ describe('getGooglePlace and getPlace', () => {
     });
   });
 
-  it.each([
+  const unnamed: Feature = {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'Point', coordinates: [2.35, 48.86] },
+  };
+  it.each<[string, string, Feature | undefined]>([
     ['an empty id', '', undefined],
     ['a map id without feature', 'mapbox:123', undefined],
-    [
-      'a map feature without a name',
-      'mapbox:123',
-      { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [2.35, 48.86] } },
-    ],
-  ] as const)('gives none without a request for %s', async (_case, id, feature) => {
+    ['a map feature without a name', 'mapbox:123', unnamed],
+  ])('gives none without a request for %s', async (_case, id, feature) => {
     await expect(getPlace(id, PlaceType.restaurant, feature)).resolves.toBeUndefined();
     expect(harness.requests).toHaveLength(0);
   });

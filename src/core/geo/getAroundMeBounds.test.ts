@@ -31,7 +31,7 @@ function setup(
   const location: jest.Mocked<LocationFacility> = {
     readForegroundPermission: jest.fn(async () => permission),
     askForegroundPermission: jest.fn(async () => permission),
-    getLastKnownPosition: jest.fn(async () => position),
+    getLastKnownPosition: jest.fn(async (_maxAgeMs: number) => position),
     openAppSettings: jest.fn(async () => undefined),
   };
   const queue = [...answers];
