@@ -28,6 +28,8 @@ interface Sub {
 interface Connection {
   socket: WebSocket;
   auth: Caller | null;
+  /** A refused token: subscriptions wait for a usable one rather than being judged signed out. */
+  authRefused: boolean;
   subs: Map<string, Sub>;
 }
 
@@ -67,7 +69,7 @@ export class ListenHub {
   }
 
   private open(socket: WebSocket): void {
-    const conn: Connection = { socket, auth: null, subs: new Map() };
+    const conn: Connection = { socket, auth: null, authRefused: false, subs: new Map() };
     this.connections.add(conn);
     socket.on('close', () => this.connections.delete(conn));
     socket.on('error', () => socket.terminate());
@@ -102,12 +104,14 @@ export class ListenHub {
     if (parsed.type === 'auth') {
       const user = verifyIdToken(parsed.token);
       if (parsed.token && !user) {
-        this.send(conn, {
+        conn.authRefused = true;
+        return this.send(conn, {
           type: 'error',
           status: 'UNAUTHENTICATED',
-          message: 'The ID token is not valid',
+          message: 'The ID token is missing its signature, malformed or expired',
         });
       }
+      conn.authRefused = false;
       conn.auth = user ? { uid: user.uid } : null;
       // The same subscriptions, seen by someone else: refresh or refuse each one.
       for (const id of [...conn.subs.keys()]) this.push(conn, id);
@@ -143,7 +147,7 @@ export class ListenHub {
   /** Sends the subscription's answer when it changed; ends it when the caller may no longer read it. */
   private push(conn: Connection, id: string): void {
     const sub = conn.subs.get(id);
-    if (!sub) return;
+    if (!sub || conn.authRefused) return;
     const result = this.backend.evaluate(conn.auth, sub.target);
     if ('denied' in result) {
       conn.subs.delete(id);

@@ -56,8 +56,11 @@ export interface Identity {
 
 /** What the other adapters of a backend need from its identity: the caller's current token. */
 export interface TokenSource {
-  /** A valid ID token of the signed-in user (refreshed when close to expiry), or null. */
-  getIdToken(): Promise<string | null>;
+  /**
+   * A valid ID token of the signed-in user (renewed when close to expiry, or when `forceRefresh`
+   * because the service refused the last one), or null.
+   */
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
   /** Called with the new token whenever it changes (sign-in, refresh, sign-out). */
   onTokenChanged(listener: (token: string | null) => void): () => void;
 }

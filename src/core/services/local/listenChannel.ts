@@ -46,6 +46,7 @@ export class ListenChannel {
   private stopTokens: () => void;
   /** A token reported while connecting is newer than the one the connection asked for. */
   private changedToken: { value: string | null } | null = null;
+  private authRenewed = false;
 
   constructor(
     private readonly url: string,
@@ -99,6 +100,7 @@ export class ListenChannel {
     this.socket = socket;
     socket.onopen = () => {
       this.changedToken = null;
+      this.authRenewed = false;
       void this.tokens
         .getIdToken()
         .catch(() => null)
@@ -147,6 +149,21 @@ export class ListenChannel {
       if (signature === sub.last) return;
       sub.last = signature;
       sub.next(docs);
+    } else if (
+      message.type === 'error' &&
+      message.id === undefined &&
+      message.status === 'UNAUTHENTICATED'
+    ) {
+      // The token was refused (the emulators restarted with a new signing key): renew it, once per connection.
+      if (this.authRenewed) return;
+      this.authRenewed = true;
+      const socket = this.socket;
+      void this.tokens
+        .getIdToken(true)
+        .catch(() => null)
+        .then((token) => {
+          if (this.socket === socket && this.ready) this.send({ type: 'auth', token });
+        });
     } else if (message.type === 'error' && sub) {
       // The store ends a refused subscription; so does the caller's side.
       this.subs.delete(message.id as string);

@@ -72,14 +72,18 @@ export function createLocalDocuments(options: {
   const base = `${options.baseUrl}/documents`;
 
   const call = async (p: string, body?: unknown): Promise<unknown> => {
-    const token = await options.tokens.getIdToken();
-    let answer: JsonAnswer;
-    try {
-      answer = await callJson(fetchFn, `${base}/${p}`, { body, token });
-    } catch (err) {
-      if (err instanceof NetworkError) throw new StoreError('unavailable', err.message);
-      throw err;
-    }
+    const send = async (forceRefresh: boolean) => {
+      const token = await options.tokens.getIdToken(forceRefresh);
+      try {
+        return await callJson(fetchFn, `${base}/${p}`, { body, token });
+      } catch (err) {
+        if (err instanceof NetworkError) throw new StoreError('unavailable', err.message);
+        throw err;
+      }
+    };
+    let answer: JsonAnswer = await send(false);
+    // A token the store no longer takes (its signing key changed with a restart): renew it, once.
+    if (!answer.ok && answer.error.status === 401) answer = await send(true);
     if (!answer.ok) throw toStoreError(answer);
     return answer.body;
   };

@@ -45,22 +45,26 @@ export function createLocalFiles(options: {
         body = file;
         contentType ??= (file instanceof Uint8Array ? '' : file.type) || contentTypeOf(path);
       }
-      const token = await options.tokens.getIdToken();
-      const headers: Record<string, string> = { 'content-type': contentType };
-      if (token) headers.authorization = `Bearer ${token}`;
-      let res: Response;
-      try {
-        res = await fetchFn(`${bucketUrl}?name=${encodeURIComponent(path)}`, {
-          method: 'POST',
-          headers,
-          body: body as BodyInit,
-        });
-      } catch (err) {
-        throw new FileStoreError(
-          'storage/retry-limit-exceeded',
-          err instanceof Error ? err.message : 'Upload failed',
-        );
-      }
+      const send = async (forceRefresh: boolean) => {
+        const token = await options.tokens.getIdToken(forceRefresh);
+        const headers: Record<string, string> = { 'content-type': contentType };
+        if (token) headers.authorization = `Bearer ${token}`;
+        try {
+          return await fetchFn(`${bucketUrl}?name=${encodeURIComponent(path)}`, {
+            method: 'POST',
+            headers,
+            body: body as BodyInit,
+          });
+        } catch (err) {
+          throw new FileStoreError(
+            'storage/retry-limit-exceeded',
+            err instanceof Error ? err.message : 'Upload failed',
+          );
+        }
+      };
+      let res = await send(false);
+      // A token the store no longer takes: renew it, once.
+      if (res.status === 401) res = await send(true);
       if (!res.ok) throw await failure(res);
     },
     async downloadUrl(path) {

@@ -194,10 +194,10 @@ export function createLocalIdentity(options: {
     return session.user;
   };
 
-  const getIdToken = async (): Promise<string | null> => {
+  const getIdToken = async (forceRefresh = false): Promise<string | null> => {
     await load();
     if (!session) return null;
-    if (!session.idToken || session.expiresAt - Date.now() < REFRESH_MARGIN_MS) {
+    if (forceRefresh || !session.idToken || session.expiresAt - Date.now() < REFRESH_MARGIN_MS) {
       await refresh().catch(() => undefined);
     }
     return session?.idToken ?? null;
