@@ -1,10 +1,47 @@
-import type { ReactNode } from 'react';
-import { UserContext } from './UserContext';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AuthContext,
+  PlaceAwardsContext,
+  PlaceListsContext,
+  PlaceListsItemsContext,
+  SharedPlaceListsContext,
+  UserContext,
+} from '@/core/cloud/contexts';
+import { NO_USER_DATA, watchUserData, type UserData } from '@/core/cloud/watchUserData';
+import { loadPlaceAwards, type PlaceAwards } from '@/core/gateways/placeAwards';
+import { documents, identity } from '@/core/services/cloud';
 
 /**
- * Holds the signed-in identity and the live user data for every screen. Until the cloud data
- * layer is wired in, nobody is signed in, so every live value is null.
+ * Keeps, for the whole run, the signed-in identity and live copies of its profile, own lists,
+ * followed lists and own entries, plus the awards feed, read once whoever is signed in.
  */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  return <UserContext.Provider value={null}>{children}</UserContext.Provider>;
+  const [data, setData] = useState<UserData>(NO_USER_DATA);
+  const [awards, setAwards] = useState<PlaceAwards | null>(null);
+
+  useEffect(() => watchUserData({ identity, documents }, setData), []);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadPlaceAwards().then((feed) => {
+      if (mounted && feed) setAwards(feed);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <AuthContext.Provider value={data.auth}>
+      <UserContext.Provider value={data.user}>
+        <PlaceListsContext.Provider value={data.placeLists}>
+          <SharedPlaceListsContext.Provider value={data.sharedPlaceLists}>
+            <PlaceListsItemsContext.Provider value={data.placeListsItems}>
+              <PlaceAwardsContext.Provider value={awards}>{children}</PlaceAwardsContext.Provider>
+            </PlaceListsItemsContext.Provider>
+          </SharedPlaceListsContext.Provider>
+        </PlaceListsContext.Provider>
+      </UserContext.Provider>
+    </AuthContext.Provider>
+  );
 }

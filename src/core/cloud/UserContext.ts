@@ -1,10 +1,5 @@
 import { createContext } from 'react';
+import type { IUserProfile } from '@/core/cloud/schema';
 
-/** What the root navigator needs of the signed-in user's profile. */
-export interface UserProfileConsent {
-  acceptedTerms?: number | boolean;
-  acceptedPrivacy?: number | boolean;
-}
-
-/** The live profile of the signed-in user; null while signed out or not yet answered. */
-export const UserContext = createContext<UserProfileConsent | null>(null);
+/** The signed-in user's profile, `uid` set from the identity; null signed out, unanswered or absent. */
+export const UserContext = createContext<IUserProfile | null>(null);

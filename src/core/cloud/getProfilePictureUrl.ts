@@ -1,0 +1,34 @@
+import type { ImageSourcePropType } from 'react-native';
+import { Images } from '@/assets/images';
+import { config, type AppConfig } from '@/core/config';
+
+/** The profile picture that ships with the app. */
+export const defaultProfile: ImageSourcePropType = Images['default-profile'];
+
+const AVATAR_STYLE_PATH = '/9.x/notionists/png';
+const AVATAR_BACKGROUNDS = 'ffdfbf,ffd5dc,d1d4f9,c0aede,b6e3f4';
+
+/** The avatar service: the emulators' stand-in locally, DiceBear in the cloud. */
+export const avatarServiceUrl = (settings: Pick<AppConfig, 'backend' | 'emulatorUrl'>): string =>
+  settings.backend === 'local' ? `${settings.emulatorUrl}/avatars` : 'https://api.dicebear.com';
+
+export interface ProfilePictureOwner {
+  uid?: string | null;
+  photoURL?: string | null;
+}
+
+/**
+ * The picture of a profile or an identity: its own, else an avatar drawn for its user id (the same
+ * one every time), else the default picture.
+ */
+export function getProfilePictureUrl(
+  user: ProfilePictureOwner | null | undefined,
+  settings: Pick<AppConfig, 'backend' | 'emulatorUrl'> = config,
+): string | ImageSourcePropType {
+  if (typeof user?.photoURL === 'string' && user.photoURL) return user.photoURL;
+  if (typeof user?.uid === 'string' && user.uid) {
+    const query = new URLSearchParams({ backgroundColor: AVATAR_BACKGROUNDS, seed: user.uid });
+    return `${avatarServiceUrl(settings)}${AVATAR_STYLE_PATH}?${query.toString()}`;
+  }
+  return defaultProfile;
+}

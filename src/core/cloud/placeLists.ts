@@ -1,0 +1,38 @@
+import { config } from '@/core/config';
+
+/** Shown for a list that has no emoji. */
+export const PLACE_LIST_DEFAULT_EMOJI = '😍';
+
+export interface DefaultPlaceList {
+  /** Localisation key of the name, translated once at creation. */
+  name: string;
+  /** Localisation key of the description, translated once at creation. */
+  description: string;
+  emoji: string;
+}
+
+/** The lists the first sign-in creates for a new user, in this order. */
+export const DEFAULT_USER_PLACE_LISTS: readonly DefaultPlaceList[] = [
+  {
+    name: 'USER_LIST_FAVORITE_NAME',
+    description: 'USER_LIST_FAVORITE_DESC',
+    emoji: '\u2764\uFE0F',
+  },
+  { name: 'USER_LIST_TOVISIT_NAME', description: 'USER_LIST_TOVISIT_DESC', emoji: '⛳' },
+  { name: 'USER_LIST_SAVE_NAME', description: 'USER_LIST_SAVE_DESC', emoji: '⭐' },
+];
+
+/** Ids of the curated lists the product's editors keep, in their fixed order (a build setting). */
+export const OrvendaPlaceLists: readonly [string, string] = config.orvendaPlaceLists;
+
+/** The two kinds of list of the My Lists tab. */
+export enum PlaceListType {
+  User = 'user',
+  Shared = 'shared',
+}
+
+/** A user owns at most this many lists. */
+export const MAX_USER_PLACE_LISTS = 30;
+
+/** A list holds at most this many entries. */
+export const MAX_PLACE_LIST_ITEMS = 1000;
