@@ -1,3 +1,4 @@
+import { cacheGuides } from '@/core/gateways/guides';
 import { log } from '@/core/log';
 import { getOpeningUrl, type OpeningUrl } from '@/core/platform/linking';
 import { storage } from '@/core/platform/storage';
@@ -37,6 +38,7 @@ export interface StartupSteps {
 }
 
 export const defaultStartupSteps: StartupSteps = {
+  cacheGuides: () => cacheGuides(),
   readItem: (key) => storage.getItem(key),
   getOpeningUrl,
 };
