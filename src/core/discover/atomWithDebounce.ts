@@ -2,16 +2,17 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 
 export type DebounceActionType = 'immediate' | 'debounce';
 
+// Method syntax keeps the updater bivariant, so an action built from a value of type `IBounds`
+// can be written to a cell of `IBounds | undefined`.
+type Updater<T> = { make(current: T): T }['make'];
+
 /** A write to a debounced cell: the new value, or how to make it from the current one. */
 export interface DebounceAction<T> {
   type: DebounceActionType;
-  value: T | ((current: T) => T);
+  value: T | Updater<T>;
 }
 
-export function debounceAction<T>(
-  value: T | ((current: T) => T),
-  immediate = false,
-): DebounceAction<T> {
+export function debounceAction<T>(value: T | Updater<T>, immediate = false): DebounceAction<T> {
   return { type: immediate ? 'immediate' : 'debounce', value };
 }
 

@@ -21,6 +21,7 @@ export interface SeedWorld {
     rankedId?: string;
     record: { id: string; types: string[]; location: { latitude: number; longitude: number } };
   }[];
+  areas: { placeId: string; name: string; types: string[] }[];
 }
 
 export interface EmulatorHarness {

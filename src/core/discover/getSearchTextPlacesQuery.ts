@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/discover/loadable';
 import { placeSearchTextState, placeTypeState } from '@/core/discover/discoverState';
 import {
   getGoogleAutocompletePredictions,

@@ -3,3 +3,4 @@ export * from '@/core/discover/discoverState';
 export * from '@/core/discover/getPlacesQuery';
 export * from '@/core/discover/getSearchTextPlacesQuery';
 export * from '@/core/discover/getGooglePlaceDetails';
+export * from '@/core/discover/loadable';
