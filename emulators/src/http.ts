@@ -7,6 +7,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly body?: unknown,
+    /** The answer must close the connection (an unread body is left on it). */
+    readonly closeConnection = false,
   ) {
     super(message);
   }
@@ -19,7 +21,10 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   for await (const chunk of req) {
     const buf = chunk as Buffer;
     size += buf.length;
-    if (size > limit) throw new HttpError(413, 'Request body too large');
+    if (size > limit) {
+      // The rest of the body is never read, so this connection cannot serve another request.
+      throw new HttpError(413, 'Request body too large', undefined, true);
+    }
     chunks.push(buf);
   }
   return Buffer.concat(chunks);
@@ -59,7 +64,10 @@ export function sendText(
 export function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
   res.setHeader('vary', 'origin');
-  res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+  res.setHeader(
+    'access-control-allow-headers',
+    req.headers['access-control-request-headers'] ?? '*',
+  );
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   if (req.method === 'OPTIONS') {
     res.writeHead(204);

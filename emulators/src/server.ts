@@ -52,7 +52,10 @@ function serveStatic(webDir: string, url: URL, res: ServerResponse): boolean {
   if (file !== root && !file.startsWith(root + path.sep)) return false;
   if (existsSync(file) && statSync(file).isFile()) {
     const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-    res.setHeader('cache-control', rel.startsWith('/_expo/') ? 'public, max-age=31536000' : 'no-cache');
+    res.setHeader(
+      'cache-control',
+      rel.startsWith('/_expo/') ? 'public, max-age=31536000' : 'no-cache',
+    );
     sendText(res, 200, readFileSync(file), type);
     return true;
   }
@@ -94,7 +97,9 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     if ((req.method === 'GET' || req.method === 'HEAD') && options.webDir) {
       if (serveStatic(options.webDir, url, res)) return;
     }
-    sendJson(res, 404, { error: { code: 404, message: `No route for ${req.method} ${url.pathname}` } });
+    sendJson(res, 404, {
+      error: { code: 404, message: `No route for ${req.method} ${url.pathname}` },
+    });
   };
 
   const server = createServer((req, res) => {
@@ -104,7 +109,12 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
         return;
       }
       if (err instanceof HttpError) {
-        sendJson(res, err.status, err.body ?? { error: { code: err.status, message: err.message } });
+        if (err.closeConnection) res.setHeader('connection', 'close');
+        sendJson(
+          res,
+          err.status,
+          err.body ?? { error: { code: err.status, message: err.message } },
+        );
       } else {
         console.error('Emulator request failed', err);
         sendJson(res, 500, { error: { code: 500, message: 'Internal emulator error' } });

@@ -15,7 +15,12 @@ export interface EmulatorService {
   /** Drops this service's state so `seed` can run again. */
   reset?(ctx: EmulatorContext): void;
   /** Answers the request and returns true, or returns false when the path is not its own. */
-  handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: EmulatorContext): Promise<boolean>;
+  handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    ctx: EmulatorContext,
+  ): Promise<boolean>;
   /** Hooks into the HTTP server (WebSocket upgrades). */
   attach?(server: Server, ctx: EmulatorContext): void;
   close?(): void;
