@@ -86,8 +86,8 @@ describe('generated pictures', () => {
   });
 
   it.each(APP_FILES.map((f) => f.file))('app file %s has its pixel size', (file) => {
-    const spec = APP_FILES.find((f) => f.file === file)!;
+    const expected = APP_FILES.find((f) => f.file === file)!;
     const header = readPngHeader(readFileSync(join(DIR, file)));
-    expect({ width: header.width, height: header.height }).toEqual(spec.pixels);
+    expect({ width: header.width, height: header.height }).toEqual(expected.pixels);
   });
 });

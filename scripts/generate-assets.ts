@@ -90,10 +90,10 @@ export const ImageSizes: Record<ImageName, { width: number; height: number }> = 
 ${pictures.map((p) => `  '${p.name}': { width: ${p.width}, height: ${p.height} },`).join('\n')}
 };
 
-/** The ranking badges of Part 3.3. */
+/** The ranking badges of place cell. */
 export type BadgeName = ${BADGE_NAMES.map((b) => `'${b}'`).join(' | ')};
 
-/** The seventeen pin pictures the map registers by name (Part 3.2); gold-5p shares gold-5's file. */
+/** The seventeen pin pictures the map registers by name; gold-5p shares gold-5's file. */
 export const MapPinImages = {
 ${pinEntries}
 } as const;

@@ -1,5 +1,5 @@
 /**
- * Generates the shipped region-name tables (Part 1.2) from the platform's own region display
+ * Generates the shipped region-name tables from the platform's own region display
  * names: src/locales/regions/en.json and src/locales/regions/fr.json.
  *
  *   npx tsx scripts/generate-regions.ts

@@ -1,5 +1,5 @@
 /**
- * Ranking badges (Part 3.3) and map pins (Part 3.2). One system for both: a disc in the colour of
+ * Ranking badges and map pins. One system for both: a disc in the colour of
  * the place kind (restaurant black, hotel navy, pastry shop green) holding the kind's emblem and
  * the level pips in the colour of the ranking category (pink level 1, silver level 2, gold levels
  * 3 to 5); the world's temples (5p) add the brand sparkle. A pin is that disc set in a drop of the
@@ -58,7 +58,7 @@ export const badgeFace = (kind: Kind, level: Level | null): string => {
 export const badge = (kind: Kind, level: Level | null) => () => badgeFace(kind, level);
 
 /* ------------------------------------------------------------------------------------------ */
-/* Map pins. The map draws them at scale 1/3 (Part 3.2), so a 96 × 120 picture shows 32 × 40.  */
+/* Map pins. The map draws them at scale 1/3, so a 96 × 120 picture shows 32 × 40.  */
 
 export const PIN = {
   width: 96,

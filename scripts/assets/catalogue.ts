@@ -1,6 +1,6 @@
 /**
  * Every picture of the app: its asset name (the file name without ".png"), its size in points,
- * where the spec uses it, and how it is drawn. `scripts/generate-assets.ts` renders this list;
+ * where the app uses it, and how it is drawn. `scripts/generate-assets.ts` renders this list;
  * `scripts/generate-assets.test.ts` checks the files against it.
  */
 import { badge, categoryPin, defaultPin, PIN, placeMapPin, selectedPin } from './badges';
@@ -14,7 +14,7 @@ export interface Picture {
   /** Size in points; the 1× file has these pixel dimensions (rounded), 2× and 3× scale them. */
   width: number;
   height: number;
-  /** Where the spec shows it. */
+  /** Where the app shows it. */
   usedBy: string;
   /** The picture body, in point coordinates. */
   draw: () => string;
@@ -44,7 +44,7 @@ const pic = (
   extra: Partial<Picture> = {},
 ): Picture => ({ name, width, height, usedBy, draw, ...extra });
 
-const TAB = 'Part 1.1 tab bar (TabBarIcon, 20 × 20, tinted)';
+const TAB = 'app shell tab bar (TabBarIcon, 20 × 20, tinted)';
 
 const badges: Picture[] = [
   pic(
@@ -89,7 +89,7 @@ const badges: Picture[] = [
     'Parts 3.3, 7.2 — restaurant, gold rank 1',
     badge('restaurant', '5p'),
   ),
-  pic('hotel-badge-1', 40, 40, 'Part 3.3 — hotel, pink', badge('hotel', 1)),
+  pic('hotel-badge-1', 40, 40, 'place cell — hotel, pink', badge('hotel', 1)),
   pic('hotel-badge-2', 40, 40, 'Parts 3.3, 3.5 — hotel, silver', badge('hotel', 2)),
   pic('hotel-badge-3', 40, 40, 'Parts 3.3, 3.5, 7.2 — hotel, gold rank > 500', badge('hotel', 3)),
   pic('hotel-badge-4', 40, 40, 'Parts 3.3, 3.5, 7.2 — hotel, gold rank ≤ 500', badge('hotel', 4)),
@@ -104,14 +104,14 @@ const badges: Picture[] = [
   ),
 ];
 
-const PIN_USE = 'Part 3.2 map (drawn at scale 1/3, anchor bottom, offset 0, 16/3)';
+const PIN_USE = 'map map (drawn at scale 1/3, anchor bottom, offset 0, 16/3)';
 
 const pins: Picture[] = [
   pic(
     'map-pin-default-3',
     42,
     42,
-    'Part 3.2 map — unranked places and base-map points (anchor centre)',
+    'map map — unranked places and base-map points (anchor centre)',
     defaultPin,
   ),
   pic('map-pin-restaurant-pink-4-1', PIN.width, PIN.height, PIN_USE, categoryPin('restaurant', 1)),
@@ -143,14 +143,14 @@ const pins: Picture[] = [
     'map-pin-selected-4',
     120,
     130,
-    'Part 3.2 map — selected pin (scale 1/3, anchor bottom, no offset)',
+    'map map — selected pin (scale 1/3, anchor bottom, no offset)',
     selectedPin,
     { bleed: true },
   ),
 ];
 
 export const PICTURES: Picture[] = [
-  // App shell (Part 1.1)
+  // App shell
   pic(
     'menu-logo-4',
     LOGO.width,
@@ -164,9 +164,9 @@ export const PICTURES: Picture[] = [
   pic('tab-bookmark-active', 20, 20, TAB, icons.tabBookmarkActive, { tinted: true }),
   pic('tab-user', 20, 20, TAB, icons.tabUser, { tinted: true }),
   pic('tab-user-active', 20, 20, TAB, icons.tabUserActive, { tinted: true }),
-  pic('add-icon', 26, 26, 'Part 1.1 — My Lists header button "Create a new list"', icons.addIcon),
-  pic('404-placeholder', 248, 248, 'Part 1.1 — not-found screen (248 high)', ill.notFound),
-  // Discover (Part 3.1)
+  pic('add-icon', 26, 26, 'app shell — My Lists header button "Create a new list"', icons.addIcon),
+  pic('404-placeholder', 248, 248, 'app shell — not-found screen (248 high)', ill.notFound),
+  // Discover
   pic(
     'map-around-me-button',
     20,
@@ -178,7 +178,7 @@ export const PICTURES: Picture[] = [
     'top-arrow-icon',
     18,
     18,
-    'Part 3.1 — sheet footer, on the 45-point black circle',
+    'Discover screen — sheet footer, on the 45-point black circle',
     icons.topArrowIcon,
   ),
   pic(
@@ -189,26 +189,26 @@ export const PICTURES: Picture[] = [
     ill.placeCellImagePlaceholder,
     { bleed: true },
   ),
-  pic('no-results-placeholder', 257, 183, 'Part 3.1 — empty result sheet', ill.noResults),
-  // Map (Part 3.2) and badges (Part 3.3)
+  pic('no-results-placeholder', 257, 183, 'Discover screen — empty result sheet', ill.noResults),
+  // Map and badges
   ...pins,
   ...badges,
-  // Search (Part 3.4)
-  pic('search-bar-icon', 16, 16, 'Part 3.4 — search field', icons.searchBarIcon),
-  pic('search-bar-clear-icon', 16, 16, 'Part 3.4 — clear button', icons.searchBarClearIcon),
-  pic('filter-button-icon', 15, 9.75, 'Part 3.4 — filter button circle', icons.filterButtonIcon, {
+  // Search
+  pic('search-bar-icon', 16, 16, 'search — search field', icons.searchBarIcon),
+  pic('search-bar-clear-icon', 16, 16, 'search — clear button', icons.searchBarClearIcon),
+  pic('filter-button-icon', 15, 9.75, 'search — filter button circle', icons.filterButtonIcon, {
     bleed: true,
   }),
-  pic('search-text-around-icon', 24, 24, 'Part 3.4 — "Around Me" pill', icons.searchTextAroundIcon),
+  pic('search-text-around-icon', 24, 24, 'search — "Around Me" pill', icons.searchTextAroundIcon),
   pic(
     'search-text-place-icon',
     36,
     36,
-    'Part 3.4 — place and other-place suggestions',
+    'search — place and other-place suggestions',
     icons.searchTextPlaceIcon,
     { bleed: true },
   ),
-  pic('search-text-area-icon', 36, 36, 'Part 3.4 — area suggestions', icons.searchTextAreaIcon, {
+  pic('search-text-area-icon', 36, 36, 'search — area suggestions', icons.searchTextAreaIcon, {
     bleed: true,
   }),
   // Place cell, card and screen (Parts 3.3, 3.6, 4.1)
@@ -230,21 +230,21 @@ export const PICTURES: Picture[] = [
     'place-book-icon',
     24,
     24,
-    'Part 4.1 — "Book now" on the black action bar',
+    'place screen — "Book now" on the black action bar',
     icons.placeBookIcon,
   ),
   pic(
     'place-map-icon',
     24,
     24,
-    'Part 4.1 — "Get a ride" on the black action bar',
+    'place screen — "Get a ride" on the black action bar',
     icons.placeMapIcon,
   ),
   pic(
     'map-pin',
     32,
     40,
-    'Part 4.1 — marker of the small map (own size, anchored bottom centre)',
+    'place screen — marker of the small map (own size, anchored bottom centre)',
     placeMapPin,
     { bleed: true },
   ),
@@ -253,16 +253,22 @@ export const PICTURES: Picture[] = [
     'list-more-button',
     24,
     24,
-    'Part 5.2 — more-actions accessory of a list row',
+    'My Lists — more-actions accessory of a list row',
     icons.listMoreButton,
   ),
   pic('empty-list-placeholder', 200, 160, 'Parts 5.2, 5.3, 5.5 — empty states', ill.emptyList),
-  pic('share-list-icon', 24, 24, 'Part 5.3 — share button of the list header', icons.shareListIcon),
-  pic('list-emoji-bg', 80, 80, 'Part 5.4 — emoji tile of the list editor', icons.listEmojiBg, {
+  pic(
+    'share-list-icon',
+    24,
+    24,
+    'list screen — share button of the list header',
+    icons.shareListIcon,
+  ),
+  pic('list-emoji-bg', 80, 80, 'list editor — emoji tile of the list editor', icons.listEmojiBg, {
     bleed: true,
   }),
   pic('circle-check', 20, 20, 'Parts 5.4, 5.5 — ticked choice', icons.circleCheck),
-  pic('circle-uncheck', 20, 20, 'Part 5.5 — unticked choice', icons.circleUncheck),
+  pic('circle-uncheck', 20, 20, 'add to list — unticked choice', icons.circleUncheck),
   // Accounts (Parts 5.1, 6.1, 6.3)
   pic(
     'default-profile',
@@ -276,7 +282,7 @@ export const PICTURES: Picture[] = [
     'auth-circle-top-right',
     160,
     160,
-    'Part 6.1 — sign-in decoration, upper right',
+    'sign-in screen — sign-in decoration, upper right',
     ill.authCircleTopRight,
     { bleed: true },
   ),
@@ -284,38 +290,38 @@ export const PICTURES: Picture[] = [
     'auth-circle-bottom-left',
     160,
     160,
-    'Part 6.1 — sign-in decoration, lower left',
+    'sign-in screen — sign-in decoration, lower left',
     ill.authCircleBottomLeft,
     { bleed: true },
   ),
-  pic('google-logo', 20, 20, 'Part 6.1 — "Connect with Google" button', icons.googleLogo),
+  pic('google-logo', 20, 20, 'sign-in screen — "Connect with Google" button', icons.googleLogo),
   pic(
     'edit-pencil-icon',
     20,
     20,
-    'Part 6.3 — the pencil of the edit buttons',
+    'profile screen — the pencil of the edit buttons',
     icons.editPencilIcon,
   ),
-  // Menu (Part 7.1)
+  // Menu
   pic(
     'menu-signed-out-illustration',
     96,
     123.75,
-    'Part 7.1 — signed-out header card',
+    'menu — signed-out header card',
     ill.menuSignedOut,
   ),
-  // Tutorial (Part 7.3)
-  pic('tuto-step-1', 200, 180, 'Part 7.3 — page 1, welcome', ill.tuto1),
-  pic('tuto-step-2', 200, 180, 'Part 7.3 — page 2, the map', ill.tuto2),
-  pic('tuto-step-3', 200, 180, 'Part 7.3 — page 3, the Top 1,000', ill.tuto3),
-  pic('tuto-step-4', 200, 180, 'Part 7.3 — page 4, pastry shops and hotels', ill.tuto4),
-  pic('tuto-step-5', 200, 180, 'Part 7.3 — page 5, filter and search', ill.tuto5),
-  pic('tuto-step-6', 200, 180, 'Part 7.3 — page 6, lists', ill.tuto6),
-  pic('tuto-step-7', 200, 180, 'Part 7.3 — page 7, around you', ill.tuto7),
+  // Tutorial
+  pic('tuto-step-1', 200, 180, 'tutorial — page 1, welcome', ill.tuto1),
+  pic('tuto-step-2', 200, 180, 'tutorial — page 2, the map', ill.tuto2),
+  pic('tuto-step-3', 200, 180, 'tutorial — page 3, the Top 1,000', ill.tuto3),
+  pic('tuto-step-4', 200, 180, 'tutorial — page 4, pastry shops and hotels', ill.tuto4),
+  pic('tuto-step-5', 200, 180, 'tutorial — page 5, filter and search', ill.tuto5),
+  pic('tuto-step-6', 200, 180, 'tutorial — page 6, lists', ill.tuto6),
+  pic('tuto-step-7', 200, 180, 'tutorial — page 7, around you', ill.tuto7),
 ];
 
 /**
- * The seventeen pin picture names that the map registers (Part 3.2) and the file of each;
+ * The seventeen pin picture names that the map registers and the file of each;
  * gold-5p shares the gold-5 picture.
  */
 export const MAP_PIN_PICTURES: Record<string, string> = {

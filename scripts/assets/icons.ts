@@ -17,7 +17,7 @@ import {
 } from './glyphs';
 import { C, circle, el, g, n, path, placed, rect, stroke } from './svg';
 
-/* Tab icons (Part 1.1): 20 × 20, one colour (black) on transparent, tinted by `TabBarIcon`. ---- */
+/* Tab icons: 20 × 20, one colour (black) on transparent, tinted by `TabBarIcon`. ---- */
 
 const compassNeedle = 'M13.9 6.1L11.6 11.6L6.1 13.9L8.4 8.4Z';
 
@@ -62,7 +62,7 @@ export const tabUserActive = () =>
 
 /* Header and sheet ------------------------------------------------------------------------- */
 
-/** "add-icon" (Part 1.1): the picture of "Create a new list", a header image of 26 × 26. */
+/** "add-icon": the picture of "Create a new list", a header image of 26 × 26. */
 export const addIcon = () =>
   g(
     {},
@@ -70,13 +70,13 @@ export const addIcon = () =>
     placed(13, 13, 17, 24, plus(C.white, (1.7 * 24) / 17)),
   );
 
-/** Around-me button picture (Part 3.1), shown in a 40-point white circle. */
+/** Around-me button picture, shown in a 40-point white circle. */
 export const aroundMeButton = () => placed(10, 10, 19, 24, navigationArrow(C.black, 1));
 
-/** Sheet footer picture (Part 3.1), on a 45-point black circle; rotated by the screen. */
+/** Sheet footer picture, on a 45-point black circle; rotated by the screen. */
 export const topArrowIcon = () => placed(9, 9, 22, 24, chevronUp(C.white, (2 * 24) / 22));
 
-/* Search (Part 3.4) ------------------------------------------------------------------------- */
+/* Search ------------------------------------------------------------------------- */
 
 export const searchBarIcon = () => placed(8, 8, 17, 24, magnifier(C.black, (1.5 * 24) / 17));
 
@@ -122,7 +122,7 @@ export const addToListInactive = () =>
 export const addToListActive = () =>
   g({}, bookmark27(true), placed(13.5, 11.6, 13, 24, check(C.white, (1.7 * 24) / 13)));
 
-/* Place screen action bar (Part 4.1): white on the black bar, 24 × 24 ------------------------ */
+/* Place screen action bar: white on the black bar, 24 × 24 ------------------------ */
 
 export const placeBookIcon = () => calendarCheck(C.white, 1.5);
 
@@ -155,10 +155,10 @@ export const circleUncheck = () =>
 
 /* Accounts (Parts 6.1, 6.3) ------------------------------------------------------------------ */
 
-/** The pencil of the profile's edit buttons (Part 6.3), 20 × 20. */
+/** The pencil of the profile's edit buttons, 20 × 20. */
 export const editPencilIcon = () => placed(10, 10, 20, 24, pencil(C.black, (1.5 * 24) / 20));
 
-/** The Google "G" of the sign-in button (Part 6.1), 20 × 20, in Google's four colours. */
+/** The Google "G" of the sign-in button, 20 × 20, in Google's four colours. */
 export const googleLogo = () => {
   const cx = 10;
   const cy = 10;

@@ -73,7 +73,7 @@ const badgeAt = (cx: number, cy: number, size: number, face: string) =>
 
 /* Empty states and placeholders ------------------------------------------------------------ */
 
-/** "404-placeholder" (Part 1.1), 248 × 248: a lost route on a folded map. */
+/** "404-placeholder", 248 × 248: a lost route on a folded map. */
 export const notFound = () =>
   g(
     {},
@@ -109,7 +109,7 @@ export const notFound = () =>
     sparkle(216, 40, 5, { fill: C.silver }),
   );
 
-/** "no-results-placeholder" (Part 3.1), 257 × 183: a magnifier over an empty map. */
+/** "no-results-placeholder", 257 × 183: a magnifier over an empty map. */
 export const noResults = () =>
   g(
     {},
@@ -180,7 +180,7 @@ export const placeCellImagePlaceholder = () =>
     placed(150, 100, 46, 24, pictureFrame(C.muted, (1.5 * 24) / 46)),
   );
 
-/** The menu's signed-out picture (Part 7.1), 96 × 123.75: a phone holding a map and a list. */
+/** The menu's signed-out picture, 96 × 123.75: a phone holding a map and a list. */
 export const menuSignedOut = () =>
   g(
     {},
@@ -219,7 +219,7 @@ export const menuSignedOut = () =>
     sparkle(86, 96, 5, { fill: C.gold }),
   );
 
-/** Sign-in decorations (Part 6.1), 160 × 160 each: quarter discs with thin rings. */
+/** Sign-in decorations, 160 × 160 each: quarter discs with thin rings. */
 export const authCircleTopRight = () =>
   g(
     {},
@@ -240,7 +240,7 @@ export const authCircleBottomLeft = () =>
     sparkle(54, 130, 6, { fill: C.hotel }),
   );
 
-/** The default profile picture (Part 5.1 `defaultProfile`), 52 × 52, shown in a circle. */
+/** The default profile picture (user lists `defaultProfile`), 52 × 52, shown in a circle. */
 export const defaultProfile = () =>
   g(
     {},
@@ -249,7 +249,7 @@ export const defaultProfile = () =>
     path('M7 52C7 40.5 15.5 33.5 26 33.5C36.5 33.5 45 40.5 45 52Z', { fill: C.muted }),
   );
 
-/* Tutorial (Part 7.3): seven pages, 200 × 180 each ------------------------------------------ */
+/* Tutorial: seven pages, 200 × 180 each ------------------------------------------ */
 
 const tutoBackdrop = () => circle(100, 92, 80, { fill: C.offWhite });
 

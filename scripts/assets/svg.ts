@@ -1,10 +1,10 @@
 /**
- * Small SVG vocabulary shared by every picture of the app: the palette of Part 1.3 and a few
+ * Small SVG vocabulary shared by every picture of the app: the palette of visual kit and a few
  * shape helpers. Every picture body is written in its own point coordinates (1 unit = 1 point);
  * the generator wraps it in an <svg> whose pixel size is the point size times the density.
  */
 
-/** The palette (Part 1.3 `Colors`, light set) plus the two neutrals of the visual identity. */
+/** The palette (visual kit `Colors`, light set) plus the two neutrals of the visual identity. */
 export const C = {
   black: '#000000',
   ink: '#0C0C0B', // textDarkColor
@@ -141,7 +141,7 @@ export const shadowFilter = (id: string, dy: number, blur: number, opacity: numb
     }),
   );
 
-/** A text run in one of the four Fira Sans faces of Part 1.3. */
+/** A text run in one of the four Fira Sans faces of visual kit. */
 export const text = (
   x: number,
   y: number,

@@ -1,5 +1,5 @@
 /**
- * Generates the shipped tag tables (Part 1.2, tables 3 to 6) from the word lists beside this
+ * Generates the shipped tag tables (localisation, tables 3 to 6) from the word lists beside this
  * script, into src/locales/tags/:
  *
  *   restaurant.en.json  restaurant.fr.json        829 keys   (scripts/tags/restaurant.txt)
@@ -126,7 +126,7 @@ function main(): void {
 
   const shared = Object.keys(products).filter((k) => k in pastryShop.en);
   if (shared.length) throw new Error(`Products and pastry-shop tags share ${shared.join(', ')}.`);
-  // Part 1.2 uses 1:APPLE_CAKE as its example of a tag identifier that no table holds.
+  // localisation uses 1:APPLE_CAKE as its example of a tag identifier that no table holds.
   if ('APPLE_CAKE' in products || 'APPLE_CAKE' in pastryShop.en) {
     throw new Error('APPLE_CAKE must stay out of the pastry-shop tables.');
   }

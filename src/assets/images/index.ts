@@ -152,7 +152,7 @@ export const ImageSizes: Record<ImageName, { width: number; height: number }> = 
   'tuto-step-7': { width: 200, height: 180 },
 };
 
-/** The ranking badges of Part 3.3. */
+/** The ranking badges of place cell. */
 export type BadgeName =
   | 'restaurant-badge-1'
   | 'restaurant-badge-2'
@@ -168,7 +168,7 @@ export type BadgeName =
   | 'hotel-badge-5p'
   | 'pastryshop-badge';
 
-/** The seventeen pin pictures the map registers by name (Part 3.2); gold-5p shares gold-5's file. */
+/** The seventeen pin pictures the map registers by name; gold-5p shares gold-5's file. */
 export const MapPinImages = {
   'map-pin-default': Images['map-pin-default-3'],
   'map-pin-restaurant-silver': Images['map-pin-restaurant-silver-4-2'],
