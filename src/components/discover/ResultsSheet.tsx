@@ -1,0 +1,161 @@
+import BottomSheet, {
+  BottomSheetFlatList,
+  type BottomSheetFlatListMethods,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
+import { Images } from '@/assets/images';
+import { commonStyles, Pressable } from '@/components/kit';
+import { PlaceCell } from '@/components/place';
+import type { IPlace } from '@/core/places';
+import {
+  buildResultRows,
+  collapsedSheetHeight,
+  type ListAdCover,
+  type QueryState,
+  type ResultRow,
+} from '@/core/results/resultRows';
+import { CustomBottomSheetFooter } from './CustomBottomSheetFooter';
+import { ListAdCoverPicture } from './ListAdCoverPicture';
+import { ResultHeaderLine } from './ResultHeaderLine';
+
+export interface ResultsSheetHandle {
+  collapse(): void;
+  expand(): void;
+}
+
+export interface ResultsSheetProps {
+  state: QueryState;
+  /** Ranked places of the answer; empty while loading. */
+  ranked: IPlace[];
+  coversByKind: (kind: number) => readonly ListAdCover[] | undefined;
+  /** 0 collapsed … 1 expanded, shared with the layers that fade with the sheet. */
+  position: ReturnType<typeof useSharedValue<number>>;
+}
+
+type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
+
+export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
+  { state, ranked, coversByKind, position },
+  ref,
+) {
+  const router = useRouter();
+  const sheet = useRef<BottomSheet>(null);
+  const list = useRef<BottomSheetFlatListMethods>(null);
+  const { height } = useWindowDimensions();
+  const snapPoints = useMemo(() => [collapsedSheetHeight(height), '100%'], [height]);
+
+  useImperativeHandle(ref, () => ({
+    collapse: () => sheet.current?.snapToIndex(0),
+    expand: () => sheet.current?.snapToIndex(1),
+  }));
+  const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
+
+  const rows = useMemo<Row[]>(() => {
+    const body = state === 'loading' ? [] : buildResultRows(ranked, coversByKind);
+    const head: Row = { kind: 'header', key: 'header' };
+    if (body.length === 0 && state !== 'loading') return [head, { kind: 'empty', key: 'empty' }];
+    return [head, ...body];
+  }, [state, ranked, coversByKind]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) => {
+      switch (item.kind) {
+        case 'header':
+          return <ResultHeaderLine state={state} count={ranked.length} onPress={expand} />;
+        case 'place':
+          return (
+            <Pressable
+              opacityEffect={false}
+              testID={`result-row-${item.place.objectID}`}
+              onPress={() =>
+                router.navigate({
+                  pathname: '/places/[placeType]/[placeId]',
+                  params: { placeType: String(item.place.type ?? 0), placeId: item.place.objectID },
+                })
+              }
+            >
+              <PlaceCell place={item.place} />
+            </Pressable>
+          );
+        case 'cover':
+          return (
+            <ListAdCoverPicture
+              cover={item.cover}
+              index={Number(item.key.slice('list-ads-'.length)) || index}
+            />
+          );
+        case 'empty':
+          return (
+            <Pressable
+              testID="no-results"
+              opacityEffect={false}
+              onPress={expand}
+              style={styles.empty}
+            >
+              <Image
+                source={Images['no-results-placeholder']}
+                style={{ width: 257, height: 183 }}
+                contentFit="contain"
+              />
+            </Pressable>
+          );
+      }
+    },
+    [state, ranked.length, expand, router],
+  );
+
+  const footer = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <CustomBottomSheetFooter
+        {...props}
+        position={position}
+        onToggle={(toExpand) => sheet.current?.snapToIndex(toExpand ? 1 : 0)}
+      />
+    ),
+    [position],
+  );
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={0}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      animatedIndex={position}
+      overrideReduceMotion={ReduceMotion.Never}
+      backgroundStyle={styles.background}
+      style={[styles.sheet, commonStyles.elevation2]}
+      footerComponent={footer}
+      onChange={(index) => {
+        // At rest anywhere but expanded, the list goes to its end.
+        if (index !== 1) list.current?.scrollToEnd({ animated: true });
+      }}
+    >
+      <BottomSheetFlatList
+        ref={list}
+        testID="results-list"
+        data={rows}
+        keyExtractor={(row: Row) => row.key}
+        renderItem={renderItem}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  content: { backgroundColor: '#FFFFFF', paddingBottom: 80 },
+  empty: { alignItems: 'center', paddingVertical: 24 },
+});
