@@ -9,8 +9,8 @@ const mockSized = jest.fn((path: string) => `https://img.example/${path}`);
 jest.mock('@/core/gateways/getSizedImageURL', () => ({
   getSizedImageURL: (p: string) => mockSized(p),
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
 jest.mock('@gorhom/bottom-sheet', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
