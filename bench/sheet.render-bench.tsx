@@ -10,8 +10,8 @@ jest.mock('@/core/gateways/getSizedImageURL', () => ({
   getSizedImageURL: (p: string) => mockSized(p),
 }));
 jest.mock('@gorhom/bottom-sheet', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }) }));
