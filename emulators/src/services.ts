@@ -1,8 +1,15 @@
 import { createPlaceServices } from './places/services';
 import { createCloudServices } from './documents/cloudServices';
+import { createAvatarsService } from './avatars/avatarsService';
+import { withSeedObjects } from './files/seedObjects';
+import { feedsSeed } from '../seed/feeds';
 import type { EmulatorService } from './service';
 
 /** Every stand-in service, tried in order; add new ones here. */
 export function createServices(): EmulatorService[] {
-  return [...createPlaceServices(), ...createCloudServices()];
+  return [
+    ...createPlaceServices(),
+    createAvatarsService(),
+    ...withSeedObjects(feedsSeed, createCloudServices()),
+  ];
 }
