@@ -1,11 +1,7 @@
+import type { ICover } from '@/core/gateways/listAdsConfig';
 import type { IPlace } from '@/core/places';
 
-/** A cover of the feed: a picture and an optional link per language code, `en` as fallback. */
-export interface ListAdCover {
-  image: Record<string, string | undefined>;
-  link?: Record<string, string | undefined>;
-  size: { width: number; height: number };
-}
+export type ListAdCover = ICover;
 
 export type ResultRow =
   | { kind: 'place'; key: string; place: IPlace }

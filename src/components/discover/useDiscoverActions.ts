@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, type RefObject } from 'react';
+import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
+import { debounceAction, getPlacesQuery, placeBoundsState, placeTypeState } from '@/core/discover';
+import { getAroundMeBounds, type IBounds } from '@/core/geo';
+import type { IPlace, PlaceType } from '@/core/places';
+
+/** The moves the Discover screen hands to the pieces it hosts. */
+export function useDiscoverActions(
+  camera: RefObject<MapCameraHandle | null>,
+  refreshLocationFlag: () => Promise<void>,
+) {
+  const router = useRouter();
+  const kind = useAtomValue(placeTypeState);
+  const query = useAtomValue(getPlacesQuery);
+  const setBounds = useSetAtom(placeBoundsState.debouncedValueAtom);
+
+  const goToPlace = useCallback(
+    (placeId: string, placeType: PlaceType) =>
+      router.push({
+        pathname: '/places/[placeType]/[placeId]',
+        params: { placeId, placeType: String(placeType) },
+      }),
+    [router],
+  );
+
+  const goToBounds = useCallback(
+    (bounds: IBounds | undefined) => {
+      if (!bounds) return;
+      camera.current?.fitBounds(bounds.ne, bounds.sw);
+      setBounds(debounceAction<IBounds | undefined>(bounds, true));
+    },
+    [camera, setBounds],
+  );
+
+  // Not cancelled by later map moves: when it completes it still moves the map.
+  const goAroundMe = useCallback(async () => {
+    const bounds = await getAroundMeBounds(true, kind);
+    await refreshLocationFlag();
+    goToBounds(bounds);
+  }, [kind, refreshLocationFlag, goToBounds]);
+
+  const getCachedPlace = useCallback(
+    (objectID: string): IPlace | undefined =>
+      query.state === 'hasData' ? query.data?.hits.find((h) => h.objectID === objectID) : undefined,
+    [query],
+  );
+
+  return { goToPlace, goToBounds, goAroundMe, getCachedPlace };
+}
