@@ -1,0 +1,100 @@
+import { pickTappedFeature, type TappedFeature } from '@/components/map/pickTappedFeature';
+import type { PinFeature } from '@/components/map/PlacePinsMap.types';
+import { PlaceType } from '@/core/places/placeType';
+
+const pinAt = (id: string, icon = 'map-pin-restaurant-silver'): TappedFeature => ({
+  id,
+  geometry: { type: 'Point', coordinates: [2.35, 48.86] },
+  properties: { id, name: `Place ${id}`, icon },
+});
+
+const poi = (overrides: Partial<TappedFeature> = {}, props: Record<string, unknown> = {}) => ({
+  id: 424242,
+  geometry: { type: 'Point', coordinates: [2.3551, 48.8612] },
+  ...overrides,
+  properties: { type: 'Cafe', name: 'Café des Rêveurs', maki: 'cafe', ...props },
+});
+
+/** Taps the same spot again and again, as a user would, and lists what got selected. */
+function tapRepeatedly(features: TappedFeature[], times: number): (string | undefined)[] {
+  let selected: PinFeature | undefined;
+  const seen: (string | undefined)[] = [];
+  for (let i = 0; i < times; i++) {
+    const outcome = pickTappedFeature(features, selected, PlaceType.restaurant);
+    if (outcome.action === 'select') selected = outcome.feature;
+    if (outcome.action === 'clear') selected = undefined;
+    seen.push(selected?.properties.id);
+  }
+  return seen;
+}
+
+describe('pickTappedFeature', () => {
+  it('steps through two pins at one spot, smaller identifier first, whatever the report order', () => {
+    expect(tapRepeatedly([pinAt('b2'), pinAt('a1')], 3)).toEqual(['a1', 'b2', 'a1']);
+  });
+
+  it('counts a pin reported twice (its own layer and the selected layer) once', () => {
+    const selectedCopy = pinAt('a1', 'map-pin-selected');
+    expect(tapRepeatedly([pinAt('a1'), selectedCopy, pinAt('c3')], 4)).toEqual([
+      'a1',
+      'c3',
+      'a1',
+      'c3',
+    ]);
+  });
+
+  it('deselects a lone selected pin on a second tap', () => {
+    expect(tapRepeatedly([pinAt('a1')], 3)).toEqual(['a1', undefined, 'a1']);
+  });
+
+  it('does nothing when the tap reports no feature', () => {
+    expect(pickTappedFeature([], undefined, PlaceType.restaurant)).toEqual({ action: 'none' });
+  });
+
+  it('keeps only what a pin is made of', () => {
+    const outcome = pickTappedFeature(
+      [{ ...pinAt('a1'), properties: { id: 'a1', name: 'A', icon: 'x', layer: {} } }],
+      undefined,
+      undefined,
+    );
+    expect(outcome).toEqual({
+      action: 'select',
+      feature: {
+        type: 'Feature',
+        id: 'a1',
+        geometry: { type: 'Point', coordinates: [2.35, 48.86] },
+        properties: { id: 'a1', name: 'A', icon: 'x' },
+      },
+    });
+  });
+
+  it('turns a base-map point of interest into a pin under a "mapbox:" identifier', () => {
+    expect(pickTappedFeature([poi()], undefined, PlaceType.restaurant)).toEqual({
+      action: 'select',
+      feature: {
+        type: 'Feature',
+        id: 'mapbox:424242',
+        geometry: { type: 'Point', coordinates: [2.3551, 48.8612] },
+        properties: { id: 'mapbox:424242', name: 'Café des Rêveurs', icon: 'map-pin-default' },
+      },
+    });
+  });
+
+  it('deselects a selected point of interest when it is tapped again', () => {
+    expect(tapRepeatedly([poi()], 2)).toEqual(['mapbox:424242', undefined]);
+  });
+
+  it.each<[string, TappedFeature, PlaceType | undefined]>([
+    ['has no name', poi({}, { name: undefined }), PlaceType.restaurant],
+    ['has an empty name', poi({}, { name: '' }), PlaceType.restaurant],
+    ['has no identifier', poi({ id: undefined }), PlaceType.restaurant],
+    ['has no coordinates', poi({ geometry: { type: 'Point' } }), PlaceType.restaurant],
+    ['is not a point', poi({ geometry: { type: 'Polygon', coordinates: [] } }), PlaceType.hotel],
+    ['is tapped while no kind is shown', poi(), undefined],
+  ])('ignores a point of interest that %s', (_, feature, kind) => {
+    const selected = pickTappedFeature([pinAt('a1')], undefined, kind);
+    expect(selected.action).toBe('select');
+    const current = selected.action === 'select' ? selected.feature : undefined;
+    expect(pickTappedFeature([feature], current, kind)).toEqual({ action: 'none' });
+  });
+});

@@ -1,0 +1,92 @@
+import type { LngLat, PinFeature } from '@/components/map/PlacePinsMap.types';
+import { setMapboxPlaceObjectId } from '@/core/places/placeIds';
+import type { PlaceType } from '@/core/places/placeType';
+
+/** A feature as a map reports it under a tap: a pin, or a point of interest of the base map. */
+export interface TappedFeature {
+  id?: string | number | null;
+  geometry?: { type: string; coordinates?: unknown } | null;
+  properties?: object | null;
+}
+
+const prop = (feature: TappedFeature, key: string): unknown =>
+  (feature.properties as Record<string, unknown> | null | undefined)?.[key];
+
+export type TapOutcome =
+  { action: 'none' } | { action: 'select'; feature: PinFeature } | { action: 'clear' };
+
+const identifier = (feature: TappedFeature): string =>
+  feature.id === undefined || feature.id === null ? '' : String(feature.id);
+
+const pointOf = (feature: TappedFeature): LngLat | undefined => {
+  const coordinates = feature.geometry?.type === 'Point' ? feature.geometry.coordinates : undefined;
+  if (!Array.isArray(coordinates)) return undefined;
+  const [lng, lat] = coordinates;
+  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng + lat)
+    ? [lng, lat]
+    : undefined;
+};
+
+/** A base-map point of interest as a pin, or undefined when it lacks what a pin needs. */
+function poiToPin(
+  feature: TappedFeature,
+  placeType: PlaceType | undefined,
+): PinFeature | undefined {
+  const name = prop(feature, 'name');
+  const id = identifier(feature);
+  const point = pointOf(feature);
+  if (typeof name !== 'string' || !name || placeType === undefined || !point || !id)
+    return undefined;
+  const pinId = setMapboxPlaceObjectId(id);
+  return {
+    type: 'Feature',
+    id: pinId,
+    geometry: { type: 'Point', coordinates: point },
+    properties: { id: pinId, name, icon: 'map-pin-default' },
+  };
+}
+
+function asPin(feature: TappedFeature): PinFeature | undefined {
+  const point = pointOf(feature);
+  const ownId = prop(feature, 'id');
+  const name = prop(feature, 'name');
+  const icon = prop(feature, 'icon');
+  const id = typeof ownId === 'string' ? ownId : identifier(feature);
+  if (!point || !id) return undefined;
+  return {
+    type: 'Feature',
+    id,
+    geometry: { type: 'Point', coordinates: point },
+    properties: {
+      id,
+      name: typeof name === 'string' ? name : undefined,
+      icon: typeof icon === 'string' ? icon : 'map-pin-default',
+    },
+  };
+}
+
+/**
+ * What a tap on the pins does. Overlapping pins are ordered by identifier, so repeated taps on a
+ * stack step through it; tapping the selected pin alone clears the selection.
+ */
+export function pickTappedFeature(
+  features: readonly TappedFeature[],
+  selected: PinFeature | undefined,
+  placeType: PlaceType | undefined,
+): TapOutcome {
+  if (!features.length) return { action: 'none' };
+  const byId = new Map<string, TappedFeature>();
+  for (const feature of [...features].sort((a, b) => identifier(a).localeCompare(identifier(b))))
+    if (!byId.has(identifier(feature))) byId.set(identifier(feature), feature);
+  const ordered = [...byId.values()];
+
+  const k = selected ? ordered.findIndex((f) => identifier(f) === selected.properties.id) : -1;
+  const taken = ordered[k >= 0 ? (k + 1) % ordered.length : 0];
+
+  const isPoi = typeof prop(taken, 'maki') === 'string';
+  const pin = isPoi ? poiToPin(taken, placeType) : asPin(taken);
+  if (!pin) return { action: 'none' };
+  return pin.properties.id === selected?.properties.id
+    ? { action: 'clear' }
+    : { action: 'select', feature: pin };
+}
