@@ -3,6 +3,7 @@ import { createCloudServices } from './documents/cloudServices';
 import { createAvatarsService } from './avatars/avatarsService';
 import { withSeedObjects } from './files/seedObjects';
 import { feedsSeed } from '../seed/feeds';
+import { createMapService } from './map/mapService';
 import type { EmulatorService } from './service';
 
 /** Every stand-in service, tried in order; add new ones here. */
@@ -10,6 +11,7 @@ export function createServices(): EmulatorService[] {
   return [
     ...createPlaceServices(),
     createAvatarsService(),
+    createMapService(),
     ...withSeedObjects(feedsSeed, createCloudServices()),
   ];
 }

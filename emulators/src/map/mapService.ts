@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, sendJson } from '../http';
+import type { EmulatorService } from '../service';
+import { baseMapTile, isTileAddress } from './baseMapTile';
+import { glyphRange, isGlyphRange } from './glyphRange';
+import { mapStyle } from './mapStyle';
+import { worldShapes, type ShapeFile } from './worldShapes';
+
+const fail = (status: number, message: string) =>
+  new HttpError(status, message, { error: { code: status, message } });
+
+/** The address the caller reached us on, so a phone on the network gets addresses it can use. */
+function publicBase(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? `http://${host}` : fallback;
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+  type: string,
+  cache: string,
+  encoding?: 'gzip',
+) {
+  const headers: Record<string, string | number> = {
+    'content-type': type,
+    'content-length': body.length,
+    'cache-control': cache,
+  };
+  if (encoding) headers['content-encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function sendShape(req: IncomingMessage, res: ServerResponse, shape: ShapeFile) {
+  const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const type = 'application/geo+json';
+  send(
+    req,
+    res,
+    gzip ? shape.gzip : shape.json,
+    type,
+    'public, max-age=86400',
+    gzip ? 'gzip' : undefined,
+  );
+}
+
+let worker: Buffer | undefined;
+
+/** The base map's style, tiles, shapes and glyphs, under /map/. */
+export function createMapService(): EmulatorService {
+  return {
+    name: 'map',
+    async handle(req, res, url, ctx) {
+      if (!url.pathname.startsWith('/map/')) return false;
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        throw fail(405, `No map route for ${req.method}`);
+      const path = url.pathname.slice('/map/'.length);
+
+      if (path === 'style.json') {
+        res.setHeader('cache-control', 'no-cache');
+        sendJson(res, 200, mapStyle(publicBase(req, ctx.baseUrl())));
+        return true;
+      }
+
+      const tile = /^tiles\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.pbf$/.exec(path);
+      if (tile) {
+        const [z, x, y] = tile.slice(1).map(Number);
+        if (!isTileAddress(z, x, y)) throw fail(400, 'Tile address out of range');
+        send(req, res, baseMapTile(z, x, y), 'application/x-protobuf', 'public, max-age=3600');
+        return true;
+      }
+
+      const glyphs = /^fonts\/([^/]{1,512})\/(\d{1,5})-(\d{1,5})\.pbf$/.exec(path);
+      if (glyphs) {
+        let fontstack: string;
+        try {
+          fontstack = decodeURIComponent(glyphs[1]);
+        } catch {
+          throw fail(400, 'Malformed font stack');
+        }
+        const [start, end] = [Number(glyphs[2]), Number(glyphs[3])];
+        if (!fontstack.trim() || fontstack.length > 256) throw fail(400, 'Bad font stack');
+        if (!isGlyphRange(start, end)) throw fail(400, 'Glyph range must be 256 code points');
+        send(
+          req,
+          res,
+          glyphRange(fontstack, start),
+          'application/x-protobuf',
+          'public, max-age=86400',
+        );
+        return true;
+      }
+
+      if (path === 'world/land.geojson') {
+        sendShape(req, res, worldShapes().land);
+        return true;
+      }
+      if (path === 'world/borders.geojson') {
+        sendShape(req, res, worldShapes().borders);
+        return true;
+      }
+
+      // The web map's worker, from the same library build as the page's map.
+      if (path === 'maplibre-gl-worker.mjs') {
+        worker ??= readFileSync(require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs'));
+        send(req, res, worker, 'text/javascript; charset=utf-8', 'public, max-age=3600');
+        return true;
+      }
+
+      throw fail(404, `No map route for ${url.pathname}`);
+    },
+  };
+}
