@@ -1,7 +1,6 @@
-import { config } from '@/core/config';
 import type { MapPlaceList } from '@/components/map/PlacePinsMap.types';
-
-export const PLACE_LIST_DEFAULT_EMOJI = '😍';
+import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
+import { config } from '@/core/config';
 
 /** The file store address of a list's pin picture, one picture per emoji. */
 export function listPinImageUrl(
