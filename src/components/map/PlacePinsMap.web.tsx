@@ -141,6 +141,11 @@ export const PlacePinsMap = (({
   const [map, setMap] = useState<MapLibreMap | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const drawn = showUserLocation !== undefined && !!initialBounds;
+  // What the current map holds: picture addresses, source data and layer settings by id.
+  const registered = useRef(new Map<string, string>());
+  const applied = useRef(new Map<string, unknown>());
+  const layerState = useRef(new Map<string, string>());
+  const [imagesVersion, setImagesVersion] = useState(0);
 
   // The map is made once, when it can first be drawn.
   useEffect(() => {
@@ -202,18 +207,20 @@ export const PlacePinsMap = (({
       if (bounds) handlers.current.onCameraMoved(bounds, !!event.originalEvent);
     });
 
+    registered.current = new Map();
+    applied.current = new Map();
+    layerState.current = new Map();
     setMap(created);
     handlers.current.setCameraRef?.(camera);
     return () => {
       setMap(undefined);
       setLoaded(false);
+      setImagesVersion(0);
       created.remove();
     };
   }, [drawn]);
 
   // Pictures: the pins once, the lists' whenever the set of lists changes.
-  const registered = useRef(new Map<string, string>());
-  const [imagesVersion, setImagesVersion] = useState(0);
   useEffect(() => {
     if (!map || !loaded) return;
     const known = registered.current;
@@ -242,8 +249,6 @@ export const PlacePinsMap = (({
   }, [map, loaded, description.images]);
 
   // Sources get new data only when theirs changed, so a new selection does not re-place every pin.
-  const applied = useRef(new Map<string, unknown>());
-  const layerState = useRef(new Map<string, string>());
   const pinsReady = imagesVersion > 0;
   useEffect(() => {
     if (!map || !loaded || !pinsReady) return;
