@@ -38,6 +38,7 @@ function Sheet({ ranked }: { ranked: IPlace[] }) {
       state="hasData"
       ranked={ranked}
       coversByKind={() => undefined}
+      topInset={0}
       position={position}
     />
   );

@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { MainScreen } from '@/components/discover/MainScreen';
 
-export default function MainScreen() {
-  return <PendingScreen testID="discover-screen" />;
-}
+export default MainScreen;

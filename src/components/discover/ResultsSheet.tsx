@@ -35,12 +35,14 @@ export interface ResultsSheetProps {
   coversByKind: (kind: number) => readonly ListAdCover[] | undefined;
   /** 0 collapsed … 1 expanded, shared with the layers that fade with the sheet. */
   position: ReturnType<typeof useSharedValue<number>>;
+  /** Where the sheet area starts: below the header and the controls over the map. */
+  topInset: number;
 }
 
 type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
 
 export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
-  { state, ranked, coversByKind, position },
+  { state, ranked, coversByKind, position, topInset },
   ref,
 ) {
   const router = useRouter();
@@ -128,13 +130,15 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       animatedIndex={position}
+      topInset={topInset}
       overrideReduceMotion={ReduceMotion.Never}
       backgroundStyle={styles.background}
       style={[styles.sheet, commonStyles.elevation2]}
       footerComponent={footer}
       onChange={(index) => {
-        // At rest anywhere but expanded, the list goes to its end.
-        if (index !== 1) list.current?.scrollToEnd({ animated: true });
+        // At rest anywhere but expanded, the list goes back to its count line, the only part
+        // a collapsed sheet has room for.
+        if (index !== 1) list.current?.scrollToOffset({ offset: 0, animated: true });
       }}
     >
       <BottomSheetFlatList

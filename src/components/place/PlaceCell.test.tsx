@@ -39,7 +39,9 @@ function show(
   store.set(placeTypeState, kind);
   const lists = [{ uid: 'L1', name: 'Favorites', emoji: '⭐' } as IPlaceList];
   return renderWithProviders(
-    <UserContext.Provider value={signedIn ? { acceptedTerms: 1, acceptedPrivacy: 1 } : null}>
+    <UserContext.Provider
+      value={signedIn ? { uid: 'u1', acceptedTerms: 1, acceptedPrivacy: 1 } : null}
+    >
       <PlaceListsContext.Provider value={signedIn ? lists : null}>
         <PlaceListsItemsContext.Provider value={signedIn ? (entries as IPlaceListItem[]) : null}>
           {ui}

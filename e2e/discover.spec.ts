@@ -1,0 +1,123 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
+
+/** The search-index queries the page sends for restaurants, with their parameters. */
+function recordPlaceQueries(page: Page) {
+  const queries: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && /\/1\/indexes\/(restaurants|\*)\/quer/.test(request.url())) {
+      const body = request.postDataJSON() as Record<string, unknown> & {
+        requests?: Record<string, unknown>[];
+      };
+      for (const q of body.requests ?? [body]) {
+        if (q.insideBoundingBox) queries.push(q);
+      }
+    }
+  });
+  return queries;
+}
+
+async function headerCount(page: Page): Promise<number> {
+  const header = page.getByTestId('results-header-text');
+  await expect(header).toHaveText(/places in Orvenda for this location/);
+  return Number((await header.textContent())!.match(/\d+/)![0]);
+}
+
+test('Discover opens on the default area with the map, its pins and the ranked rows', async ({
+  page,
+  openApp,
+  emulators,
+}) => {
+  const queries = recordPlaceQueries(page);
+  await openApp('/');
+  await expect(page.locator('.maplibregl-canvas')).toBeVisible();
+  const n = await headerCount(page);
+  expect(n).toBeGreaterThan(30);
+
+  // The same box asked of the index directly gives the same ranked count.
+  const box = queries.at(-1)!.insideBoundingBox;
+  const direct = (await (
+    await fetch(`${emulators.url}/1/indexes/restaurants/query`, {
+      method: 'POST',
+      headers: {
+        'x-algolia-application-id': 'ORVENDADEV',
+        'x-algolia-api-key': 'local-search-only-key',
+      },
+      body: JSON.stringify({
+        insideBoundingBox: box,
+        hitsPerPage: 100,
+        numericFilters: queries.at(-1)!.numericFilters,
+      }),
+    })
+  ).json()) as { hits: { category?: string; objectID: string }[] };
+  expect(direct.hits.filter((h) => h.category !== 'unlisted')).toHaveLength(n);
+
+  // Rows are ranked places only, in answer order.
+  const firstRow = page.locator('[data-testid^="result-row-"]').first();
+  await expect(firstRow).toHaveAttribute('data-testid', `result-row-${direct.hits[0]!.objectID}`);
+  await expect(page.locator('[data-testid^="result-row-gid:"]')).toHaveCount(0);
+
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.waitForTimeout(1500); // the loading cover fades out
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'discover-collapsed.png') });
+  await page.getByTestId('sheet-footer-button').click();
+  await expect(firstRow).toBeInViewport();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'discover-expanded.png') });
+});
+
+test('the sheet expands and collapses by its footer button', async ({ page, openApp }) => {
+  await openApp('/');
+  await headerCount(page);
+  const footer = page.getByTestId('sheet-footer-button');
+  const header = page.getByTestId('results-header');
+  const collapsedTop = (await header.boundingBox())!.y;
+  await footer.click();
+  await expect.poll(async () => (await header.boundingBox())!.y).toBeLessThan(collapsedTop - 200);
+  await footer.click();
+  await expect.poll(async () => (await header.boundingBox())!.y).toBeGreaterThan(collapsedTop - 5);
+});
+
+test('a tap on a row opens its place', async ({ page, openApp }) => {
+  await openApp('/');
+  await headerCount(page);
+  const row = page.locator('[data-testid^="result-row-"]').first();
+  const id = (await row.getAttribute('data-testid'))!.slice('result-row-'.length);
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/places/0/${id}$`));
+});
+
+test('panning the map reloads once, after the map is still', async ({ page, openApp }) => {
+  const queries = recordPlaceQueries(page);
+  await openApp('/');
+  await headerCount(page);
+  await page.waitForTimeout(1200);
+  const before = queries.length;
+  const canvas = page.locator('.maplibregl-canvas');
+  const box = (await canvas.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y + i * 5);
+  await page.mouse.up();
+  await expect.poll(() => queries.length).toBe(before + 1);
+  await page.waitForTimeout(1000);
+  expect(queries.length).toBe(before + 1);
+  expect(queries.at(-1)!.insideBoundingBox).not.toEqual(queries[before - 1]!.insideBoundingBox);
+});
+
+test('around me with location denied lands on the default area', async ({ page, openApp }) => {
+  const queries = recordPlaceQueries(page);
+  await openApp('/');
+  await headerCount(page);
+  const first = queries[0]!.insideBoundingBox;
+  await page.getByTestId('around-me-button').click();
+  await expect.poll(() => queries.length).toBeGreaterThan(1);
+  expect(queries.at(-1)!.insideBoundingBox).toEqual(first);
+  await expect(page).toHaveURL(/\/$/);
+});
