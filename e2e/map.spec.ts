@@ -1,0 +1,30 @@
+import { expect, test } from './fixtures';
+
+test('the Discover map draws offline from the local style, tiles, glyphs and pin pictures', async ({
+  page,
+  openApp,
+  emulators,
+}) => {
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(emulators.url) && !/^(data|blob):/.test(url)) elsewhere.push(url);
+  });
+  const ok = (pattern: RegExp) =>
+    page.waitForResponse((r) => pattern.test(new URL(r.url()).pathname) && r.status() === 200);
+  const loads = Promise.all([
+    ok(/^\/map\/style\.json$/),
+    ok(/^\/map\/fonts\/[^/]+\/0-255\.pbf$/),
+    ok(/^\/map\/tiles\/1[2-9]\/\d+\/\d+\.pbf$/),
+    ok(/^\/map\/maplibre-gl-worker\.mjs$/),
+    // The pins ship at three densities and the map takes the densest.
+    ok(/map-pin-restaurant-[a-z0-9-]+\.[0-9a-f]+@3x\.png$/),
+  ]);
+
+  await openApp('/');
+  await expect(page.locator('.maplibregl-canvas')).toBeVisible();
+  await loads;
+  // The cover lifts a second after the map has loaded.
+  await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+  expect(elsewhere).toEqual([]);
+});
