@@ -23,8 +23,16 @@ function recordPlaceQueries(page: Page) {
 
 async function headerCount(page: Page): Promise<number> {
   const header = page.getByTestId('results-header-text');
-  await expect(header).toHaveText(/places in Orvenda for this location/);
-  return Number((await header.textContent())!.match(/\d+/)![0]);
+  let count = NaN;
+  // The line changes while answers arrive: read it until it holds a count.
+  await expect(async () => {
+    const match = (await header.textContent())?.match(
+      /^(\d+) places? in Orvenda for this location$/,
+    );
+    expect(match).toBeTruthy();
+    count = Number(match![1]);
+  }).toPass();
+  return count;
 }
 
 test('Discover opens on the default area with the map, its pins and the ranked rows', async ({
@@ -120,4 +128,36 @@ test('around me with location denied lands on the default area', async ({ page, 
   await expect.poll(() => queries.length).toBeGreaterThan(1);
   expect(queries.at(-1)!.insideBoundingBox).toEqual(first);
   await expect(page).toHaveURL(/\/$/);
+});
+
+test.describe('around me in a thin area', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 45.764, longitude: 4.8357 } });
+
+  test('tops the answer up from Google: its places are pins, never rows', async ({
+    page,
+    openApp,
+  }) => {
+    const queries = recordPlaceQueries(page);
+    const topUps: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v1/places:searchText')) {
+        topUps.push((request.postDataJSON() as { pageSize: number }).pageSize);
+      }
+    });
+    await openApp('/');
+    await headerCount(page);
+    await page.getByTestId('around-me-button').click();
+    await expect.poll(() => topUps.length).toBeGreaterThan(0);
+    const n = await headerCount(page);
+    expect(n).toBeLessThan(30);
+    expect(topUps.at(-1)).toBe(30 - n);
+    // The box moved to Lyon, and the rows are the ranked places only.
+    const [south, west] = (queries.at(-1)!.insideBoundingBox as number[][])[0]!;
+    expect(south).toBeGreaterThan(45);
+    expect(west).toBeGreaterThan(4);
+    await expect(page.locator('[data-testid^="result-row-"]')).toHaveCount(Math.min(n, 3));
+    await expect(page.locator('[data-testid^="result-row-gid:"]')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'discover-around-me-lyon.png') });
+  });
 });

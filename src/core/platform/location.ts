@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 export type LocationPermission = 'granted' | 'denied' | 'undetermined';
 
@@ -35,8 +36,23 @@ export async function readForegroundPermission(): Promise<LocationPermission> {
 
 /** The phone's last known position if it is at most `maxAgeMs` old; never waits for a new fix. */
 export async function getLastKnownPosition(maxAgeMs: number): Promise<DevicePosition | null> {
+  if (Platform.OS === 'web') return browserCachedPosition(maxAgeMs);
   const known = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs });
   return known ? { latitude: known.coords.latitude, longitude: known.coords.longitude } : null;
+}
+
+// Browsers keep no "last known position" of their own outside a page; the nearest equivalent is a
+// position request that accepts the browser's cached fix and gives up quickly.
+async function browserCachedPosition(maxAgeMs: number): Promise<DevicePosition | null> {
+  try {
+    const fix = await Location.getCurrentPositionAsync({
+      maximumAge: maxAgeMs,
+      timeout: 3000,
+    } as Location.LocationOptions);
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  } catch {
+    return null;
+  }
 }
 
 /** Opens the phone's settings page of the app. */
