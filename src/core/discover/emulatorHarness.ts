@@ -1,8 +1,8 @@
 /* Test helper: the emulators in-process, the app's settings pointed at them, every request logged. */
-import { request } from 'node:http';
 import path from 'node:path';
 import { config } from '@/core/config';
 import type { IPlace } from '@/core/places/IPlace';
+import { nodeFetch } from '@/test/nodeFetch';
 
 export interface SentRequest {
   method: string;
@@ -46,36 +46,6 @@ const parseBody = (body: unknown) => {
     return body;
   }
 };
-
-/** The app preset stubs `fetch`; the app's ports need a real one to reach the emulators. */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      { method: init.method, headers: init.headers as Record<string, string> },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: res.statusCode ?? 0,
-            text: async () => body,
-            headers: new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-          } as unknown as Response);
-        });
-      },
-    );
-    const abort = () => {
-      req.destroy();
-      reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
-    };
-    if (init.signal?.aborted) return abort();
-    init.signal?.addEventListener('abort', abort, { once: true });
-    req.on('error', reject);
-    req.end(init.body ?? undefined);
-  });
-}
 
 export async function startEmulatorHarness(): Promise<EmulatorHarness> {
   // The emulators live beside the app, outside the alias root; better-sqlite3 runs under jest-expo too.

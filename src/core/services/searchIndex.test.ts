@@ -1,7 +1,7 @@
-import { request } from 'node:http';
 import path from 'node:path';
 import { PlaceType } from '@/core/places/placeType';
 import { createSearchIndex, type SearchIndexPort } from '@/core/services/searchIndex';
+import { nodeFetch } from '@/test/nodeFetch';
 
 interface Emulators {
   port: number;
@@ -16,36 +16,6 @@ const { startEmulators } = jest.requireActual<{
 let emulators: Emulators;
 let index: SearchIndexPort;
 const PARIS = [48.834716, 2.319014, 48.894716, 2.379014];
-
-/** The app preset stubs `fetch`; the port's requester needs a real one to reach the emulators. */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      { method: init.method, headers: init.headers as Record<string, string> },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: res.statusCode ?? 0,
-            text: async () => body,
-            headers: new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-          } as unknown as Response);
-        });
-      },
-    );
-    const abort = () => {
-      req.destroy();
-      reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
-    };
-    if (init.signal?.aborted) return abort();
-    init.signal?.addEventListener('abort', abort, { once: true });
-    req.on('error', reject);
-    req.end(init.body ?? undefined);
-  });
-}
 
 beforeAll(async () => {
   global.fetch = jest.fn(nodeFetch) as unknown as typeof fetch;
