@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FiraText } from '@/components/kit';
 import { showBanner } from '@/core/banner';
 import { renderWithProviders } from '@/test/render';
 
@@ -8,7 +8,7 @@ describe('BannerHost', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows a banner over its screen, replaces it with a newer one, and lets it go after its stay', () => {
-    renderWithProviders(<Text>screen</Text>);
+    renderWithProviders(<FiraText>screen</FiraText>);
     act(() => showBanner({ type: 'error', title: 'First', description: 'one' }));
     expect(screen.getByTestId('banner-title')).toHaveTextContent('First');
     expect(screen.getByText('screen')).toBeTruthy();
