@@ -16,7 +16,11 @@ export function getPlaceBadge(place: IPlace): BadgeName | null {
     return place.category && place.category !== 'unlisted' ? 'pastryshop-badge' : null;
   }
   const kind =
-    place.type === PlaceType.restaurant ? 'restaurant' : place.type === PlaceType.hotel ? 'hotel' : null;
+    place.type === PlaceType.restaurant
+      ? 'restaurant'
+      : place.type === PlaceType.hotel
+        ? 'hotel'
+        : null;
   if (!kind) return null;
   switch (place.category) {
     case 'pink':
@@ -48,5 +52,8 @@ export function splitScore(score: number): { whole: string; hundredths: string }
   // Rounding first keeps 95.07 - 95 (0.0699999…) at 7.
   const hundredths = Math.round((score - whole) * 100);
   if (hundredths === 100) return { whole: String(whole + 1), hundredths: '00' };
-  return { whole: String(whole), hundredths: hundredths < 10 ? `0${hundredths}` : String(hundredths) };
+  return {
+    whole: String(whole),
+    hundredths: hundredths < 10 ? `0${hundredths}` : String(hundredths),
+  };
 }

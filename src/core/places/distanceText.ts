@@ -17,7 +17,8 @@ function greatCircleMetres(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-const present = (n: number | undefined): n is number => typeof n === 'number' && n !== 0 && Number.isFinite(n);
+const present = (n: number | undefined): n is number =>
+  typeof n === 'number' && n !== 0 && Number.isFinite(n);
 
 /**
  * The first part of a place's location line: a distance when near, the city when fairly near,
@@ -32,8 +33,15 @@ export function placeDistanceText(
   let text = '';
   const lat = place._geoloc?.lat;
   const lng = place._geoloc?.lng;
-  if (position && present(position.latitude) && present(position.longitude) && present(lat) && present(lng)) {
-    const metres = Math.round(greatCircleMetres(position, { latitude: lat, longitude: lng }) / 100) * 100;
+  if (
+    position &&
+    present(position.latitude) &&
+    present(position.longitude) &&
+    present(lat) &&
+    present(lng)
+  ) {
+    const metres =
+      Math.round(greatCircleMetres(position, { latitude: lat, longitude: lng }) / 100) * 100;
     const d = metres / (metric ? 1000 : 1609.34);
     if (d <= 20) text = `${d <= 2 ? d.toFixed(1) : d.toFixed(0)} ${metric ? 'km' : 'mi'}`;
     else if (d <= 100) text = place.city ?? '';

@@ -45,7 +45,12 @@ describe('placeDistanceText', () => {
   // Paris, Notre-Dame; offsets along the meridian (1° ≈ 111.2 km).
   const here = { latitude: 48.853, longitude: 2.3499 };
   const at = (km: number, over: Partial<IPlace> = {}) =>
-    place({ _geoloc: { lat: here.latitude + km / 111.195, lng: here.longitude }, city: 'Lyon', country: 'FR', ...over });
+    place({
+      _geoloc: { lat: here.latitude + km / 111.195, lng: here.longitude },
+      city: 'Lyon',
+      country: 'FR',
+      ...over,
+    });
 
   it.each<[string, IPlace, boolean, string]>([
     ['1.2 km', at(1.2), true, '1.2 km'],
@@ -61,7 +66,9 @@ describe('placeDistanceText', () => {
 
   it('falls back to city and country without a position or with a zero coordinate', () => {
     expect(placeDistanceText(at(1), null, true, 'France')).toBe('Lyon, France');
-    expect(placeDistanceText(at(1), { latitude: 0, longitude: 2.3 }, true, 'France')).toBe('Lyon, France');
+    expect(placeDistanceText(at(1), { latitude: 0, longitude: 2.3 }, true, 'France')).toBe(
+      'Lyon, France',
+    );
   });
 });
 
@@ -75,7 +82,10 @@ describe('buildTagStrip', () => {
   ];
 
   it('limit 20 with two awards, a price and 25 tags: price, lists, awards, 17 tags, + 8', () => {
-    const strip = buildTagStrip(place({ priceLevel: 2, tags: tags(25) }), 20, lists, entries, ['A1', 'A2']);
+    const strip = buildTagStrip(place({ priceLevel: 2, tags: tags(25) }), 20, lists, entries, [
+      'A1',
+      'A2',
+    ]);
     expect(strip.tags.map((t) => t.category)).toEqual([
       'price',
       'list',
