@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
@@ -78,16 +78,29 @@ test('Discover opens on the default area with the map, its pins and the ranked r
   await page.screenshot({ path: path.join(SCREENSHOTS, 'discover-expanded.png') });
 });
 
+/** Where the element's top rests once the sheet has stopped moving. */
+async function restingTop(locator: Locator): Promise<number> {
+  let last = NaN;
+  await expect(async () => {
+    const a = (await locator.boundingBox())!.y;
+    await new Promise((r) => setTimeout(r, 250));
+    const b = (await locator.boundingBox())!.y;
+    expect(Math.abs(a - b)).toBeLessThan(0.5);
+    last = b;
+  }).toPass();
+  return last;
+}
+
 test('the sheet expands and collapses by its footer button', async ({ page, openApp }) => {
   await openApp('/');
   await headerCount(page);
   const footer = page.getByTestId('sheet-footer-button');
   const header = page.getByTestId('results-header');
-  const collapsedTop = (await header.boundingBox())!.y;
+  const collapsedTop = await restingTop(header);
   await footer.click();
-  await expect.poll(async () => (await header.boundingBox())!.y).toBeLessThan(collapsedTop - 200);
+  expect(await restingTop(header)).toBeLessThan(collapsedTop - 200);
   await footer.click();
-  await expect.poll(async () => (await header.boundingBox())!.y).toBeGreaterThan(collapsedTop - 5);
+  expect(Math.abs((await restingTop(header)) - collapsedTop)).toBeLessThan(2);
 });
 
 test('a tap on a row opens its place', async ({ page, openApp }) => {
