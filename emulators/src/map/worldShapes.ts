@@ -1,6 +1,5 @@
 import { gzipSync } from 'node:zlib';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Geometry } from 'geojson';
 // Natural Earth 1:50m, public domain, as TopoJSON.
 import land50m from 'world-atlas/land-50m.json';
@@ -33,11 +32,19 @@ const file = (value: unknown): ShapeFile => {
 
 let cache: { land: ShapeFile; borders: ShapeFile } | undefined;
 
+// The shapes topojson-client reads, named after the one object each world-atlas file holds.
+type TopologyOf = Parameters<typeof mesh>[0];
+type MeshObject = NonNullable<Parameters<typeof mesh>[1]>;
+type FeatureObject = Extract<Parameters<typeof feature>[1], { type: 'GeometryCollection' }>;
+type WorldTopology<K extends string> = TopologyOf & {
+  objects: Record<K, FeatureObject & MeshObject>;
+};
+
 /** Land and country borders of the whole world, made once as GeoJSON. */
 export function worldShapes(): { land: ShapeFile; borders: ShapeFile } {
   if (cache) return cache;
-  const landTopo = land50m as unknown as Topology<{ land: GeometryCollection }>;
-  const countriesTopo = countries50m as unknown as Topology<{ countries: GeometryCollection }>;
+  const landTopo = land50m as unknown as WorldTopology<'land'>;
+  const countriesTopo = countries50m as unknown as WorldTopology<'countries'>;
   const land = feature(landTopo, landTopo.objects.land);
   const borders = mesh(countriesTopo, countriesTopo.objects.countries, (a, b) => a !== b);
   cache = {
