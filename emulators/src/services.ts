@@ -4,6 +4,7 @@ import { createAvatarsService } from './avatars/avatarsService';
 import { withSeedObjects } from './files/seedObjects';
 import { feedsSeed } from '../seed/feeds';
 import { createMapService } from './map/mapService';
+import { createWebHostService } from './webHost/webHostService';
 import type { EmulatorService } from './service';
 
 /** Every stand-in service, tried in order; add new ones here. */
@@ -12,6 +13,7 @@ export function createServices(): EmulatorService[] {
     ...createPlaceServices(),
     createAvatarsService(),
     createMapService(),
+    createWebHostService(),
     ...withSeedObjects(feedsSeed, createCloudServices()),
   ];
 }

@@ -165,10 +165,11 @@ export const COVERS: CoverSeed[] = [
   },
 ];
 
-const slug = (c: CoverSeed) => `${KIND_NAMES[c.kind]}-${c.slot}-${c.n + 1}`;
+export const coverSlug = (c: CoverSeed) => `${KIND_NAMES[c.kind]}-${c.slot}-${c.n + 1}`;
 
 /** The file store object of a cover's picture in one language. */
-export const coverPicturePath = (c: CoverSeed, lang: Lang) => `inapp_covers/${slug(c)}-${lang}.png`;
+export const coverPicturePath = (c: CoverSeed, lang: Lang) =>
+  `inapp_covers/${coverSlug(c)}-${lang}.png`;
 
 const escapeXml = (text: string) =>
   text.replace(
@@ -212,7 +213,11 @@ export function coversFeed(
     const cover: FeedCover = {
       image: Object.fromEntries(c.pictures.map((l) => [l, pictureUrl(coverPicturePath(c, l))])),
       ...(c.links.length
-        ? { link: Object.fromEntries(c.links.map((l) => [l, `${webHost}/${l}/covers/${slug(c)}`])) }
+        ? {
+            link: Object.fromEntries(
+              c.links.map((l) => [l, `${webHost}/${l}/covers/${coverSlug(c)}`]),
+            ),
+          }
         : {}),
       size: SIZES[c.slot],
     };
