@@ -103,6 +103,27 @@ test('the sheet expands and collapses by its footer button', async ({ page, open
   expect(Math.abs((await restingTop(header)) - collapsedTop)).toBeLessThan(2);
 });
 
+test('tapping the Discover tab again brings the sheet down', async ({ page, openApp }) => {
+  await openApp('/');
+  await headerCount(page);
+  const header = page.getByTestId('results-header');
+  const collapsedTop = await restingTop(header);
+  await page.getByTestId('sheet-footer-button').click();
+  expect(await restingTop(header)).toBeLessThan(collapsedTop - 200);
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  expect(Math.abs((await restingTop(header)) - collapsedTop)).toBeLessThan(2);
+});
+
+test('a cover between the rows opens its page', async ({ page, openApp }) => {
+  await openApp('/');
+  await headerCount(page);
+  await page.getByTestId('sheet-footer-button').click();
+  const cover = page.getByTestId('list-ads-0');
+  await expect(cover).toBeVisible();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), cover.click()]);
+  await expect(popup.locator('h1')).toHaveText('The 2025 ranking is out');
+});
+
 test('a tap on a row opens its place', async ({ page, openApp }) => {
   await openApp('/');
   await headerCount(page);

@@ -65,7 +65,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   }, [state, ranked, coversByKind]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Row; index: number }) => {
+    ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'header':
           return <ResultHeaderLine state={state} count={ranked.length} onPress={expand} />;
@@ -85,12 +85,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
             </Pressable>
           );
         case 'cover':
-          return (
-            <ListAdCoverPicture
-              cover={item.cover}
-              index={Number(item.key.slice('list-ads-'.length)) || index}
-            />
-          );
+          return <ListAdCoverPicture cover={item.cover} index={item.index} />;
         case 'empty':
           return (
             <Pressable

@@ -5,7 +5,7 @@ export type ListAdCover = ICover;
 
 export type ResultRow =
   | { kind: 'place'; key: string; place: IPlace }
-  | { kind: 'cover'; key: string; cover: ListAdCover };
+  | { kind: 'cover'; key: string; cover: ListAdCover; index: number };
 
 /** The sheet's visible height at rest when collapsed. */
 export function collapsedSheetHeight(windowHeight: number): number {
@@ -26,7 +26,7 @@ export function buildResultRows(
   ranked.forEach((place, i) => {
     rows.push({ kind: 'place', key: place.objectID, place });
     const cover = coversByKind(place.type ?? 0)?.[i];
-    if (cover) rows.push({ kind: 'cover', key: `list-ads-${i}`, cover });
+    if (cover) rows.push({ kind: 'cover', key: `list-ads-${i}`, cover, index: i });
   });
   return rows;
 }
