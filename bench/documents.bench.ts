@@ -1,9 +1,5 @@
-import WebSocket from 'ws';
-import { memoryStorage } from '@/core/services/cloudConformance';
-import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
-import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
-import { defaultBucket } from '../emulators/src/files/bucket';
 import { startEmulators } from '../emulators/src/server';
+import { nodeClients } from '../emulators/src/testing/nodeClients';
 
 // How long a committed write takes to reach the clients subscribed to it, through the app's own
 // local adapter: one writer renames a public list that 100 other clients watch live.
@@ -17,17 +13,8 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 export default async function documentsBench(): Promise<void> {
   const emulators = await startEmulators({ port: 0 });
-  const clients: LocalBackend[] = [];
-  const client = () => {
-    const c = createLocalBackend({
-      baseUrl: emulators.url,
-      bucket: defaultBucket(),
-      storage: memoryStorage(),
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
-    });
-    clients.push(c);
-    return c;
-  };
+  const clients = nodeClients(() => emulators.url);
+  const client = () => clients.client();
   try {
     const writer = client();
     const owner = await writer.identity.createUserWithEmail(
@@ -96,7 +83,7 @@ export default async function documentsBench(): Promise<void> {
     console.log('write sent → commit answered to the writer:');
     console.log(`  p50 ${ms(percentile(commits, 50))}  p99 ${ms(percentile(commits, 99))}`);
   } finally {
-    for (const c of clients) c.dispose();
+    clients.disposeAll();
     await emulators.close();
   }
 }

@@ -1,30 +1,17 @@
-import WebSocket from 'ws';
-import { memoryStorage } from '@/core/services/cloudConformance';
-import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
-import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
-import { defaultBucket } from '../../src/files/bucket';
 import { startEmulators, type RunningEmulators } from '../../src/server';
+import { nodeClients } from '../../src/testing/nodeClients';
 import { DEMO_ACCOUNTS, demoPassword } from './accounts';
 import { curatedListIds } from './documents';
 
 let emulators: RunningEmulators;
-const clients: LocalBackend[] = [];
-const client = () => {
-  const c = createLocalBackend({
-    baseUrl: emulators.url,
-    bucket: defaultBucket(),
-    storage: memoryStorage(),
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
-  clients.push(c);
-  return c;
-};
+const clients = nodeClients(() => emulators.url);
+const client = () => clients.client();
 
 beforeAll(async () => {
   emulators = await startEmulators({ port: 0 });
 });
 afterAll(async () => {
-  for (const c of clients) c.dispose();
+  clients.disposeAll();
   await emulators.close();
 });
 

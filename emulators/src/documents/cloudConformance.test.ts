@@ -1,12 +1,11 @@
-import WebSocket from 'ws';
-import { describeCloudConformance, memoryStorage } from '@/core/services/cloudConformance';
+import { describeCloudConformance } from '@/core/services/cloudConformance';
 import type { CloudBackend } from '@/core/services/cloudBackend';
-import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
-import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
+import type { LocalBackend } from '@/core/services/local/localBackend';
 import { startEmulators, type RunningEmulators } from '../server';
-import { defaultBucket } from '../files/bucket';
+import { nodeClients } from '../testing/nodeClients';
 
 let emulators: RunningEmulators;
+const clients = nodeClients(() => emulators.url);
 
 beforeAll(async () => {
   emulators = await startEmulators({ port: 0 });
@@ -14,14 +13,7 @@ beforeAll(async () => {
 afterAll(() => emulators.close());
 
 describeCloudConformance('local adapter on the emulators', {
-  client: (storage) =>
-    createLocalBackend({
-      baseUrl: emulators.url,
-      bucket: defaultBucket(),
-      storage: storage ?? memoryStorage(),
-      // Node 20 has no global WebSocket; phones and browsers do.
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
-    }),
+  client: (storage) => clients.client(storage),
   async mails(to) {
     const res = await fetch(`${emulators.url}/identity/outbox.json?to=${encodeURIComponent(to)}`);
     const body = (await res.json()) as {

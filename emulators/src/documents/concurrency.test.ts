@@ -1,35 +1,22 @@
-import WebSocket from 'ws';
 import {
   addPlaceToList,
   MAX_LIST_ENTRIES,
-  memoryStorage,
   PLACE_ITEM_LIMIT,
 } from '@/core/services/cloudConformance';
 import { increment } from '@/core/services/documents';
-import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
-import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
-import { defaultBucket } from '../files/bucket';
 import { startEmulators, type RunningEmulators } from '../server';
+import { nodeClients } from '../testing/nodeClients';
 import { storeDocuments } from './documentsService';
 
 let emulators: RunningEmulators;
-const clients: LocalBackend[] = [];
-const client = () => {
-  const c = createLocalBackend({
-    baseUrl: emulators.url,
-    bucket: defaultBucket(),
-    storage: memoryStorage(),
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
-  clients.push(c);
-  return c;
-};
+const clients = nodeClients(() => emulators.url);
+const client = () => clients.client();
 
 beforeAll(async () => {
   emulators = await startEmulators({ port: 0 });
 });
 afterAll(async () => {
-  for (const c of clients) c.dispose();
+  clients.disposeAll();
   await emulators.close();
 });
 
