@@ -10,6 +10,7 @@ const webDir = process.env.EMULATOR_WEB_DIR ?? path.resolve('dist');
 startEmulators({ port, host, database, webDir })
   .then((emulators) => {
     console.log(`Orvenda emulators and web app on ${emulators.url}`);
+    console.log(`Outbox and test hooks secret for this run: ${emulators.secret}`);
     const stop = () => void emulators.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { allowCors, HttpError, sendJson, sendText } from './http';
 import type { EmulatorContext, EmulatorService } from './service';
@@ -20,6 +21,8 @@ export interface RunningEmulators {
   port: number;
   server: Server;
   ctx: EmulatorContext;
+  /** Per-run secret that opens the outbox and the test hooks. */
+  secret: string;
   /** Puts every service back to the seed world. */
   reset(): void;
   close(): Promise<void>;
@@ -75,7 +78,8 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   const db = new Database(database);
   db.pragma('journal_mode = WAL');
   let baseUrl = '';
-  const ctx: EmulatorContext = { db, baseUrl: () => baseUrl };
+  const secret = randomBytes(24).toString('base64url');
+  const ctx: EmulatorContext = { db, baseUrl: () => baseUrl, secret };
   const services: EmulatorService[] = createServices();
   for (const service of services) service.seed?.(ctx);
 
@@ -141,6 +145,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     port,
     server,
     ctx,
+    secret,
     reset,
     close: () =>
       new Promise<void>((resolve) => {

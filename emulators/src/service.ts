@@ -5,7 +5,12 @@ export interface EmulatorContext {
   db: Database.Database;
   /** The address the emulators answer on, no trailing slash. */
   baseUrl: () => string;
+  /** Per-run secret for the outbox and the test hooks, printed at start; sent as `EMULATORS_SECRET_HEADER`. */
+  secret: string;
 }
+
+/** Header that carries the per-run secret. */
+export const EMULATORS_SECRET_HEADER = 'x-emulators-secret';
 
 /** One stand-in service mounted on the emulators' single port. */
 export interface EmulatorService {
