@@ -11,7 +11,7 @@ import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
 import { commonStyles, Pressable } from '@/components/kit';
 import { PlaceCell } from '@/components/place';
-import type { IPlace } from '@/core/places';
+import { placeHref, type IPlace } from '@/core/places';
 import {
   buildResultRows,
   collapsedSheetHeight,
@@ -74,12 +74,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
             <Pressable
               opacityEffect={false}
               testID={`result-row-${item.place.objectID}`}
-              onPress={() =>
-                router.navigate({
-                  pathname: '/places/[placeType]/[placeId]',
-                  params: { placeType: String(item.place.type ?? 0), placeId: item.place.objectID },
-                })
-              }
+              onPress={() => router.navigate(placeHref(item.place))}
             >
               <PlaceCell place={item.place} />
             </Pressable>

@@ -4,7 +4,7 @@ import { useCallback, type RefObject } from 'react';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
 import { debounceAction, getPlacesQuery, placeBoundsState, placeTypeState } from '@/core/discover';
 import { getAroundMeBounds, type IBounds } from '@/core/geo';
-import type { IPlace, PlaceType } from '@/core/places';
+import { placeHref, type IPlace, type PlaceType } from '@/core/places';
 
 /** The moves the Discover screen hands to the pieces it hosts. */
 export function useDiscoverActions(
@@ -18,10 +18,7 @@ export function useDiscoverActions(
 
   const goToPlace = useCallback(
     (placeId: string, placeType: PlaceType) =>
-      router.push({
-        pathname: '/places/[placeType]/[placeId]',
-        params: { placeId, placeType: String(placeType) },
-      }),
+      router.push(placeHref({ objectID: placeId, type: placeType })),
     [router],
   );
 

@@ -7,7 +7,7 @@ import { Images } from '@/assets/images';
 import { Colors, FiraText, Pressable } from '@/components/kit';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
-import { PlaceType, type IPlace } from '@/core/places';
+import { placeHref, PlaceType, type IPlace } from '@/core/places';
 import { PlaceAddress } from './PlaceAddress';
 import { PlaceCategoryStamp } from './PlaceCategoryStamp';
 import { PlaceOpeningInfo } from './PlaceOpeningInfo';
@@ -28,13 +28,7 @@ function AddToListButton({ place }: { place: IPlace }) {
       style={styles.addButton}
       onPress={() => {
         if (signedIn) {
-          router.push({
-            pathname: '/places/[placeType]/[placeId]/add-to-list',
-            params: {
-              placeId: place.objectID,
-              placeType: String(place.type ?? PlaceType.restaurant),
-            },
-          });
+          router.push(placeHref(place, '/add-to-list'));
         } else {
           router.navigate('/auth');
         }

@@ -7,3 +7,4 @@ export * from '@/core/places/openingHours';
 export * from '@/core/places/localTime';
 export * from '@/core/places/rank';
 export * from '@/core/places/placeColor';
+export * from '@/core/places/placeHref';
