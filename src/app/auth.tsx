@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { AuthScreen } from '@/components/auth/AuthScreen';
 
-export default function AuthScreen() {
-  return <PendingScreen testID="auth-screen" />;
-}
+export default AuthScreen;

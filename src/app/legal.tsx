@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { LegalScreen } from '@/components/legal/LegalScreen';
 
-export default function LegalScreen() {
-  return <PendingScreen testID="legal-screen" />;
-}
+export default LegalScreen;

@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { ProfileScreen } from '@/components/profile/ProfileScreen';
 
-export default function ProfileScreen() {
-  return <PendingScreen testID="profile-screen" />;
-}
+export default ProfileScreen;

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 184 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 187 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -36,6 +36,7 @@ export const en = {
   Discover: 'Discover',
   'Discover the app': 'Discover the app',
   'Display Name': 'Display Name',
+  Edit: 'Edit',
   'Edit List': 'Edit List',
   'Edit profile picture': 'Edit profile picture',
   'Edit the list': 'Edit the list',
@@ -50,6 +51,7 @@ export const en = {
   Friday: 'Friday',
   'Get a ride': 'Get a ride',
   Guides: 'Guides',
+  'Hide password': 'Hide password',
   Hotels: 'Hotels',
   'Like us on Facebook': 'Like us on Facebook',
   'List Name': 'List Name',
@@ -101,6 +103,7 @@ export const en = {
   'Share the list': 'Share the list',
   'Shared Lists': 'Shared Lists',
   'Sharing options': 'Sharing options',
+  'Show password': 'Show password',
   Sunday: 'Sunday',
   Tags: 'Tags',
   'Terms of use': 'Terms of use',

@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 184 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 187 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -38,6 +38,7 @@ export const fr: Record<InterfaceKey, string> = {
   Discover: 'Découvrir',
   'Discover the app': "Découvrir l'application",
   'Display Name': 'Nom affiché',
+  Edit: 'Modifier',
   'Edit List': 'Modifier la liste',
   'Edit profile picture': 'Modifier la photo de profil',
   'Edit the list': 'Modifier la liste',
@@ -52,6 +53,7 @@ export const fr: Record<InterfaceKey, string> = {
   Friday: 'vendredi',
   'Get a ride': 'Y aller',
   Guides: 'Guides',
+  'Hide password': 'Masquer le mot de passe',
   Hotels: 'Hôtels',
   'Like us on Facebook': 'Aimez notre page Facebook',
   'List Name': 'Nom de la liste',
@@ -103,6 +105,7 @@ export const fr: Record<InterfaceKey, string> = {
   'Share the list': 'Partager la liste',
   'Shared Lists': 'Listes partagées',
   'Sharing options': 'Options de partage',
+  'Show password': 'Afficher le mot de passe',
   Sunday: 'dimanche',
   Tags: 'Tags',
   'Terms of use': "Conditions d'utilisation",

@@ -61,6 +61,7 @@ export const identity: Identity = {
   createUserWithEmail: (email, password) => current().identity.createUserWithEmail(email, password),
   sendPasswordResetEmail: (email) => current().identity.sendPasswordResetEmail(email),
   signInWithCredential: (credential) => current().identity.signInWithCredential(credential),
+  signInWithGooglePopup: () => current().identity.signInWithGooglePopup(),
   signOut: () => current().identity.signOut(),
   verifyBeforeUpdateEmail: (newEmail) => current().identity.verifyBeforeUpdateEmail(newEmail),
 };

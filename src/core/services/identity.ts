@@ -46,6 +46,11 @@ export interface Identity {
   createUserWithEmail(email: string, password: string): Promise<AuthUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
+  /**
+   * Signs in with Google through the service's own popup (the web in cloud mode). Fails with
+   * "auth/operation-not-supported-in-this-environment" where there is none.
+   */
+  signInWithGooglePopup(): Promise<AuthUser>;
   signOut(): Promise<void>;
   /**
    * Mails a confirmation link to `newEmail`; the address changes once it is followed. Fails with

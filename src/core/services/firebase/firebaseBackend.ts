@@ -65,6 +65,7 @@ import {
 } from '@/core/services/documents';
 import { contentTypeOf, FileStoreError, type FileStore } from '@/core/services/files';
 import { platformPersistence } from '@/core/services/firebase/authPersistence';
+import { googlePopupSignIn } from '@/core/services/firebase/googlePopup';
 import { AuthError, type AuthUser, type Identity } from '@/core/services/identity';
 
 export interface FirebaseBackendOptions {
@@ -206,6 +207,7 @@ function createIdentity(auth: Auth): Identity {
               }),
         ),
       ),
+    signInWithGooglePopup: () => signIn(() => googlePopupSignIn(auth)),
     async signOut() {
       await signOut(auth);
     },

@@ -228,6 +228,13 @@ export function createLocalIdentity(options: {
           ? { provider: 'google', idToken: credential.idToken }
           : { provider: 'apple', idToken: credential.identityToken, rawNonce: credential.rawNonce },
       ),
+    async signInWithGooglePopup() {
+      // The emulators' Google stand-in answers ID tokens; it has no popup of its own.
+      throw new AuthError(
+        'auth/operation-not-supported-in-this-environment',
+        'Google sign-in by popup is not available with the local emulators.',
+      );
+    },
     async signOut() {
       await load();
       const refreshToken = session?.refreshToken;

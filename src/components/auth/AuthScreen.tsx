@@ -1,0 +1,207 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Images, ImageSizes } from '@/assets/images';
+import { Colors, commonStyles, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import { AuthStep, LINK_BUTTON_TITLE, MAIN_BUTTON_TITLE } from '@/core/account/authStep';
+import { i18n } from '@/core/i18n';
+import { useAuthActions } from './useAuthActions';
+import { useCloseOnProfile } from './useCloseOnProfile';
+
+export function AuthScreen() {
+  useCloseOnProfile();
+  const passwordField = useRef<TextInput>(null);
+  const a = useAuthActions(passwordField);
+  const mainTitle = i18n.t(MAIN_BUTTON_TITLE[a.step]);
+
+  return (
+    <View style={styles.screen} testID="auth-screen">
+      <Image
+        source={Images['auth-circle-top-right']}
+        style={[styles.circleTop, ImageSizes['auth-circle-top-right']]}
+        accessible={false}
+      />
+      <Image
+        source={Images['auth-circle-bottom-left']}
+        style={[styles.circleBottom, ImageSizes['auth-circle-bottom-left']]}
+        accessible={false}
+      />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+        >
+          <FiraText weight="light" style={styles.header} role="heading">
+            {i18n.t('auth-header-text')}
+          </FiraText>
+
+          <View style={commonStyles.inputContainer}>
+            <FiraText style={commonStyles.inputLabel}>{i18n.t('Enter your email')}</FiraText>
+            <TextInput
+              style={commonStyles.input}
+              value={a.email}
+              onChangeText={a.setEmail}
+              placeholder={i18n.t('Enter your email')}
+              placeholderTextColor={Colors.light.textPlaceHolder}
+              accessibilityLabel={i18n.t('Enter your email')}
+              keyboardType="email-address"
+              inputMode="email"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={a.pressMain}
+            />
+          </View>
+
+          {a.step === AuthStep.Password && (
+            <View style={styles.passwordRow}>
+              <TextInput
+                ref={passwordField}
+                style={[commonStyles.input, styles.passwordInput]}
+                value={a.password}
+                onChangeText={a.setPassword}
+                placeholder={i18n.t('Enter your password')}
+                placeholderTextColor={Colors.light.textPlaceHolder}
+                accessibilityLabel={i18n.t('Enter your password')}
+                secureTextEntry={!a.passwordVisible}
+                autoComplete="password"
+                textContentType="password"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="go"
+                onSubmitEditing={a.pressMain}
+              />
+              <Pressable
+                style={styles.eye}
+                onPress={a.togglePasswordVisible}
+                accessibilityRole="button"
+                accessibilityLabel={i18n.t(a.passwordVisible ? 'Hide password' : 'Show password')}
+              >
+                <Feather
+                  name={a.passwordVisible ? 'eye-off' : 'eye'}
+                  size={20}
+                  color={Colors.light.textDarkColor2}
+                />
+              </Pressable>
+            </View>
+          )}
+
+          <Pressable
+            style={styles.mainButton}
+            onPress={a.pressMain}
+            disabled={a.disabled}
+            opacityEffect={false}
+            accessibilityRole="button"
+            accessibilityLabel={mainTitle}
+            accessibilityState={{ disabled: a.disabled, busy: a.busy }}
+            testID="auth-main-button"
+          >
+            {a.busy ? (
+              <ActivityIndicator color={Colors.light.textLightColor} />
+            ) : (
+              <FiraText
+                weight="medium"
+                style={[styles.mainButtonText, a.disabled && styles.dimmed]}
+              >
+                {mainTitle}
+              </FiraText>
+            )}
+          </Pressable>
+
+          <Pressable
+            style={styles.linkButton}
+            onPress={a.pressLink}
+            disabled={a.busy}
+            accessibilityRole="button"
+            accessibilityLabel={i18n.t(LINK_BUTTON_TITLE[a.step])}
+          >
+            <FiraText style={styles.link}>{i18n.t(LINK_BUTTON_TITLE[a.step])}</FiraText>
+          </Pressable>
+
+          {a.step !== AuthStep.ResetPassword && (
+            <View style={styles.social}>
+              {/* The place a Sign in with Apple button would take. */}
+              <Pressable
+                style={styles.googleButton}
+                onPress={a.pressGoogle}
+                accessibilityRole="button"
+                accessibilityLabel={i18n.t('Connect with Google')}
+              >
+                <Image
+                  source={Images['google-logo']}
+                  style={ImageSizes['google-logo']}
+                  accessible={false}
+                />
+                <FiraText weight="medium" style={styles.googleText}>
+                  {i18n.t('Connect with Google')}
+                </FiraText>
+              </Pressable>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.light.background },
+  circleTop: { position: 'absolute', top: 0, right: 0 },
+  circleBottom: { position: 'absolute', bottom: 0, left: 0 },
+  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 48 },
+  header: { fontSize: 24, textAlign: 'center', marginBottom: 16 },
+  passwordRow: { marginTop: 12, justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainButton: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.light.darkBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainButtonText: { color: Colors.light.textLightColor, fontSize: defaultFontSize },
+  dimmed: { opacity: 0.5 },
+  linkButton: { alignSelf: 'center', marginTop: 16, minHeight: 44, justifyContent: 'center' },
+  link: {
+    color: Colors.light.linkColor,
+    textDecorationLine: 'underline',
+    fontSize: defaultFontSize,
+  },
+  social: { marginTop: 24, gap: 12 },
+  googleButton: {
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.light.defaultBorder,
+    backgroundColor: Colors.light.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  googleText: { fontSize: defaultFontSize, color: Colors.light.text },
+});

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+import { authFailureBanner } from '@/core/account/authFailure';
+import { AuthStep, isMainButtonDisabled, linkButtonTarget } from '@/core/account/authStep';
+import { runFirstSignInSetup } from '@/core/account/firstSignInSetup';
+import { signInWithApple, signInWithGoogle } from '@/core/account/providerSignIn';
+import { signInOrCreate } from '@/core/account/signInWithEmail';
+import { showBanner } from '@/core/banner';
+import { config } from '@/core/config';
+import { i18n } from '@/core/i18n';
+import { appleSignIn } from '@/core/platform/appleSignIn';
+import { googleSignIn } from '@/core/platform/googleSignIn';
+import { documents, identity } from '@/core/services/cloud';
+import type { AuthUser } from '@/core/services/identity';
+import { useBusy } from './useBusy';
+import { useGoogleAccountChooser } from './useGoogleAccountChooser';
+
+const PASSWORD_FOCUS_DELAY_MS = 500;
+const t = (key: string) => i18n.t(key);
+
+let googleConfigured = false;
+
+/** The sign-in screen's state and its operations. */
+export function useAuthActions(passwordField: RefObject<TextInput | null>) {
+  const [step, setStep] = useState(AuthStep.Email);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, guard] = useBusy();
+  const chooseGoogleAccount = useGoogleAccountChooser();
+  const disabled = isMainButtonDisabled(step, email, password);
+
+  useEffect(() => {
+    if (googleConfigured) return;
+    googleConfigured = true;
+    googleSignIn.configure(config.googleWebClientId);
+  }, []);
+
+  const setUp = useCallback(async (user: AuthUser | null) => {
+    if (user) await runFirstSignInSetup({ documents }, user, t);
+  }, []);
+
+  const pressMain = useCallback(() => {
+    if (disabled) return;
+    void guard(async () => {
+      if (step === AuthStep.Email) {
+        setStep(AuthStep.Password);
+        // Not cancelled: focusing a field that is gone does nothing.
+        setTimeout(() => passwordField.current?.focus(), PASSWORD_FOCUS_DELAY_MS);
+        return;
+      }
+      if (step === AuthStep.Password) {
+        if (!email || !password) return;
+        try {
+          await setUp(await signInOrCreate(identity, email, password));
+        } catch (err) {
+          const banner = authFailureBanner(err, t);
+          if (banner) showBanner(banner);
+        }
+        return;
+      }
+      if (!email) return;
+      try {
+        await identity.sendPasswordResetEmail(email);
+        setStep(AuthStep.Email);
+        showBanner({
+          type: 'info',
+          title: t('Password link sent'),
+          description: i18n.t('Please check your inbox X', { email }),
+        });
+      } catch (err) {
+        const banner = authFailureBanner(err, t);
+        if (banner) showBanner(banner);
+      }
+    });
+  }, [disabled, guard, step, email, password, setUp, passwordField]);
+
+  const pressLink = useCallback(() => {
+    if (!busy) setStep((s) => linkButtonTarget(s));
+  }, [busy]);
+
+  const pressGoogle = useCallback(() => {
+    void guard(async () => {
+      await setUp(await signInWithGoogle({ google: googleSignIn, identity }, chooseGoogleAccount));
+    });
+  }, [guard, setUp, chooseGoogleAccount]);
+
+  // Held for a Sign in with Apple button; no control starts it yet.
+  const pressApple = useCallback(() => {
+    void guard(async () => {
+      await setUp(await signInWithApple({ apple: appleSignIn, identity }));
+    });
+  }, [guard, setUp]);
+
+  return {
+    step,
+    email,
+    setEmail,
+    password,
+    setPassword,
+    passwordVisible,
+    togglePasswordVisible: () => setPasswordVisible((v) => !v),
+    busy,
+    disabled,
+    pressMain,
+    pressLink,
+    pressGoogle,
+    pressApple,
+  };
+}

@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Images, ImageSizes } from '@/assets/images';
+import { Colors, commonStyles, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
+
+export interface EditableFieldProps {
+  label: string;
+  hint: string;
+  /** What the cell shows outside edit mode. */
+  shown: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editing: boolean;
+  /** The edit button is off while another field is edited. */
+  editDisabled: boolean;
+  onEdit: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+  canSave: boolean;
+  busy: boolean;
+  inputProps: TextInputProps;
+  testID: string;
+}
+
+/** A profile value with its edit button, or, in edit mode, its field with "Cancel" and "Save". */
+export function EditableField(p: EditableFieldProps) {
+  if (!p.editing) {
+    return (
+      <View style={styles.row} testID={p.testID}>
+        <View style={styles.texts}>
+          <FiraText weight="light" style={styles.label}>
+            {p.label}
+          </FiraText>
+          <FiraText style={styles.value} numberOfLines={1}>
+            {p.shown}
+          </FiraText>
+        </View>
+        <Pressable
+          style={styles.editButton}
+          onPress={p.onEdit}
+          disabled={p.editDisabled}
+          accessibilityRole="button"
+          accessibilityLabel={`${i18n.t('Edit')} ${p.label}`}
+          accessibilityState={{ disabled: p.editDisabled }}
+        >
+          <Image source={Images['edit-pencil-icon']} style={ImageSizes['edit-pencil-icon']} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.editing} testID={p.testID}>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <FiraText weight="light" style={styles.label}>
+            {p.label}
+          </FiraText>
+          <FiraText style={styles.hint}>{p.hint}</FiraText>
+        </View>
+        <Pressable
+          style={styles.cancel}
+          onPress={p.onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={i18n.t('Cancel')}
+        >
+          <FiraText style={styles.cancelText}>{i18n.t('Cancel')}</FiraText>
+        </Pressable>
+      </View>
+      <TextInput
+        {...p.inputProps}
+        style={commonStyles.input}
+        value={p.value}
+        onChangeText={p.onChangeText}
+        accessibilityLabel={p.label}
+        autoFocus
+      />
+      <Pressable
+        style={styles.save}
+        onPress={p.onSave}
+        disabled={!p.canSave || p.busy}
+        accessibilityRole="button"
+        accessibilityLabel={i18n.t('Save')}
+        accessibilityState={{ disabled: !p.canSave || p.busy, busy: p.busy }}
+      >
+        {p.busy ? (
+          <ActivityIndicator color={Colors.light.textLightColor} />
+        ) : (
+          <FiraText weight="medium" style={styles.saveText}>
+            {i18n.t('Save')}
+          </FiraText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 8 },
+  editing: { paddingBottom: 16, gap: 12 },
+  texts: { flex: 1, gap: 4, paddingVertical: 10 },
+  label: { color: Colors.light.textDarkColor2, fontSize: 14 },
+  value: { fontSize: defaultFontSize, color: Colors.light.text },
+  hint: { fontSize: 14, color: Colors.light.textDarkColor },
+  editButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  cancelText: { textDecorationLine: 'underline', fontSize: defaultFontSize },
+  save: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.light.darkBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: Colors.light.textLightColor, fontSize: defaultFontSize },
+});

@@ -1,0 +1,151 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useIdentityKnown } from '@/components/auth/useIdentityKnown';
+import { backOrHome } from '@/components/navigation/headerActions';
+import { changeEmail } from '@/core/account/changeEmail';
+import { isValidDisplayName } from '@/core/account/displayName';
+import { uploadProfilePicture } from '@/core/account/profilePicture';
+import { showBanner } from '@/core/banner';
+import { userPath } from '@/core/cloud/paths';
+import { AuthContext, UserContext } from '@/core/cloud/contexts';
+import { i18n } from '@/core/i18n';
+import { log } from '@/core/log';
+import { pickSquareImage } from '@/core/platform/imagePicker';
+import { documents, files, identity } from '@/core/services/cloud';
+
+export enum ProfileEditMode {
+  DisplayName = 'DisplayName',
+  Email = 'Email',
+}
+
+const errorBanner = () =>
+  showBanner({
+    type: 'error',
+    title: i18n.t('An error occured'),
+    description: i18n.t('Please try again'),
+  });
+
+/**
+ * The profile screen's working copy: taken once from the live profile and identity, then the
+ * screen's own. Closes the screen when nobody is signed in.
+ */
+export function useProfileForm() {
+  const router = useRouter();
+  const auth = useContext(AuthContext);
+  const profile = useContext(UserContext);
+  const [photoURL, setPhotoURL] = useState<string | undefined>(profile?.photoURL);
+  const [displayName, setDisplayName] = useState(profile?.displayName ?? '');
+  const [email, setEmail] = useState(auth?.email ?? '');
+  const [mode, setMode] = useState<ProfileEditMode | null>(null);
+  const [pictureBusy, setPictureBusy] = useState(false);
+  const [nameBusy, setNameBusy] = useState(false);
+  const [emailBusy, setEmailBusy] = useState(false);
+  const copied = useRef({ profile: !!profile, email: !!auth });
+
+  // Copied once; a profile that was not yet known on opening is copied when it arrives.
+  useEffect(() => {
+    if (profile && !copied.current.profile) {
+      copied.current.profile = true;
+      setPhotoURL(profile.photoURL);
+      setDisplayName(profile.displayName ?? '');
+    }
+    if (auth && !copied.current.email) {
+      copied.current.email = true;
+      setEmail(auth.email ?? '');
+    }
+  }, [profile, auth]);
+
+  const identityKnown = useIdentityKnown();
+  useEffect(() => {
+    if (identityKnown && !auth && !identity.currentUser()) backOrHome(router);
+  }, [identityKnown, auth, router]);
+
+  const uid = profile?.uid;
+  const editPicture = useCallback(async () => {
+    if (pictureBusy) return;
+    setPictureBusy(true);
+    try {
+      const picked = await pickSquareImage();
+      if (!picked || !uid) return;
+      await uploadProfilePicture({ files, documents }, uid, picked, setPhotoURL);
+    } catch (err) {
+      log.warn('Profile picture change failed', err);
+      errorBanner();
+    } finally {
+      setPictureBusy(false);
+    }
+  }, [pictureBusy, uid]);
+
+  const saveName = useCallback(async () => {
+    if (nameBusy || !isValidDisplayName(displayName)) return;
+    setNameBusy(true);
+    try {
+      if (uid) {
+        await documents.update(userPath(uid), { displayName });
+        setMode(null);
+      }
+    } catch (err) {
+      log.warn('Display name could not be saved', err);
+    } finally {
+      setNameBusy(false);
+    }
+  }, [nameBusy, displayName, uid]);
+
+  const saveEmail = useCallback(async () => {
+    if (emailBusy || !auth) return;
+    setEmailBusy(true);
+    try {
+      const outcome = await changeEmail(auth, email);
+      switch (outcome.kind) {
+        case 'sent':
+          setMode(null);
+          showBanner({
+            type: 'info',
+            title: i18n.t('Check your inbox'),
+            description: i18n.t('to confirm the requested changes'),
+          });
+          break;
+        case 'recentLogin':
+          setMode(null);
+          if (auth.email) setEmail(auth.email);
+          showBanner({
+            type: 'error',
+            title: i18n.t('Recent login required'),
+            description: i18n.t('Please logout then login'),
+          });
+          break;
+        case 'failed':
+          log.warn('E-mail change failed', outcome.error);
+          errorBanner();
+          break;
+        case 'empty':
+          break;
+      }
+    } finally {
+      setEmailBusy(false);
+    }
+  }, [emailBusy, auth, email]);
+
+  const logout = useCallback(() => {
+    (auth?.signOut() ?? Promise.resolve()).catch((err: unknown) =>
+      log.warn('Sign-out failed', err),
+    );
+  }, [auth]);
+
+  return {
+    photoURL,
+    displayName,
+    setDisplayName,
+    email,
+    setEmail,
+    mode,
+    setMode,
+    pictureBusy,
+    nameBusy,
+    emailBusy,
+    editPicture,
+    saveName,
+    saveEmail,
+    logout,
+  };
+}

@@ -1,0 +1,124 @@
+import { startLocalEmulators, type LocalEmulators } from '@/core/cloud/testing/localEmulators';
+import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
+import { captureLog } from '@/core/log';
+import { i18n, init } from '@/core/i18n';
+import type { DocumentStore } from '@/core/services/documents';
+import type { LocalBackend } from '@/core/services/local/localBackend';
+import { runFirstSignInSetup } from './firstSignInSetup';
+
+let emulators: LocalEmulators;
+let backend: LocalBackend;
+
+beforeAll(async () => {
+  init('en');
+  emulators = await startLocalEmulators();
+});
+afterAll(() => emulators.close());
+beforeEach(() => {
+  emulators.reset();
+  backend = emulators.backend();
+});
+afterEach(() => backend.dispose());
+
+const ownLists = async (uid: string) =>
+  (
+    await backend.documents.query<IPlaceList>({
+      collection: 'placeLists',
+      where: [{ field: 'ownerId', op: '==', value: uid }],
+    })
+  ).docs.map((d) => d.data);
+
+const byName = (lists: IPlaceList[]) => [...lists].sort((a, b) => a.name.localeCompare(b.name));
+
+describe('first sign-in setup on the emulators', () => {
+  it.each([
+    ['en', ['Favorites', 'Saved', 'To Visit']],
+    ['fr', ['Favoris', 'Enregistrés', 'À visiter']],
+  ])('writes the profile and the three starter lists in %s', async (locale, names) => {
+    const previous = i18n.locale;
+    i18n.locale = locale;
+    try {
+      const user = await backend.identity.createUserWithEmail(
+        `new-${locale}@example.com`,
+        'secret1',
+      );
+      await runFirstSignInSetup({ documents: backend.documents }, user, (k) => i18n.t(k));
+
+      const profile = await backend.documents.get<IUserProfile>(`users/${user.uid}`);
+      expect(profile.data).toEqual({ uid: user.uid });
+      const lists = await ownLists(user.uid);
+      expect(lists.map((l) => l.name).sort()).toEqual([...names].sort());
+      for (const list of lists) {
+        expect(list).toEqual({
+          uid: expect.any(String),
+          ownerId: user.uid,
+          name: expect.any(String),
+          description: expect.stringMatching(/\S/),
+          emoji: expect.any(String),
+          public: false,
+        });
+        expect((await backend.documents.get(`placeLists/${list.uid}`)).exists).toBe(true);
+      }
+      expect(lists.map((l) => l.emoji).sort()).toEqual(['⛳', '⭐', '\u2764\uFE0F'].sort());
+    } finally {
+      i18n.locale = previous;
+    }
+  });
+
+  it('copies the display name and picture of an identity that has them', async () => {
+    const user = await backend.identity.createUserWithEmail('pic@example.com', 'secret1');
+    const withProvider = { ...user, displayName: 'Camille Dupont', photoURL: 'https://p/c.png' };
+    await runFirstSignInSetup({ documents: backend.documents }, withProvider, (k) => k);
+    expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual({
+      uid: user.uid,
+      displayName: 'Camille Dupont',
+      photoURL: 'https://p/c.png',
+    });
+  });
+
+  it('writes nothing for a returning user', async () => {
+    const user = await backend.identity.signInWithEmail('demo@orvenda.app', 'orvenda-demo');
+    const before = byName(await ownLists(user.uid));
+    const profileBefore = (await backend.documents.get(`users/${user.uid}`)).data;
+    await runFirstSignInSetup({ documents: backend.documents }, user, (k) => k);
+    expect(byName(await ownLists(user.uid))).toEqual(before);
+    expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual(profileBefore);
+  });
+
+  it('leaves the profile unwritten when a list fails, and completes the lists at the next sign-in', async () => {
+    const user = await backend.identity.createUserWithEmail('flaky@example.com', 'secret1');
+    let calls = 0;
+    const flaky: DocumentStore = {
+      ...backend.documents,
+      set: (path, data) => {
+        calls += 1;
+        return calls === 2
+          ? Promise.reject(new Error('network lost'))
+          : backend.documents.set(path, data);
+      },
+    };
+    const log = captureLog();
+    await runFirstSignInSetup({ documents: flaky }, user, (k) => i18n.t(k));
+    log.restore();
+    expect(log.lines.map((l) => l.text)).toContain('Starter list could not be written');
+    expect((await backend.documents.get(`users/${user.uid}`)).exists).toBe(false);
+    expect(await ownLists(user.uid)).toHaveLength(2);
+
+    await runFirstSignInSetup({ documents: backend.documents }, user, (k) => i18n.t(k));
+    expect((await backend.documents.get(`users/${user.uid}`)).exists).toBe(true);
+    const lists = await ownLists(user.uid);
+    expect(lists.map((l) => l.name).sort()).toEqual(['Favorites', 'Saved', 'To Visit']);
+  });
+
+  it('logs and drops a failing read; the sign-in stands', async () => {
+    const user = await backend.identity.createUserWithEmail('offline@example.com', 'secret1');
+    const log = captureLog();
+    const broken = { ...backend.documents, get: () => Promise.reject(new Error('offline')) };
+    await expect(
+      runFirstSignInSetup({ documents: broken }, user, (k) => k),
+    ).resolves.toBeUndefined();
+    log.restore();
+    expect(log.lines.map((l) => l.text)).toEqual(['First sign-in setup failed']);
+    expect(backend.identity.currentUser()?.uid).toBe(user.uid);
+  });
+});
