@@ -1,5 +1,10 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { CategoryInfoScreen } from '@/components/categoryInfo/CategoryInfoScreen';
+import { parsePlaceTypeString } from '@/core/places/placeType';
 
-export default function CategoryInfoScreen() {
-  return <PendingScreen testID="category-info-screen" />;
+export default function CategoryInfoRoute() {
+  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
+  return (
+    <CategoryInfoScreen initialType={parsePlaceTypeString(Array.isArray(type) ? type[0] : type)} />
+  );
 }

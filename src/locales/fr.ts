@@ -167,7 +167,7 @@ export const fr: Record<InterfaceKey, string> = {
   'empty-list-description':
     "Cette liste ne contient aucun lieu pour le moment. Si elle vous appartient, vous pouvez y ajouter des lieux depuis l'écran principal.",
   'empty-list-title': 'Aucun lieu',
-  'found-a-bug': 'Vous avez trouvé un bug\u00A0?',
+  'found-a-bug': 'Un bug\u00A0?',
   'hotel-badge-3-def': "Un fleuron de l'excellence régionale",
   'hotel-badge-4-def': 'Une grande destination hôtelière',
   'hotel-badge-5-def': 'Une référence hôtelière nationale',

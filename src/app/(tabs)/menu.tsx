@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { MenuScreen } from '@/components/menu/MenuScreen';
 
-export default function MenuScreen() {
-  return <PendingScreen testID="menu-screen" />;
-}
+export default MenuScreen;

@@ -6,6 +6,7 @@ export const appVersion = (() => {
   const expo = Constants.expoConfig;
   return {
     version: expo?.version ?? '',
-    build: expo?.ios?.buildNumber ?? String(expo?.android?.versionCode ?? ''),
+    // The web manifest drops the phone sections, so the build number is repeated under `extra`.
+    build: typeof expo?.extra?.buildNumber === 'string' ? expo.extra.buildNumber : '',
   };
 }) satisfies typeof nativeAppVersion;
