@@ -1,3 +1,4 @@
+import { parseCuratedListIds } from '../../../src/shared/placeListRules';
 import { geohash } from './geohash';
 import { DEMO_ACCOUNTS } from './accounts';
 import { PLACE_REFS, type PlaceRef } from './placeRefs';
@@ -5,13 +6,7 @@ import { PLACE_REFS, type PlaceRef } from './placeRefs';
 /** The ids of the curated lists: the app's setting and default. */
 export const curatedListIds = (): string[] =>
   // A computed name: the app's build inlines EXPO_PUBLIC_* reads written out in full.
-  (
-    process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS'] ||
-    'orvenda-best-of-paris,orvenda-sweet-tour'
-  )
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean);
+  parseCuratedListIds(process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS']);
 
 export interface SeedDocument {
   path: string;

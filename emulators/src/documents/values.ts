@@ -1,17 +1,10 @@
 import { z } from 'zod';
 
-/** Typed values as the emulated store keeps them and carries them over the wire. */
-export type Value =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: number }
-  | { doubleValue: number }
-  | { stringValue: string }
-  | { timestampValue: { seconds: number; nanos: number } }
-  | { arrayValue: Value[] }
-  | { mapValue: Fields };
+import type { WireFields, WireValue } from '../../../src/shared/wireValue';
 
-export type Fields = { [field: string]: Value };
+/** Typed values as the emulated store keeps them and carries them over the wire. */
+export type Value = WireValue;
+export type Fields = WireFields;
 
 const MAX_DEPTH = 20;
 
