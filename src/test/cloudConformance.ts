@@ -647,10 +647,9 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           client().files.upload(path, jpeg, { contentType: 'image/jpeg' }),
           'storage/unauthorized',
         );
-        await expectCode(
-          a.c.files.upload(path, jpeg, { contentType: 'text/html' }),
-          'storage/unauthorized',
-        );
+        for (const contentType of ['text/html', 'image/svg+xml', 'image/gif']) {
+          await expectCode(a.c.files.upload(path, jpeg, { contentType }), 'storage/unauthorized');
+        }
         await expectCode(
           a.c.files.upload(path, new Uint8Array(5 * 1024 * 1024 + 1), {
             contentType: 'image/jpeg',
