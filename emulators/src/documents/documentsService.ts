@@ -29,6 +29,7 @@ import {
   fieldsOf,
   fieldsSchema,
   mergeFields,
+  nestsDeeperThan,
   num,
   timestampOf,
   valueSchema,
@@ -101,7 +102,13 @@ const targetSchema = z.union([
   z.strictObject({ query: querySchema }),
 ]);
 
+/** Far more than a document's 20 levels of values need, with the request around them. */
+const MAX_JSON_DEPTH = 64;
+
 function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
+  if (nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+    throw invalidArgument(`Invalid request: nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   const result = schema.safeParse(body);
   if (!result.success) {
     const issue = result.error.issues[0];
