@@ -28,6 +28,8 @@ interface SeedList {
 
 const P = PLACE_REFS;
 const [bestOfParis, sweetTour] = curatedListIds();
+// A setting with fewer ids than the editors' two lists falls back to the default ids for the rest.
+const [defaultBestOfParis, defaultSweetTour] = parseCuratedListIds(undefined);
 
 const LISTS: SeedList[] = [
   {
@@ -94,7 +96,7 @@ const LISTS: SeedList[] = [
     places: [P.niceHotel],
   },
   {
-    id: bestOfParis ?? 'orvenda-best-of-paris',
+    id: bestOfParis ?? defaultBestOfParis,
     ownerId: editors.uid,
     name: 'Best of Paris',
     description: 'The tables, pastry shops and hotels our editors return to',
@@ -103,7 +105,7 @@ const LISTS: SeedList[] = [
     places: [P.parisRestaurant1, P.parisRestaurant2, P.parisPastry1, P.parisPastry3, P.parisHotel],
   },
   {
-    id: sweetTour ?? 'orvenda-sweet-tour',
+    id: sweetTour ?? defaultSweetTour,
     ownerId: editors.uid,
     name: 'Sweet tour',
     description: 'A walk from one pastry shop to the next',
