@@ -2,6 +2,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Import rules of the app: no `../`, the kit's text and pressable, and (per folder) no test support
+// in what ships, no drawing code in the core.
+const TEST_SUPPORT = {
+  group: ['@/test/*', '@/test'],
+  message: 'Test support stays out of the app bundle.',
+};
+const COMPONENTS = {
+  group: ['@/components/*', '@/components'],
+  message: 'src/core never imports src/components (the kit re-exports core data such as Colors).',
+};
+const restrictedImports = (...extra) => ({
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'Pressable'],
+      message: 'Use FiraText and Pressable from @/components/kit.',
+    },
+  ],
+  patterns: [{ group: ['../*'], message: 'Import with the @/ alias.' }, ...extra],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -19,17 +40,37 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', restrictedImports(TEST_SUPPORT)],
+    },
+  },
+  {
+    // The core is drawn by the components, never the other way round.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(TEST_SUPPORT, COMPONENTS)] },
+  },
+  {
+    // Tests and their support may use the test support.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports()] },
+  },
+  {
+    files: ['src/core/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(COMPONENTS)] },
+  },
+  {
+    // The emulators' services never reach test support either.
+    files: ['emulators/**/*.ts'],
+    ignores: ['emulators/**/*.test.ts', 'emulators/src/testing/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'Pressable'],
-              message: 'Use FiraText and Pressable from @/components/kit.',
+              group: ['@/test/*', '**/src/test/*', '**/testing/*'],
+              message: 'Test support stays out of the emulators.',
             },
           ],
-          patterns: [{ group: ['../*'], message: 'Import with the @/ alias.' }],
         },
       ],
     },

@@ -1,3 +1,4 @@
+import WebSocket from 'ws';
 import { startEmulators } from '../emulators/src/server';
 import { nodeClients } from '../emulators/src/testing/nodeClients';
 
@@ -82,8 +83,72 @@ export default async function documentsBench(): Promise<void> {
     );
     console.log('write sent → commit answered to the writer:');
     console.log(`  p50 ${ms(percentile(commits, 50))}  p99 ${ms(percentile(commits, 99))}`);
+
+    await fanOut(emulators.url, writer, listPath);
   } finally {
     clients.disposeAll();
     await emulators.close();
+  }
+}
+
+// A commit under a crowd of anonymous subscriptions that all touch the written document: what one
+// caller's subscriptions cost everyone else's writes.
+const CROWD_CONNECTIONS = 20;
+const CROWD_SUBSCRIPTIONS = 500;
+const CROWD_WRITES = 20;
+
+async function fanOut(
+  url: string,
+  writer: ReturnType<ReturnType<typeof nodeClients>['client']>,
+  listPath: string,
+): Promise<void> {
+  const sockets: WebSocket[] = [];
+  let accepted = 0;
+  try {
+    await Promise.all(
+      Array.from({ length: CROWD_CONNECTIONS }, async () => {
+        const ws = new WebSocket(`${url.replace('http', 'ws')}/documents/listen`);
+        sockets.push(ws);
+        await new Promise((resolve) => ws.once('open', resolve));
+        let answered = 0;
+        const all = new Promise<void>((resolve) =>
+          ws.on('message', (data) => {
+            if ((JSON.parse(String(data)) as { type: string }).type === 'snapshot') accepted++;
+            if (++answered === CROWD_SUBSCRIPTIONS) resolve();
+          }),
+        );
+        ws.send(JSON.stringify({ type: 'auth', token: null }));
+        for (let i = 0; i < CROWD_SUBSCRIPTIONS; i++) {
+          // Half on the document, half on distinct queries over its collection.
+          const target =
+            i % 2 === 0
+              ? { document: listPath }
+              : {
+                  query: {
+                    collection: 'placeLists',
+                    where: [{ field: 'public', op: '==', value: { booleanValue: true } }],
+                    limit: i,
+                  },
+                };
+          ws.send(JSON.stringify({ type: 'listen', id: `s${i}`, target }));
+        }
+        await all;
+      }),
+    );
+    const commits: number[] = [];
+    for (let i = 0; i < CROWD_WRITES; i++) {
+      const start = performance.now();
+      await writer.documents.update(listPath, { name: `crowd-${i}` });
+      commits.push(performance.now() - start);
+    }
+    commits.sort((a, b) => a - b);
+    console.log(
+      `${CROWD_CONNECTIONS} anonymous connections × ${CROWD_SUBSCRIPTIONS} subscriptions asked, ${accepted} accepted (per-caller cap), all touched by each commit:`,
+    );
+    console.log(
+      `  commit answered p50 ${ms(percentile(commits, 50))}  max ${ms(commits[commits.length - 1])}`,
+    );
+  } finally {
+    for (const ws of sockets) ws.terminate();
   }
 }

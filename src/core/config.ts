@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseCuratedListIds } from '@/shared/placeListRules';
 
 // Expo inlines EXPO_PUBLIC_* at build time only when each one is read by its full literal name,
 // so every setting is listed here once, by hand.
@@ -115,10 +116,7 @@ export function parseConfig(
   const emulator = new URL(emulatorUrl);
   const bucket = s.storageBucket ?? 'orvenda-demo.appspot.com';
   const storageHost = local ? emulatorUrl : 'https://firebasestorage.googleapis.com';
-  const lists = (s.orvendaPlaceLists ?? 'orvenda-best-of-paris,orvenda-sweet-tour')
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean);
+  const lists = parseCuratedListIds(s.orvendaPlaceLists);
   const webHost = stripSlash(s.webHost ?? (local ? emulatorUrl : 'https://www.orvenda.com'));
   return {
     backend: s.backend,

@@ -1,3 +1,4 @@
+import { placeListItemsQuery, placeListsItemsQueries } from '@/core/cloud/paths';
 import { startEmulators, type RunningEmulators } from '../../src/server';
 import { nodeClients } from '../../src/testing/nodeClients';
 import { DEMO_ACCOUNTS, demoPassword } from './accounts';
@@ -26,11 +27,11 @@ describe('the demo cloud world', () => {
       limit: 50,
     });
     expect(lists.size).toBeGreaterThanOrEqual(3);
-    const entries = await c.documents.query({
-      collection: 'places',
-      group: true,
-      where: [{ field: 'listId', op: 'in', value: lists.docs.map((d) => d.data.uid) }],
-    });
+    const [query] = placeListsItemsQueries(
+      user.uid,
+      lists.docs.map((d) => d.data.uid),
+    );
+    const entries = await c.documents.query(query);
     expect(entries.size).toBe(lists.docs.reduce((n, d) => n + d.data.placeCount, 0));
 
     const follows = await c.documents.query<{ uid: string }>({
@@ -52,7 +53,7 @@ describe('the demo cloud world', () => {
         `placeLists/${id}`,
       );
       expect(list.data).toMatchObject({ uid: id, ownerId: DEMO_ACCOUNTS.editors.uid });
-      expect((await anon.query({ collection: `placeLists/${id}/places` })).size).toBe(
+      expect((await anon.query(placeListItemsQuery(id, list.data!.ownerId))).size).toBe(
         list.data!.placeCount,
       );
     }

@@ -1,3 +1,4 @@
+import { parseCuratedListIds } from '../../../src/shared/placeListRules';
 import { geohash } from './geohash';
 import { DEMO_ACCOUNTS } from './accounts';
 import { PLACE_REFS, type PlaceRef } from './placeRefs';
@@ -5,13 +6,7 @@ import { PLACE_REFS, type PlaceRef } from './placeRefs';
 /** The ids of the curated lists: the app's setting and default. */
 export const curatedListIds = (): string[] =>
   // A computed name: the app's build inlines EXPO_PUBLIC_* reads written out in full.
-  (
-    process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS'] ||
-    'orvenda-best-of-paris,orvenda-sweet-tour'
-  )
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean);
+  parseCuratedListIds(process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS']);
 
 export interface SeedDocument {
   path: string;
@@ -33,6 +28,8 @@ interface SeedList {
 
 const P = PLACE_REFS;
 const [bestOfParis, sweetTour] = curatedListIds();
+// A setting with fewer ids than the editors' two lists falls back to the default ids for the rest.
+const [defaultBestOfParis, defaultSweetTour] = parseCuratedListIds(undefined);
 
 const LISTS: SeedList[] = [
   {
@@ -99,7 +96,7 @@ const LISTS: SeedList[] = [
     places: [P.niceHotel],
   },
   {
-    id: bestOfParis ?? 'orvenda-best-of-paris',
+    id: bestOfParis ?? defaultBestOfParis,
     ownerId: editors.uid,
     name: 'Best of Paris',
     description: 'The tables, pastry shops and hotels our editors return to',
@@ -108,7 +105,7 @@ const LISTS: SeedList[] = [
     places: [P.parisRestaurant1, P.parisRestaurant2, P.parisPastry1, P.parisPastry3, P.parisHotel],
   },
   {
-    id: sweetTour ?? 'orvenda-sweet-tour',
+    id: sweetTour ?? defaultSweetTour,
     ownerId: editors.uid,
     name: 'Sweet tour',
     description: 'A walk from one pastry shop to the next',

@@ -327,4 +327,62 @@ describe('bad input to the emulators', () => {
     ]);
     ws.close();
   });
+
+  // Written as text: serialising so deep a value would overflow this test's own stack.
+  const DEEP = '{"mapValue":{"f":'.repeat(5000) + '{"integerValue":1}' + '}}'.repeat(5000);
+  const nested = () => ({ deep: true });
+  const withDeep = (body: unknown) => JSON.stringify(body).replace('{"deep":true}', DEEP);
+  it.each<[string, string, () => unknown]>([
+    [
+      'a value nested 5000 levels deep',
+      'commit',
+      () => ({
+        writes: [
+          { op: 'set', path: profile(), fields: { uid: { stringValue: uid }, x: nested() } },
+        ],
+      }),
+    ],
+    [
+      'an array of 200 000 values',
+      'commit',
+      () => ({
+        writes: [
+          {
+            op: 'set',
+            path: profile(),
+            fields: {
+              uid: { stringValue: uid },
+              x: { arrayValue: Array.from({ length: 200_000 }, () => ({ integerValue: 1 })) },
+            },
+          },
+        ],
+      }),
+    ],
+    [
+      'a filter value nested 5000 levels deep',
+      'query',
+      () => ({
+        query: { collection: 'users', where: [{ field: 'x', op: '==', value: nested() }] },
+      }),
+    ],
+  ])('answers %s with 400 and changes nothing', async (_, route, body) => {
+    const before = fingerprint();
+    const res = await raw('POST', `/documents/${route}`, withDeep(body()));
+    expect(res.status).toBe(400);
+    expect(fingerprint()).toEqual(before);
+  });
+
+  it('refuses a live target nested 5000 levels deep', async () => {
+    const ws = new WebSocket(`${emulators.url.replace('http', 'ws')}/documents/listen`);
+    const answer = new Promise<{ id?: string; status?: string }>((resolve) =>
+      ws.on('message', (d) => resolve(JSON.parse(d.toString()))),
+    );
+    await new Promise((resolve) => ws.on('open', resolve));
+    const target = {
+      query: { collection: 'users', where: [{ field: 'x', op: '==', value: nested() }] },
+    };
+    ws.send(withDeep({ type: 'listen', id: 'deep', target }));
+    expect(await answer).toMatchObject({ id: 'deep', status: 'INVALID_ARGUMENT' });
+    ws.close();
+  });
 });

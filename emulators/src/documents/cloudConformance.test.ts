@@ -1,4 +1,4 @@
-import { describeCloudConformance } from '@/core/services/cloudConformance';
+import { describeCloudConformance } from '@/test/cloudConformance';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import type { LocalBackend } from '@/core/services/local/localBackend';
 import { startEmulators, type RunningEmulators } from '../server';

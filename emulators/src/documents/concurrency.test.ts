@@ -1,8 +1,6 @@
-import {
-  addPlaceToList,
-  MAX_LIST_ENTRIES,
-  PLACE_ITEM_LIMIT,
-} from '@/core/services/cloudConformance';
+import { placeListItemsQuery } from '@/core/cloud/paths';
+import { addPlaceToList, PlaceItemLimitError } from '@/core/cloud/placeListEntries';
+import { MAX_PLACE_LIST_ITEMS as MAX_LIST_ENTRIES } from '@/shared/placeListRules';
 import { increment } from '@/core/services/documents';
 import { startEmulators, type RunningEmulators } from '../server';
 import { nodeClients } from '../testing/nodeClients';
@@ -64,14 +62,16 @@ describe('adding to a list at once from many clients', () => {
 
     const outcomes = await Promise.all(
       phones.map((p, i) =>
-        addPlaceToList(p.documents, owner, 'crowdedList000000001', place(2000 + i)),
+        addPlaceToList(p.documents, owner.uid, 'crowdedList000000001', place(2000 + i)).catch(
+          (err: unknown) => (err instanceof PlaceItemLimitError ? err.code : err),
+        ),
       ),
     );
     expect(outcomes.filter((o) => o === 'added')).toHaveLength(1);
-    expect(outcomes.filter((o) => o === PLACE_ITEM_LIMIT)).toHaveLength(19);
+    expect(outcomes.filter((o) => o === 'PLACE_ITEM_LIMIT')).toHaveLength(19);
 
     const reader = phones[0].documents;
-    const entries = await reader.query({ collection: 'placeLists/crowdedList000000001/places' });
+    const entries = await reader.query(placeListItemsQuery('crowdedList000000001', owner.uid));
     expect(entries.size).toBe(MAX_LIST_ENTRIES);
     expect((await reader.get('placeLists/crowdedList000000001')).data?.placeCount).toBe(
       MAX_LIST_ENTRIES,
@@ -95,7 +95,10 @@ describe('adding to a list at once from many clients', () => {
         lat: 1,
         lng: 2,
       });
-      tx.update('placeLists/fullList000000000001', { placeCount: increment(1) });
+      tx.update('placeLists/fullList000000000001', {
+        placeCount: increment(1),
+        lastChangedPlaceId: 'extra',
+      });
     });
     await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await phone.documents.get('placeLists/fullList000000000001')).data?.placeCount).toBe(

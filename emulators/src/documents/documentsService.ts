@@ -17,6 +17,7 @@ import {
 import {
   canReadDoc,
   countDenial,
+  pathWriteDenial,
   queryDenial,
   writeDenial,
   type Caller,
@@ -28,6 +29,7 @@ import {
   fieldsOf,
   fieldsSchema,
   mergeFields,
+  nestsDeeperThan,
   num,
   timestampOf,
   valueSchema,
@@ -100,7 +102,13 @@ const targetSchema = z.union([
   z.strictObject({ query: querySchema }),
 ]);
 
+/** Far more than a document's 20 levels of values need, with the request around them. */
+const MAX_JSON_DEPTH = 64;
+
 function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
+  if (nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+    throw invalidArgument(`Invalid request: nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   const result = schema.safeParse(body);
   if (!result.success) {
     const issue = result.error.issues[0];
@@ -195,6 +203,13 @@ export function createDocumentsService(): EmulatorService {
     const reads = (body.reads ?? []).map((r) => ({ ...r, doc: parseDocPath(r.path) }));
     const t = table!;
     const result = db!.transaction(() => {
+      // A read version says whether a document exists and when it changed: only for readers of it.
+      const readCtx = policy(auth);
+      for (const r of reads) {
+        const current = t.get(r.doc.path);
+        if (!canReadDoc(readCtx, r.doc, current?.fields ?? null))
+          throw permissionDenied(`${r.doc.path} cannot be read`);
+      }
       for (const r of reads) {
         if ((t.get(r.doc.path)?.version ?? 0) !== r.version) throw aborted();
       }
@@ -214,7 +229,12 @@ export function createDocumentsService(): EmulatorService {
           state.after = null;
           continue;
         }
-        if (w.op === 'update' && !state.after) throw notFound(w.doc.path);
+        if (w.op === 'update' && !state.after) {
+          // Refused and absent must look alike to whoever may not write here.
+          const denied = pathWriteDenial(readCtx, w.doc);
+          if (denied) throw permissionDenied(`${w.doc.path}: ${denied}`);
+          throw notFound(w.doc.path);
+        }
         let next: Fields =
           w.op === 'update'
             ? { ...state.after, ...w.fields }

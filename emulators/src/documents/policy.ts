@@ -1,3 +1,10 @@
+import {
+  canReadPlaceList,
+  canReadPlaceListItem,
+  LAST_CHANGED_PLACE_FIELD,
+  MAX_PLACE_LIST_ITEMS,
+  type ListAccessFields,
+} from '../../../src/shared/placeListRules';
 import type { DocPath } from './paths';
 import type { ParsedQuery } from './store';
 import { bool, isTimestamp, num, str, type Fields, type Value } from './values';
@@ -20,7 +27,7 @@ export interface PolicyContext {
   curated: ReadonlySet<string>;
 }
 
-export const MAX_PLACE_COUNT = 1000;
+const MAX_PLACE_COUNT = MAX_PLACE_LIST_ITEMS;
 const USER_FIELDS = new Set(['uid', 'displayName', 'photoURL', 'acceptedPrivacy', 'acceptedTerms']);
 const LIST_FIELDS = new Set([
   'uid',
@@ -30,6 +37,7 @@ const LIST_FIELDS = new Set([
   'emoji',
   'public',
   'placeCount',
+  LAST_CHANGED_PLACE_FIELD,
 ]);
 const ENTRY_FIELDS = [
   'placeId',
@@ -65,10 +73,11 @@ function classify(s: string[]): Match {
 const isInt = (v: Value | undefined) => !!v && 'integerValue' in v;
 const placeCount = (list: Fields | null) => num(list?.placeCount) ?? 0;
 
+const accessOf = (list: Fields | null): ListAccessFields | null =>
+  list && { ownerId: str(list.ownerId), public: bool(list.public) };
+
 function canReadList(ctx: PolicyContext, listId: string, list: Fields | null): boolean {
-  if (ctx.curated.has(listId)) return true;
-  if (!list) return false;
-  return bool(list.public) === true || (!!ctx.auth && str(list.ownerId) === ctx.auth.uid);
+  return canReadPlaceList(listId, accessOf(list), ctx.auth?.uid ?? null, ctx.curated);
 }
 
 /** Whether the caller may read the document at `path`, whose current content is `doc`. */
@@ -82,8 +91,21 @@ export function canReadDoc(ctx: PolicyContext, path: DocPath, doc: Fields | null
     case 'list':
       // "No such list" tells nothing that a refusal would not.
       return doc === null || canReadList(ctx, m.listId, doc);
-    case 'entry':
-      return canReadList(ctx, m.listId, ctx.get(`placeLists/${m.listId}`));
+    case 'entry': {
+      const list = ctx.get(`placeLists/${m.listId}`);
+      if (!canReadList(ctx, m.listId, list)) return false;
+      // An absent entry of a readable list is "no document"; a present one must be the owner's.
+      return (
+        doc === null ||
+        canReadPlaceListItem(
+          m.listId,
+          accessOf(list),
+          str(doc.addedBy),
+          ctx.auth?.uid ?? null,
+          ctx.curated,
+        )
+      );
+    }
     default:
       return false;
   }
@@ -105,12 +127,25 @@ export function queryDenial(ctx: PolicyContext, q: ParsedQuery): string | null {
     return null;
   };
 
+  // Entries are readable only when added by their list's owner, so the query must say so.
+  const entriesDenial = (ids: string[]): string | null => {
+    const addedBy = eq('addedBy').map((v) => str(v ?? undefined));
+    for (const id of ids) {
+      const list = ctx.get(`placeLists/${id}`);
+      if (!canReadList(ctx, id, list)) return `list ${id} cannot be read`;
+      const owner = list ? str(list.ownerId) : undefined;
+      if (owner === undefined || !addedBy.includes(owner)) {
+        return `a query on the entries of list ${id} must filter on addedBy == its owner`;
+      }
+    }
+    return null;
+  };
+
   if (q.group) {
     if (q.collection !== 'places') return `collection group "${q.collection}" cannot be queried`;
     const ids = listIdsOf();
     if (!ids) return 'a query on list entries must filter on listId';
-    const hidden = ids.find((id) => !canReadList(ctx, id, ctx.get(`placeLists/${id}`)));
-    return hidden ? `list ${hidden} cannot be read` : null;
+    return entriesDenial(ids);
   }
 
   const s = q.collection.split('/');
@@ -125,11 +160,7 @@ export function queryDenial(ctx: PolicyContext, q: ParsedQuery): string | null {
       ? null
       : 'a query on lists must filter on ownerId == your uid or public == true';
   }
-  if (s.length === 3 && s[0] === 'placeLists' && s[2] === 'places') {
-    return canReadList(ctx, s[1], ctx.get(`placeLists/${s[1]}`))
-      ? null
-      : `list ${s[1]} cannot be read`;
-  }
+  if (s.length === 3 && s[0] === 'placeLists' && s[2] === 'places') return entriesDenial([s[1]]);
   return `collection "${q.collection}" cannot be queried`;
 }
 
@@ -137,13 +168,17 @@ const onlyFields = (fields: Fields, allowed: Set<string>) =>
   Object.keys(fields).every((k) => allowed.has(k));
 
 function checkList(after: Fields): string | null {
-  if (!onlyFields(after, LIST_FIELDS))
-    return 'a list holds only uid, ownerId, name, description, emoji, public, placeCount';
+  if (!onlyFields(after, LIST_FIELDS)) return `a list holds only ${[...LIST_FIELDS].join(', ')}`;
   for (const k of ['uid', 'ownerId', 'name', 'description', 'emoji'] as const) {
     if (after[k] !== undefined && str(after[k]) === undefined) return `${k} must be a string`;
   }
   if (after.public !== undefined && bool(after.public) === undefined)
     return 'public must be a boolean';
+  if (
+    after[LAST_CHANGED_PLACE_FIELD] !== undefined &&
+    str(after[LAST_CHANGED_PLACE_FIELD]) === undefined
+  )
+    return `${LAST_CHANGED_PLACE_FIELD} must be a string`;
   if (after.placeCount !== undefined) {
     const n = num(after.placeCount);
     if (!isInt(after.placeCount) || n === undefined || n < 0 || n > MAX_PLACE_COUNT) {
@@ -197,9 +232,12 @@ export function writeDenial(
   if (m.kind === 'list') {
     if (!before) {
       if (!after) return 'no such list';
+      if (ctx.curated.has(m.listId)) return 'curated lists are not created by clients';
       if (str(after.ownerId) !== uid) return 'a new list must be owned by its creator';
       if (str(after.uid) !== m.listId) return 'uid must be the document id';
       if (placeCount(after) !== 0) return 'a new list holds no entry';
+      if (after[LAST_CHANGED_PLACE_FIELD] !== undefined)
+        return `a new list names no ${LAST_CHANGED_PLACE_FIELD}`;
       return checkList(after);
     }
     if (str(before.ownerId) !== uid) return 'only its owner changes a list';
@@ -207,9 +245,19 @@ export function writeDenial(
     if (str(after.ownerId) !== str(before.ownerId)) return 'ownerId never changes';
     if (str(after.uid) !== str(before.uid)) return 'uid never changes';
     const delta = placeCount(after) - placeCount(before);
-    if (delta !== 0) {
+    const named = str(after[LAST_CHANGED_PLACE_FIELD]);
+    if (delta === 0) {
+      if (named !== str(before[LAST_CHANGED_PLACE_FIELD]))
+        return `${LAST_CHANGED_PLACE_FIELD} changes only with placeCount`;
+    } else {
       if (Math.abs(delta) !== 1) return 'placeCount moves by one, with an entry';
-      // The entry written in the same commit is checked on its own: it must exist after (+1) or before (−1).
+      // The entry it names must be the one added (+1) or removed (−1) in this very commit.
+      if (!named) return `a change of placeCount names its entry in ${LAST_CHANGED_PLACE_FIELD}`;
+      const entryPath = `placeLists/${m.listId}/places/${named}`;
+      const existed = ctx.get(entryPath) !== null;
+      const exists = ctx.getAfter(entryPath) !== null;
+      if (delta > 0 ? existed || !exists : !existed || exists)
+        return `${LAST_CHANGED_PLACE_FIELD} must name the entry ${delta > 0 ? 'added' : 'removed'} with the count`;
     }
     return checkList(after);
   }
@@ -223,6 +271,8 @@ export function writeDenial(
     if (before && after) return 'entries are never changed';
     if (!before && !after) return 'no such entry';
     if (!listAfter) return 'the list is deleted in the same commit';
+    if (str(listAfter[LAST_CHANGED_PLACE_FIELD]) !== m.placeId)
+      return `the list's ${LAST_CHANGED_PLACE_FIELD} must name this entry`;
     if (after) {
       const keys = Object.keys(after);
       if (
@@ -257,6 +307,8 @@ export function writeDenial(
         return `a list holds at most ${MAX_PLACE_COUNT} entries`;
       return null;
     }
+    // Entries a former owner of this list id left behind stay theirs.
+    if (str(before!.addedBy) !== uid) return 'only the user who added an entry removes it';
     if (placeCount(listAfter) !== placeCount(list) - 1)
       return 'removing an entry takes one from placeCount';
     return null;
@@ -266,24 +318,57 @@ export function writeDenial(
 }
 
 /**
- * A list's placeCount moves only together with one of its entries: checked across the whole commit,
- * since each write's own rule sees only its document.
+ * Whether the caller could write anything at all at `path`, whatever the content: checked before
+ * answering "no document to update", so that a refusal and an absence look the same to outsiders.
+ */
+export function pathWriteDenial(ctx: PolicyContext, path: DocPath): string | null {
+  const uid = ctx.auth?.uid;
+  if (!uid) return 'sign in to write';
+  const m = classify(path.segments);
+  switch (m.kind) {
+    case 'user':
+    case 'follow':
+      return uid === m.uid ? null : 'only its user writes here';
+    case 'list':
+      // Whether a list exists is no secret: reading an absent list answers "no document".
+      return ctx.curated.has(m.listId) ? 'curated lists are not written by clients' : null;
+    case 'entry': {
+      const list = ctx.get(`placeLists/${m.listId}`);
+      return list && str(list.ownerId) === uid
+        ? null
+        : 'only the owner of an existing list changes its entries';
+    }
+    default:
+      return 'this path cannot be written';
+  }
+}
+
+/**
+ * A list's placeCount moves by exactly the entries created minus the entries deleted in the same
+ * commit, checked across the whole commit since each write's own rule sees only its document.
  */
 export function countDenial(
   ctx: PolicyContext,
   writes: { path: DocPath; before: Fields | null; after: Fields | null }[],
 ): string | null {
+  const moved = new Map<string, number>();
   for (const w of writes) {
     const m = classify(w.path.segments);
-    if (m.kind !== 'list' || !w.before || !w.after) continue;
-    const delta = placeCount(w.after) - placeCount(w.before);
-    if (delta === 0) continue;
-    const paired = writes.some((e) => {
-      const em = classify(e.path.segments);
-      if (em.kind !== 'entry' || em.listId !== m.listId) return false;
-      return delta > 0 ? !e.before && !!e.after : !!e.before && !e.after;
-    });
-    if (!paired) return 'placeCount moves only with an entry added or removed in the same commit';
+    if (m.kind !== 'entry' || !w.before === !w.after) continue;
+    moved.set(m.listId, (moved.get(m.listId) ?? 0) + (w.after ? 1 : -1));
+  }
+  for (const w of writes) {
+    const m = classify(w.path.segments);
+    if (m.kind !== 'list') continue;
+    if (!moved.has(m.listId)) moved.set(m.listId, 0);
+  }
+  for (const [listId, entries] of moved) {
+    const path = `placeLists/${listId}`;
+    const delta = placeCount(ctx.getAfter(path)) - placeCount(ctx.get(path));
+    const listWritten = ctx.get(path) !== null && ctx.getAfter(path) !== null;
+    if (listWritten && delta !== entries) {
+      return `placeCount of ${listId} moves by ${delta} but ${entries} entries were added or removed`;
+    }
   }
   return null;
 }

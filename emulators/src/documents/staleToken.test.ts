@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { memoryStorage, Recorder } from '@/core/services/cloudConformance';
+import { memoryStorage, Recorder } from '@/test/cloudConformance';
 import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
 import { defaultBucket } from '../files/bucket';

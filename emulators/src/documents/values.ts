@@ -1,17 +1,10 @@
 import { z } from 'zod';
 
-/** Typed values as the emulated store keeps them and carries them over the wire. */
-export type Value =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: number }
-  | { doubleValue: number }
-  | { stringValue: string }
-  | { timestampValue: { seconds: number; nanos: number } }
-  | { arrayValue: Value[] }
-  | { mapValue: Fields };
+import type { WireFields, WireValue } from '../../../src/shared/wireValue';
 
-export type Fields = { [field: string]: Value };
+/** Typed values as the emulated store keeps them and carries them over the wire. */
+export type Value = WireValue;
+export type Fields = WireFields;
 
 const MAX_DEPTH = 20;
 
@@ -47,10 +40,34 @@ export const fieldsSchema = z.record(fieldName, valueSchema).superRefine((fields
   }
 });
 
+/** How deep arrays and maps nest in `value`, counted without recursion or spreading. */
 function depthOf(value: Value): number {
-  if ('arrayValue' in value) return 1 + Math.max(0, ...value.arrayValue.map(depthOf));
-  if ('mapValue' in value) return 1 + Math.max(0, ...Object.values(value.mapValue).map(depthOf));
-  return 0;
+  let deepest = 0;
+  const stack: [Value, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    const children =
+      'arrayValue' in v ? v.arrayValue : 'mapValue' in v ? Object.values(v.mapValue) : null;
+    if (!children) continue;
+    if (depth + 1 > deepest) deepest = depth + 1;
+    for (const child of children) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/**
+ * Whether raw JSON nests deeper than `max` objects and arrays: checked without recursion before
+ * the schema, whose own recursion a hostile body could otherwise drive off the stack.
+ */
+export function nestsDeeperThan(raw: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[raw, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth + 1 > max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 export const num = (v: Value | undefined): number | undefined =>

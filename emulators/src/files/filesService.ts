@@ -8,7 +8,8 @@ import { HttpError, readBody, sendJson } from '../http';
 import { readBearer } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { defaultBucket } from './bucket';
-import { avatarPicture, pinPicture } from './pictures';
+import { avatarPicture, isPinEmoji, pinPicture } from './pictures';
+import { isPictureType, PICTURE_TYPES, pictureTypeOf } from './pictureTypes';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Past this an upload is not even read. */
@@ -50,28 +51,43 @@ function decode(text: string): string {
   }
 }
 
-/** Who may write what: a profile picture, by its user, as an image of bounded size. */
+/** Who may write what: a profile picture, by its user, as a raster image of bounded size. */
 function uploadDenial(
   uid: string | null,
   name: string,
   contentType: string,
-  size: number,
+  body: Buffer,
 ): string | null {
   const m = /^users\/([^/]+)\/profile\.jpg$/.exec(name);
   if (!m) return 'Only profile pictures can be written';
   if (!uid || uid !== m[1]) return 'Only its user writes a profile picture';
-  if (!/^image\/[\w.+-]+$/i.test(contentType)) return 'A profile picture must be an image';
-  if (size > MAX_PICTURE_BYTES) return `A profile picture holds at most ${MAX_PICTURE_BYTES} bytes`;
+  if (!isPictureType(contentType)) return `A profile picture is one of ${PICTURE_TYPES.join(', ')}`;
+  if (body.length > MAX_PICTURE_BYTES)
+    return `A profile picture holds at most ${MAX_PICTURE_BYTES} bytes`;
+  if (pictureTypeOf(body) !== contentType.toLowerCase())
+    return `The bytes are not a ${contentType} picture`;
   return null;
 }
+
+/**
+ * Objects are served as data, never as active content of this origin: no type sniffing, and a
+ * policy that runs nothing and sandboxes a page that opens one directly.
+ */
+const OBJECT_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self' data:; sandbox",
+};
+
+/** Drawn pins kept in memory, the least recently used dropped first. */
+const MAX_DRAWN_PICTURES = 256;
 
 const coversToken = () =>
   process.env['EXPO_PUBLIC_' + 'COVERS_TOKEN']?.trim() || '00000000-0000-4000-8000-000000000000';
 
 /** The emulated file store, on the Firebase Storage REST paths. */
 export function createFilesService(): EmulatorService {
-  // Drawn once per process: resets keep them, they never change.
-  const drawn = new Map<string, Buffer>();
+  // Drawn once per process and kept in memory only: resets keep them, they never change.
+  const drawn = new Map<string, ObjectRow>();
 
   const table = (db: Database.Database) => ({
     get: (bucket: string, name: string) =>
@@ -117,20 +133,39 @@ export function createFilesService(): EmulatorService {
     downloadTokens: row.token,
   });
 
-  /** Pictures made on first request: list pins for any emoji, the demo accounts' avatars. */
-  function generated(name: string): Buffer | null {
+  /** Pictures made on first request: list pins for real emoji, the demo accounts' avatars. */
+  function generated(bucket: string, name: string): ObjectRow | null {
     const cached = drawn.get(name);
-    if (cached) return cached;
+    if (cached) {
+      drawn.delete(name);
+      drawn.set(name, cached);
+      return { ...cached, bucket };
+    }
     let png: Buffer | null = null;
     const pin = /^map_pins\/pin-(.+)\.png$/u.exec(name);
     const avatar = /^demo_accounts\/([a-z]+)\.png$/.exec(name);
-    if (pin && [...pin[1]].length <= 16) png = pinPicture(pin[1]);
+    if (pin && isPinEmoji(pin[1])) png = pinPicture(pin[1]);
     else if (avatar) {
       const account = GOOGLE_DEMO_ACCOUNTS[avatar[1]] ?? APPLE_DEMO_ACCOUNTS[avatar[1]];
       if (account) png = avatarPicture(account.name);
     }
-    if (png) drawn.set(name, png);
-    return png;
+    if (!png) return null;
+    const now = Date.now();
+    const row: ObjectRow = {
+      bucket,
+      path: name,
+      content: png,
+      content_type: 'image/png',
+      size: png.length,
+      md5: createHash('md5').update(png).digest('base64'),
+      token: randomUUID(),
+      generation: now * 1000,
+      created: now,
+      updated: now,
+    };
+    drawn.set(name, row);
+    if (drawn.size > MAX_DRAWN_PICTURES) drawn.delete(drawn.keys().next().value!);
+    return row;
   }
 
   function sendObject(res: ServerResponse, row: ObjectRow) {
@@ -139,6 +174,7 @@ export function createFilesService(): EmulatorService {
       'content-length': row.size,
       'cache-control': 'private, max-age=0',
       etag: `"${row.md5}"`,
+      ...OBJECT_HEADERS,
     });
     res.end(row.content);
   }
@@ -199,7 +235,7 @@ export function createFilesService(): EmulatorService {
           bearer.kind === 'user' ? bearer.user.uid : null,
           name,
           contentType,
-          body.length,
+          body,
         );
         if (denied) throw fail(403, `Permission denied. ${denied}`);
         const row = store.put(bucket, name, body, contentType, randomUUID());
@@ -208,12 +244,11 @@ export function createFilesService(): EmulatorService {
       }
 
       if (rest.startsWith('/o/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        // The object name is one path segment, its slashes encoded as %2F, as the real service wants.
+        if (rest.slice('/o/'.length).includes('/'))
+          throw fail(400, 'Invalid HTTP method/URL pair.');
         const name = checkObjectPath(decode(rest.slice('/o/'.length)));
-        let row = store.get(bucket, name);
-        if (!row) {
-          const png = generated(name);
-          if (png) row = store.put(bucket, name, png, 'image/png', randomUUID());
-        }
+        const row = store.get(bucket, name) ?? generated(bucket, name);
         if (!row) throw fail(404, 'Not Found.');
         // Every object may be read; a download token, when given, must be the object's.
         const token = url.searchParams.get('token');

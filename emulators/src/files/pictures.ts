@@ -44,6 +44,12 @@ export function canDraw(text: string): boolean {
   return drawable;
 }
 
+// One emoji as Unicode defines them (flags and joined sequences included), nothing else.
+const ONE_EMOJI = /^(?:\p{RGI_Emoji}|\p{Extended_Pictographic}\uFE0F?)$/v;
+
+/** Whether a pin name is a real emoji, so that made-up names draw nothing. */
+export const isPinEmoji = (name: string): boolean => ONE_EMOJI.test(name);
+
 const colourOf = (text: string) =>
   PALETTE[createHash('sha256').update(text).digest()[0] % PALETTE.length];
 

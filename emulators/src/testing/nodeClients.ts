@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import type { SessionStorage } from '@/core/services/cloudBackend';
-import { memoryStorage } from '@/core/services/cloudConformance';
+import { memoryStorage } from '@/test/cloudConformance';
 import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
 import { defaultBucket } from '../files/bucket';

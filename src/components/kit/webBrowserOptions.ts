@@ -1,14 +1,1 @@
-import { Colors } from './Colors';
-
-export interface BrowserOptions {
-  presentationStyle: 'fullScreen';
-  controlsColor: string;
-  toolbarColor: string;
-}
-
-/** How every page opened inside the app is presented. */
-export const WEB_BROWSER_OPTIONS: BrowserOptions = {
-  presentationStyle: 'fullScreen',
-  controlsColor: Colors.light.tint,
-  toolbarColor: Colors.light.background,
-};
+export { WEB_BROWSER_OPTIONS, type BrowserOptions } from '@/core/platform/webBrowserOptions';

@@ -9,10 +9,11 @@ import {
   SharedPlaceListsContext,
   UserContext,
 } from '@/core/cloud/contexts';
-import { placeListItemPath, placeListPath } from '@/core/cloud/paths';
-import { startLocalEmulators, type LocalEmulators } from '@/core/cloud/testing/localEmulators';
+import { placeListPath } from '@/core/cloud/paths';
+import { addPlaceToList } from '@/core/cloud/placeListEntries';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { captureLog } from '@/core/log';
-import { documents, identity, increment, Timestamp } from '@/core/services/cloud';
+import { documents, identity } from '@/core/services/cloud';
 
 const PASSWORD = 'orvenda-demo';
 const CLAIRE = 'demoClaire0000000000000000001';
@@ -123,19 +124,11 @@ describe('AuthProvider', () => {
     // are reopened on every such answer.
     const saved = 'demoClaireSaved00003';
     await act(() =>
-      documents.runTransaction(async (tx) => {
-        await tx.get(placeListPath(saved));
-        tx.set(placeListItemPath(saved, 'r00005'), {
-          placeId: 'r00005',
-          placeType: 0,
-          listId: saved,
-          addedBy: CLAIRE,
-          addedAt: Timestamp.now(),
-          geohash: 'u09tvw0f6s',
-          lat: 48.86,
-          lng: 2.35,
-        });
-        tx.update(placeListPath(saved), { placeCount: increment(1) });
+      addPlaceToList(documents, CLAIRE, saved, {
+        placeId: 'r00005',
+        placeType: 0,
+        lat: 48.86,
+        lng: 2.35,
       }),
     );
     await until(() => expect(latest().items).toHaveLength(9));

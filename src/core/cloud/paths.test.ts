@@ -39,10 +39,13 @@ describe('document paths', () => {
 
   it('asks for the entries of many lists in queries the store accepts', () => {
     const ids = Array.from({ length: 50 }, (_, i) => `L${i}`);
-    const queries = placeListsItemsQueries([...ids, 'L0', 'bad/id'], 'r1');
+    const queries = placeListsItemsQueries('u1', [...ids, 'L0', 'bad/id'], 'r1');
     expect(queries.map((q) => q.where?.[0].value)).toEqual([ids.slice(0, 30), ids.slice(30)]);
     expect(queries.every((q) => q.group && q.collection === 'places')).toBe(true);
-    expect(queries[0].where?.[1]).toEqual({ field: 'placeId', op: '==', value: 'r1' });
-    expect(placeListsItemsQueries([])).toEqual([]);
+    expect(queries[0].where?.slice(1)).toEqual([
+      { field: 'addedBy', op: '==', value: 'u1' },
+      { field: 'placeId', op: '==', value: 'r1' },
+    ]);
+    expect(placeListsItemsQueries('u1', [])).toEqual([]);
   });
 });

@@ -41,6 +41,15 @@ export const sharedPlaceListsPath = (uid: string) => `${userPath(uid)}/${SHARED_
 export const sharedPlaceListPath = (uid: string, listId: string) =>
   `${sharedPlaceListsPath(uid)}/${segment(listId)}`;
 
+/** The entries of one list, newest first; `ownerId` is the list's owner (see below). */
+export function placeListItemsQuery(listId: string, ownerId: string): Query {
+  return {
+    collection: placeListItemsPath(listId),
+    where: [{ field: 'addedBy', op: '==', value: segment(ownerId) }],
+    orderBy: { field: 'addedAt', direction: 'desc' },
+  };
+}
+
 /** The lists a user owns, as far as the live limit. */
 export function ownPlaceListsQuery(uid: string): Query {
   return {
@@ -51,10 +60,15 @@ export function ownPlaceListsQuery(uid: string): Query {
 }
 
 /**
- * The entries of the given lists (of one place when `placeId` is given), as collection-group
- * queries of at most `IN_FILTER_LIMIT` list ids each; none for no list.
+ * The entries of the given lists of `ownerId` (of one place when `placeId` is given), as
+ * collection-group queries of at most `IN_FILTER_LIMIT` list ids each; none for no list. Entries
+ * are readable only when their list's owner added them, so the query names that owner.
  */
-export function placeListsItemsQueries(listIds: readonly string[], placeId?: string): Query[] {
+export function placeListsItemsQueries(
+  ownerId: string,
+  listIds: readonly string[],
+  placeId?: string,
+): Query[] {
   const ids = [...new Set(listIds.filter(isDocumentId))];
   const queries: Query[] = [];
   for (let i = 0; i < ids.length; i += IN_FILTER_LIMIT) {
@@ -63,6 +77,7 @@ export function placeListsItemsQueries(listIds: readonly string[], placeId?: str
       group: true,
       where: [
         { field: 'listId', op: 'in', value: ids.slice(i, i + IN_FILTER_LIMIT) },
+        { field: 'addedBy', op: '==', value: segment(ownerId) },
         ...(placeId === undefined ? [] : [{ field: 'placeId', op: '==' as const, value: placeId }]),
       ],
     });

@@ -35,4 +35,4 @@ export enum PlaceListType {
 export const MAX_USER_PLACE_LISTS = 30;
 
 /** A list holds at most this many entries. */
-export const MAX_PLACE_LIST_ITEMS = 1000;
+export { MAX_PLACE_LIST_ITEMS } from '@/shared/placeListRules';

@@ -80,9 +80,12 @@ export function watchUserData(
   };
 
   /** Re-opened on every answer of the own lists, a moved `placeCount` included. */
-  const openItems = (lists: IPlaceList[] | null) => {
+  const openItems = (uid: string, lists: IPlaceList[] | null) => {
     closeItems();
-    const queries = placeListsItemsQueries((lists ?? []).map((list) => list.uid));
+    const queries = placeListsItemsQueries(
+      uid,
+      (lists ?? []).map((list) => list.uid),
+    );
     if (queries.length === 0) {
       set({ placeListsItems: null });
       return;
@@ -132,7 +135,7 @@ export function watchUserData(
           if (!current()) return;
           const lists = snapshot.docs.map((doc) => doc.data);
           set({ placeLists: lists });
-          openItems(lists);
+          openItems(uid, lists);
         },
         keepLastValue,
       ),

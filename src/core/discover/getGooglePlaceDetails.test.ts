@@ -1,4 +1,4 @@
-import { type EmulatorHarness, startEmulatorHarness } from '@/core/discover/emulatorHarness';
+import { type EmulatorHarness, startEmulatorHarness } from '@/test/emulatorHarness';
 import { getGooglePlaceDetails } from '@/core/discover/getGooglePlaceDetails';
 
 let harness: EmulatorHarness;

@@ -7,7 +7,7 @@ import {
   isIndexSearch,
   type SeedWorld,
   startEmulatorHarness,
-} from '@/core/discover/emulatorHarness';
+} from '@/test/emulatorHarness';
 import {
   getPlacesQuery,
   type IPlacesQueryAnswer,

@@ -5,7 +5,7 @@ import {
   type EmulatorHarness,
   isIndexSearch,
   startEmulatorHarness,
-} from '@/core/discover/emulatorHarness';
+} from '@/test/emulatorHarness';
 import {
   getSearchTextPlacesQuery,
   querySearchTextPlaces,

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
-import { startLocalEmulators, type LocalEmulators } from '@/core/cloud/testing/localEmulators';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { config } from '@/core/config';
 import { captureLog } from '@/core/log';
 import { GeneralProvider, ListAdsConfigContext } from './GeneralProvider';

@@ -9,7 +9,7 @@ import {
   TEXT_SEARCH_FIELD_MASK,
 } from '@/core/gateways/googlePlaces';
 import { getPlace } from '@/core/gateways/getPlace';
-import { type EmulatorHarness, startEmulatorHarness } from '@/core/discover/emulatorHarness';
+import { type EmulatorHarness, startEmulatorHarness } from '@/test/emulatorHarness';
 import { config } from '@/core/config';
 import { captureLog } from '@/core/log';
 import type { IBounds } from '@/core/geo/bounds';

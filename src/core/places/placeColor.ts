@@ -1,4 +1,4 @@
-import { Colors } from '@/components/kit/Colors';
+import { Colors } from '@/core/colors';
 import { PlaceType, type PlaceCategory } from '@/core/places/placeType';
 
 export function getPlaceColor(type: PlaceType, category: PlaceCategory | undefined): string {

@@ -1,4 +1,4 @@
-import { Colors } from '@/components/kit/Colors';
+import { Colors } from '@/core/colors';
 import type { IPlace } from '@/core/places/IPlace';
 import { getPlaceColor } from '@/core/places/placeColor';
 import { PlaceType, type PlaceCategory } from '@/core/places/placeType';

@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import type { BrowserOptions } from '@/components/kit/webBrowserOptions';
+import type { BrowserOptions } from '@/core/platform/webBrowserOptions';
 import { log } from '@/core/log';
 
 /** Opens a page in the in-app browser; a failure is logged, never thrown at a screen. */

@@ -29,6 +29,8 @@ interface Subscription {
 const OPEN = 1;
 const MIN_RETRY_MS = 200;
 const MAX_RETRY_MS = 5000;
+/** A refused token is renewed at most this often on one connection. */
+const RENEW_INTERVAL_MS = 60_000;
 
 /**
  * One WebSocket for every live subscription. It opens with the first subscription, sends the
@@ -47,6 +49,7 @@ export class ListenChannel {
   /** A token reported while connecting is newer than the one the connection asked for. */
   private changedToken: { value: string | null } | null = null;
   private authRenewed = false;
+  private renewedAt = 0;
 
   constructor(
     private readonly url: string,
@@ -154,9 +157,12 @@ export class ListenChannel {
       message.id === undefined &&
       message.status === 'UNAUTHENTICATED'
     ) {
-      // The token was refused (the emulators restarted with a new signing key): renew it, once per connection.
-      if (this.authRenewed) return;
+      // The token was refused (expired, or the emulators restarted with a new signing key): renew
+      // it, at most once a minute so a token refused again cannot start a loop.
+      const now = Date.now();
+      if (this.authRenewed && now - this.renewedAt < RENEW_INTERVAL_MS) return;
       this.authRenewed = true;
+      this.renewedAt = now;
       const socket = this.socket;
       void this.tokens
         .getIdToken(true)

@@ -6,19 +6,9 @@ import {
   type Query,
   type Scalar,
 } from '@/core/services/documents';
+import type { WireFields, WireValue } from '@/shared/wireValue';
 
-/** A typed value as the emulated document store carries it over the wire. */
-export type WireValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: number }
-  | { doubleValue: number }
-  | { stringValue: string }
-  | { timestampValue: { seconds: number; nanos: number } }
-  | { arrayValue: WireValue[] }
-  | { mapValue: WireFields };
-
-export type WireFields = { [field: string]: WireValue };
+export type { WireFields, WireValue };
 
 export type WireTransform =
   { field: string; increment: number } | { field: string; serverTimestamp: true };

@@ -11,9 +11,12 @@ import {
   StoreError,
   Timestamp,
   type DocumentData,
-  type DocumentStore,
+  type Transaction,
 } from '@/core/services/documents';
 import { FileStoreError } from '@/core/services/files';
+import { placeListItemsQuery } from '@/core/cloud/paths';
+import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
+import { parseCuratedListIds } from '@/shared/placeListRules';
 import {
   AuthError,
   appleCredential,
@@ -83,38 +86,6 @@ export class Recorder<T> {
   }
 }
 
-export const PLACE_ITEM_LIMIT = 'PLACE_ITEM_LIMIT';
-export const MAX_LIST_ENTRIES = 1000;
-
-/** The add-to-list transaction: read the entry and the list, refuse a full list, add and count. */
-export function addPlaceToList(
-  documents: DocumentStore,
-  user: { uid: string },
-  listId: string,
-  place: { placeId: string; placeType: number; lat: number; lng: number },
-): Promise<'added' | typeof PLACE_ITEM_LIMIT | 'nothing'> {
-  const listPath = `placeLists/${listId}`;
-  const entryPath = `${listPath}/places/${place.placeId}`;
-  return documents.runTransaction(async (tx) => {
-    const entry = await tx.get(entryPath);
-    const list = await tx.get<{ placeCount?: number }>(listPath);
-    if (!list.exists || entry.exists) return 'nothing';
-    if ((list.data?.placeCount ?? 0) >= MAX_LIST_ENTRIES) return PLACE_ITEM_LIMIT;
-    tx.set(entryPath, {
-      placeId: place.placeId,
-      placeType: place.placeType,
-      listId,
-      addedBy: user.uid,
-      addedAt: new Date(),
-      geohash: 'u09tvy2pep',
-      lat: place.lat,
-      lng: place.lng,
-    });
-    tx.update(listPath, { placeCount: increment(1) });
-    return 'added';
-  });
-}
-
 const place = (n: number) => ({ placeId: `place-${n}`, placeType: n % 3, lat: 48.85, lng: 2.35 });
 
 async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
@@ -156,7 +127,7 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         public: false,
         ...fields,
       });
-      await addPlaceToList(c.documents, user, id, place(1));
+      await addPlaceToList(c.documents, user.uid, id, place(1));
       return id;
     };
 
@@ -360,7 +331,7 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           await ownList(c, user),
         ].sort();
         for (const [i, listId] of lists.entries()) {
-          for (let n = 2; n <= 2 + i; n++) await addPlaceToList(docs, user, listId, place(n));
+          for (let n = 2; n <= 2 + i; n++) await addPlaceToList(docs, user.uid, listId, place(n));
         }
         const own = await docs.query({
           collection: 'placeLists',
@@ -379,7 +350,10 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         const group = await docs.query<{ listId: string; placeId: string }>({
           collection: 'places',
           group: true,
-          where: [{ field: 'listId', op: 'in', value: lists.slice(1) }],
+          where: [
+            { field: 'listId', op: 'in', value: lists.slice(1) },
+            { field: 'addedBy', op: '==', value: user.uid },
+          ],
         });
         expect(group.docs.map((d) => `${d.data.listId}/${d.data.placeId}`)).toEqual([
           `${lists[1]}/place-1`,
@@ -395,6 +369,7 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           group: true,
           where: [
             { field: 'listId', op: 'in', value: lists },
+            { field: 'addedBy', op: '==', value: user.uid },
             { field: 'placeId', op: '==', value: 'place-3' },
           ],
         });
@@ -403,11 +378,9 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           `placeLists/${lists[2]}/places/place-3`,
         ]);
 
-        const listPath = `placeLists/${lists[0]}`;
-        const newest = await docs.query<{ placeId: string }>({
-          collection: `${listPath}/places`,
-          orderBy: { field: 'addedAt', direction: 'desc' },
-        });
+        const newest = await docs.query<{ placeId: string }>(
+          placeListItemsQuery(lists[0], user.uid),
+        );
         expect(newest.docs.map((d) => d.data.placeId)).toEqual(['place-2', 'place-1']);
         const none = await docs.query({
           collection: 'placeLists',
@@ -422,7 +395,7 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
       it('applies increments and server timestamps', async () => {
         const { c, user } = await signedIn();
         const id = await ownList(c, user);
-        await addPlaceToList(c.documents, user, id, place(2));
+        await addPlaceToList(c.documents, user.uid, id, place(2));
         expect((await c.documents.get(`placeLists/${id}`)).data?.placeCount).toBe(2);
         const path = `users/${user.uid}/sharedPlaceLists/x`;
         const before = Date.now();
@@ -578,7 +551,10 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
             'update a profile',
             () => b.c.documents.update(`users/${a.user.uid}`, { displayName: 'B' }),
           ],
-          ['add an entry to a list', () => addPlaceToList(b.c.documents, b.user, listId, place(7))],
+          [
+            'add an entry to a list',
+            () => addPlaceToList(b.c.documents, b.user.uid, listId, place(7)),
+          ],
           [
             'rename a list',
             () => b.c.documents.update(`placeLists/${listId}`, { name: 'Mine now' }),
@@ -642,7 +618,11 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         const anon = client().documents;
         expect((await anon.get(`users/${a.user.uid}`)).data?.displayName).toBe('A');
         expect((await anon.get(`placeLists/${listId}`)).data?.public).toBe(true);
-        expect((await anon.query({ collection: `placeLists/${listId}/places` })).size).toBe(1);
+        const entries = await anon.query({
+          collection: `placeLists/${listId}/places`,
+          where: [{ field: 'addedBy', op: '==', value: a.user.uid }],
+        });
+        expect(entries.size).toBe(1);
         const publicLists = await anon.query({
           collection: 'placeLists',
           where: [{ field: 'public', op: '==', value: true }],
@@ -667,10 +647,9 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           client().files.upload(path, jpeg, { contentType: 'image/jpeg' }),
           'storage/unauthorized',
         );
-        await expectCode(
-          a.c.files.upload(path, jpeg, { contentType: 'text/html' }),
-          'storage/unauthorized',
-        );
+        for (const contentType of ['text/html', 'image/svg+xml', 'image/gif']) {
+          await expectCode(a.c.files.upload(path, jpeg, { contentType }), 'storage/unauthorized');
+        }
         await expectCode(
           a.c.files.upload(path, new Uint8Array(5 * 1024 * 1024 + 1), {
             contentType: 'image/jpeg',
@@ -678,6 +657,211 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           'storage/unauthorized',
         );
         await expect(a.c.files.downloadUrl(path)).rejects.toBeInstanceOf(FileStoreError);
+      });
+    });
+
+    describe('list integrity', () => {
+      const entryOf = (listId: string, uid: string, n: number) => ({
+        placeId: `place-${n}`,
+        placeType: 0,
+        listId,
+        addedBy: uid,
+        addedAt: new Date(),
+        geohash: 'u09tvy2pep',
+        lat: 48.85,
+        lng: 2.35,
+      });
+      const countOf = async (c: CloudBackend, listId: string) =>
+        (await c.documents.get<{ placeCount?: number }>(`placeLists/${listId}`)).data?.placeCount;
+      const codeOf = (attempt: Promise<unknown>) =>
+        attempt.then(
+          () => 'accepted',
+          (e: StoreError) => e.code,
+        );
+
+      it('moves placeCount by one with each own add and remove', async () => {
+        const { c, user } = await signedIn();
+        const listId = await ownList(c, user);
+        expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('added');
+        expect(await countOf(c, listId)).toBe(2);
+        expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('nothing');
+        expect(await removePlaceFromList(c.documents, user.uid, listId, 'place-1')).toBe('removed');
+        expect(await removePlaceFromList(c.documents, user.uid, listId, 'place-1')).toBe('nothing');
+        expect(await countOf(c, listId)).toBe(1);
+        const entry = await c.documents.get(`placeLists/${listId}/places/place-2`);
+        expect(entry.data).toMatchObject({ addedBy: user.uid, listId, geohash: 'u09tvkz5yu' });
+      });
+
+      it('refuses a count that does not match the entries written with it', async () => {
+        const { c, user } = await signedIn();
+        const listId = await ownList(c, user);
+        const listPath = `placeLists/${listId}`;
+        const entry = (n: number) => `${listPath}/places/place-${n}`;
+        const attempts: [string, (tx: Transaction) => void][] = [
+          [
+            'two entries, one +1',
+            (tx) => {
+              tx.set(entry(5), entryOf(listId, user.uid, 5));
+              tx.set(entry(6), entryOf(listId, user.uid, 6));
+              tx.update(listPath, { placeCount: increment(1), lastChangedPlaceId: 'place-5' });
+            },
+          ],
+          ['an entry without its +1', (tx) => tx.set(entry(5), entryOf(listId, user.uid, 5))],
+          [
+            '+1 naming no new entry',
+            (tx) =>
+              tx.update(listPath, { placeCount: increment(1), lastChangedPlaceId: 'place-1' }),
+          ],
+          [
+            '+1 naming another entry than the one added',
+            (tx) => {
+              tx.set(entry(5), entryOf(listId, user.uid, 5));
+              tx.update(listPath, { placeCount: increment(1), lastChangedPlaceId: 'place-6' });
+            },
+          ],
+          [
+            'a −1 with the delete of an absent entry',
+            (tx) => {
+              tx.delete(entry(9));
+              tx.update(listPath, { placeCount: increment(-1), lastChangedPlaceId: 'place-9' });
+            },
+          ],
+          ['a delete without its −1', (tx) => tx.delete(entry(1))],
+          [
+            'a new entry and a delete with no count change',
+            (tx) => {
+              tx.set(entry(5), entryOf(listId, user.uid, 5));
+              tx.delete(entry(1));
+            },
+          ],
+        ];
+        for (const [what, write] of attempts) {
+          const attempt = c.documents.runTransaction(async (tx) => {
+            await tx.get(listPath);
+            write(tx);
+          });
+          await expect(codeOf(attempt).then((code) => `${what}: ${code}`)).resolves.toBe(
+            `${what}: permission-denied`,
+          );
+        }
+        expect(await countOf(c, listId)).toBe(1);
+        const entries = await c.documents.query(placeListItemsQuery(listId, user.uid));
+        expect(entries.docs.map((d) => d.id)).toEqual(['place-1']);
+      });
+
+      it('keeps the entries of a deleted list from whoever re-creates its id', async () => {
+        const a = await signedIn();
+        const b = await signedIn();
+        const listId = await ownList(a.c, a.user, { public: true });
+        await a.c.documents.delete(`placeLists/${listId}`);
+        await b.c.documents.set(`placeLists/${listId}`, {
+          uid: listId,
+          ownerId: b.user.uid,
+          name: 'Taken',
+          description: '',
+          emoji: '⭐',
+          public: false,
+        });
+        const entryPath = `placeLists/${listId}/places/place-1`;
+        const refused: [string, () => Promise<unknown>][] = [
+          ['read the old entry', () => b.c.documents.get(entryPath)],
+          [
+            'query the old entries',
+            () => b.c.documents.query(placeListItemsQuery(listId, a.user.uid)),
+          ],
+          [
+            'query every entry of the list',
+            () => b.c.documents.query({ collection: `placeLists/${listId}/places` }),
+          ],
+          ['add the same place', () => addPlaceToList(b.c.documents, b.user.uid, listId, place(1))],
+          [
+            'delete the old entry',
+            () =>
+              b.c.documents.runTransaction(async (tx) => {
+                await tx.get(`placeLists/${listId}`);
+                tx.delete(entryPath);
+                tx.update(`placeLists/${listId}`, {
+                  placeCount: increment(-1),
+                  lastChangedPlaceId: 'place-1',
+                });
+              }),
+          ],
+        ];
+        for (const [what, attempt] of refused) {
+          await expect(codeOf(attempt()).then((code) => `${what}: ${code}`)).resolves.toBe(
+            `${what}: permission-denied`,
+          );
+        }
+        // Their own entries only.
+        expect((await b.c.documents.query(placeListItemsQuery(listId, b.user.uid))).size).toBe(0);
+      });
+
+      it('lets an owner re-create their own list and find its entries again', async () => {
+        const { c, user } = await signedIn();
+        const listId = await ownList(c, user);
+        const list = (await c.documents.get(`placeLists/${listId}`)).data!;
+        await c.documents.delete(`placeLists/${listId}`);
+        const { lastChangedPlaceId: _named, ...fields } = list;
+        await c.documents.set(`placeLists/${listId}`, { ...fields, placeCount: 0 });
+        const entries = await c.documents.query(placeListItemsQuery(listId, user.uid));
+        expect(entries.docs.map((d) => d.id)).toEqual(['place-1']);
+        expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('added');
+        expect(await countOf(c, listId)).toBe(1);
+      });
+
+      it('answers another user alike whether or not a hidden document exists', async () => {
+        const a = await signedIn();
+        const b = await signedIn();
+        const listId = await ownList(a.c, a.user);
+        await a.c.documents.set(`users/${a.user.uid}/sharedPlaceLists/x`, {
+          uid: 'x',
+          addedAt: new Date(),
+        });
+        const pairs: [string, string, (path: string) => Promise<unknown>][] = [
+          [
+            `placeLists/${listId}/places/place-1`,
+            `placeLists/${listId}/places/place-404`,
+            (path) => b.c.documents.runTransaction((tx) => tx.get(path)),
+          ],
+          [
+            `users/${a.user.uid}/sharedPlaceLists/x`,
+            `users/${a.user.uid}/sharedPlaceLists/y`,
+            (path) => b.c.documents.runTransaction((tx) => tx.get(path)),
+          ],
+          [
+            `placeLists/${listId}/places/place-1`,
+            `placeLists/${listId}/places/place-404`,
+            (path) => b.c.documents.update(path, { lat: 0 }),
+          ],
+          [
+            `users/${a.user.uid}/sharedPlaceLists/x`,
+            `users/${a.user.uid}/sharedPlaceLists/y`,
+            (path) => b.c.documents.update(path, { uid: 'x' }),
+          ],
+        ];
+        for (const [present, absent, attempt] of pairs) {
+          expect([await codeOf(attempt(present)), await codeOf(attempt(absent))]).toEqual([
+            'permission-denied',
+            'permission-denied',
+          ]);
+        }
+      });
+
+      it('lets no client create a list under a curated id', async () => {
+        const { c, user } = await signedIn();
+        for (const id of parseCuratedListIds(process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS'])) {
+          const before = await c.documents.get(`placeLists/${id}`);
+          const attempt = c.documents.set(`placeLists/${id}`, {
+            uid: id,
+            ownerId: user.uid,
+            name: 'Squatted',
+            description: '',
+            emoji: '⭐',
+            public: true,
+          });
+          expect(await codeOf(attempt)).toBe('permission-denied');
+          expect((await c.documents.get(`placeLists/${id}`)).data).toEqual(before.data);
+        }
       });
     });
 
