@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { startEmulators, type RunningEmulators } from '../server';
 import { EMULATORS_SECRET_HEADER } from '../service';
 import { hashPasswordSync } from './accounts';
+import { routeTable } from './identityService';
 import { GOOGLE_AUDIENCE } from './providerRoutes';
 import { ISSUER, issueIdToken, signJwt, verifyIdToken } from './tokens';
 
@@ -424,5 +425,34 @@ describe('a provider sign-in on an address someone else registered', () => {
     expect(answer.body.error.status).toBe('auth/account-exists-with-different-credential');
     expect(passwordHash(own.user.uid)).not.toBeNull();
     expect(await signInStatus('unvouched@example.com', 'own-pass')).toBe('signed in');
+  });
+});
+
+describe('the identity router', () => {
+  it.each([
+    ['GET', '/identity/signIn'],
+    ['POST', '/identity/outbox.json'],
+    ['POST', '/identity/nowhere'],
+    ['GET', '/identity/'],
+  ])('answers %s %s with its own 404', async (method, path) => {
+    const res = await fetch(`${emulators.url}${path}`, { method });
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('No identity route');
+  });
+
+  it('refuses two handlers for one method and path', () => {
+    const handle = () => undefined;
+    expect(() =>
+      routeTable([
+        { method: 'GET', path: '/identity/x', handle },
+        { method: 'POST', path: '/identity/x', handle },
+      ]),
+    ).not.toThrow();
+    expect(() =>
+      routeTable([
+        { method: 'GET', path: '/identity/x', handle },
+        { method: 'GET', path: '/identity/x', handle },
+      ]),
+    ).toThrow('Two identity routes for GET /identity/x');
   });
 });
