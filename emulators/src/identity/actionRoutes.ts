@@ -84,7 +84,7 @@ async function followLink(call: IdentityCall) {
       'Choose a new password',
       `<p>For ${escapeHtml(mail.to)}</p><form method="post" action="/identity/action">
 <input type="hidden" name="mode" value="resetPassword"><input type="hidden" name="oobCode" value="${escapeHtml(mail.oobCode)}">
-<p><input type="password" name="newPassword" minlength="6" required placeholder="New password" autocomplete="new-password"></p>
+<p><label>New password <input type="password" name="newPassword" minlength="6" required autocomplete="new-password"></label></p>
 <p><button type="submit">Save</button></p></form>`,
       { email: mail.to },
     );

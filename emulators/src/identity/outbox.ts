@@ -122,7 +122,8 @@ export function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:56rem;padding:0 1rem;color:#222}
-table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:.5rem;text-align:left;vertical-align:top}
+table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:.5rem;text-align:left;vertical-align:top;overflow-wrap:anywhere}
+small{color:#666}
 .used{color:#888}input{padding:.4rem;font-size:1rem}button{padding:.4rem 1rem;font-size:1rem}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
@@ -130,6 +131,8 @@ table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;pad
 const addressForm = (to: string | null) =>
   `<form method="get" action="/identity/outbox"><p><label>Address <input type="email" name="to" required value="${escapeHtml(to ?? '')}"></label>
 <button type="submit">Show its mails</button></p></form>`;
+
+const sentAt = (m: OutboxMessage) => `sent ${m.createdAt.slice(0, 16).replace('T', ' ')} UTC`;
 
 const linkCell = (m: OutboxMessage) => {
   if (m.usedAt) return 'followed';
@@ -155,16 +158,14 @@ export function outboxPage(messages: OutboxMessage[] | null, to: string | null):
   }
   const rows = messages
     .map(
-      (
-        m,
-      ) => `<tr class="${m.usable ? '' : 'used'}"><td>${escapeHtml(m.createdAt)}</td><td>${escapeHtml(m.to)}</td>
-<td>${escapeHtml(m.subject)}${m.newEmail ? `<br><small>new address: ${escapeHtml(m.newEmail)}</small>` : ''}</td>
+      (m) => `<tr class="${m.usable ? '' : 'used'}"><td>${escapeHtml(m.to)}</td>
+<td>${escapeHtml(m.subject)}<br><small>${escapeHtml(sentAt(m))}</small>${m.newEmail ? `<br><small>new address: ${escapeHtml(m.newEmail)}</small>` : ''}</td>
 <td>${linkCell(m)}</td></tr>`,
     )
     .join('');
   return page(
     title,
     `<p>Password-reset and e-mail-change mails ${scope}, newest first. A link works once, for an hour.</p>
-<table><thead><tr><th>Sent</th><th>To</th><th>Subject</th><th>Link</th></tr></thead><tbody>${rows}</tbody></table>${addressForm(to)}`,
+<table><thead><tr><th>To</th><th>Mail</th><th>Link</th></tr></thead><tbody>${rows}</tbody></table>${addressForm(to)}`,
   );
 }
