@@ -60,19 +60,48 @@ export function sendText(
   res.end(body);
 }
 
-/** Lets the web app (served on another origin during `npm run dev`) call the emulators. */
-export function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
-  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+/** The origins the web app is served from while developing: the Expo dev server on its default port. */
+export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * Lets the web app call the emulators from the allowed origins only (the emulators' own and the dev
+ * server's); a foreign Origin gets no CORS header, and its preflight a 403. Requests without an
+ * Origin (phones, Node) are not concerned.
+ */
+export function allowCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowedOrigins: ReadonlySet<string>,
+): boolean {
+  const origin = req.headers.origin;
+  const allowed = origin !== undefined && allowedOrigins.has(origin);
   res.setHeader('vary', 'origin');
-  res.setHeader(
-    'access-control-allow-headers',
-    req.headers['access-control-request-headers'] ?? '*',
-  );
-  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  if (allowed) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader(
+      'access-control-allow-headers',
+      req.headers['access-control-request-headers'] ?? '*',
+    );
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  }
   if (req.method === 'OPTIONS') {
-    res.writeHead(204);
+    res.writeHead(origin === undefined || allowed ? 204 : 403);
     res.end();
     return true;
   }
   return false;
+}
+
+/** Origins as browsers send them ("http://host:port"); entries that are not URLs are dropped. */
+export function normaliseOrigins(origins: Iterable<string>): Set<string> {
+  const set = new Set<string>();
+  for (const text of origins) {
+    try {
+      const { origin } = new URL(text.trim());
+      if (origin !== 'null') set.add(origin);
+    } catch {
+      // Not an origin: ignored.
+    }
+  }
+  return set;
 }

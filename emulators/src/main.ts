@@ -6,11 +6,19 @@ const port = Number(process.env.EMULATOR_PORT ?? 8787);
 const host = process.env.EMULATOR_HOST ?? '127.0.0.1';
 const database = process.env.EMULATOR_DATABASE ?? path.resolve('.data/emulators.sqlite');
 const webDir = process.env.EMULATOR_WEB_DIR ?? path.resolve('dist');
+// Further web origins that may call the emulators, comma-separated (a dev server on another address).
+const allowedOrigins = (process.env.EMULATOR_ALLOWED_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 
-startEmulators({ port, host, database, webDir })
+startEmulators({ port, host, database, webDir, allowedOrigins })
   .then((emulators) => {
     console.log(`Orvenda emulators and web app on ${emulators.url}`);
     console.log(`Outbox and test hooks secret for this run: ${emulators.secret}`);
+    console.log(
+      `Every mail of this run, from this machine: http://127.0.0.1:${emulators.port}/identity/outbox?secret=${emulators.secret}`,
+    );
     const stop = () => void emulators.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

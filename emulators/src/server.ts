@@ -3,7 +3,15 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { allowCors, HttpError, sendJson, sendText } from './http';
+import {
+  allowCors,
+  DEV_SERVER_ORIGINS,
+  HttpError,
+  normaliseOrigins,
+  sendJson,
+  sendText,
+} from './http';
+import { OPERATOR_PATHS, requireOperator } from './operatorAccess';
 import type { EmulatorContext, EmulatorService } from './service';
 import { createServices } from './services';
 
@@ -14,6 +22,8 @@ export interface EmulatorOptions {
   database?: string;
   /** Folder of the exported web app to serve at "/"; nothing is served there when absent. */
   webDir?: string;
+  /** Origins whose pages may call the emulators, besides their own and the Expo dev server's. */
+  allowedOrigins?: string[];
 }
 
 export interface RunningEmulators {
@@ -77,16 +87,20 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   if (database !== ':memory:') mkdirSync(path.dirname(database), { recursive: true });
   const db = new Database(database);
   db.pragma('journal_mode = WAL');
+  // An acknowledged write must survive a power cut, not only a crash of this process.
+  if (database !== ':memory:') db.pragma('synchronous = FULL');
   let baseUrl = '';
+  let corsOrigins = new Set<string>();
   const secret = randomBytes(24).toString('base64url');
   const ctx: EmulatorContext = { db, baseUrl: () => baseUrl, secret };
   const services: EmulatorService[] = createServices();
   for (const service of services) service.seed?.(ctx);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    if (allowCors(req, res)) return;
     const url = new URL(req.url ?? '/', baseUrl);
+    if (!OPERATOR_PATHS.has(url.pathname) && allowCors(req, res, corsOrigins)) return;
     if (url.pathname === '/__emulators/reset' && req.method === 'POST') {
+      requireOperator(req, ctx);
       reset();
       sendJson(res, 200, { ok: true });
       return;
@@ -139,6 +153,13 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  corsOrigins = normaliseOrigins([
+    baseUrl,
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    ...DEV_SERVER_ORIGINS,
+    ...(options.allowedOrigins ?? []),
+  ]);
 
   return {
     url: baseUrl,

@@ -5,6 +5,7 @@ import { cloudSeedDocuments, curatedListIds, type SeedDocument } from '../../see
 import { HttpError, readJson, sendJson } from '../http';
 import { readBearer } from '../identity/tokens';
 import type { EmulatorService } from '../service';
+import { requireOperator } from '../operatorAccess';
 import { ListenHub, type ListenTarget } from './listenHub';
 import {
   checkSegment,
@@ -309,7 +310,7 @@ export function createDocumentsService(): EmulatorService {
     reset(ctx) {
       new DocumentTable(ctx.db).drop();
     },
-    async handle(req, res, url) {
+    async handle(req, res, url, ctx) {
       if (!url.pathname.startsWith('/documents/')) return false;
       const route = url.pathname.slice('/documents/'.length);
       if (req.method === 'GET' && route.startsWith('doc/')) {
@@ -345,6 +346,7 @@ export function createDocumentsService(): EmulatorService {
         return true;
       }
       if (req.method === 'POST' && route === 'drop-listeners') {
+        requireOperator(req, ctx);
         hub.dropAll();
         sendJson(res, 200, { ok: true });
         return true;

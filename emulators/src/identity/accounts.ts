@@ -5,6 +5,8 @@ export interface Account {
   uid: string;
   email: string | null;
   passwordHash: string | null;
+  /** The address is known to belong to the account's holder (a provider said so, or a mailed link was followed). */
+  emailVerified: boolean;
   displayName: string | null;
   photoURL: string | null;
   googleSub: string | null;
@@ -15,6 +17,7 @@ interface AccountRow {
   uid: string;
   email: string | null;
   password_hash: string | null;
+  email_verified: number;
   display_name: string | null;
   photo_url: string | null;
   google_sub: string | null;
@@ -25,6 +28,7 @@ const fromRow = (r: AccountRow): Account => ({
   uid: r.uid,
   email: r.email,
   passwordHash: r.password_hash,
+  emailVerified: r.email_verified === 1,
   displayName: r.display_name,
   photoURL: r.photo_url,
   googleSub: r.google_sub,
@@ -37,6 +41,7 @@ export function createIdentityTables(db: Database.Database): void {
       uid TEXT PRIMARY KEY,
       email TEXT UNIQUE,
       password_hash TEXT,
+      email_verified INTEGER NOT NULL DEFAULT 0,
       display_name TEXT,
       photo_url TEXT,
       google_sub TEXT UNIQUE,
@@ -60,6 +65,14 @@ export function createIdentityTables(db: Database.Database): void {
       used_at INTEGER
     );
   `);
+  // Databases from before addresses were verified: provider-linked ones were, password-only ones not.
+  const columns = db.prepare('PRAGMA table_info(identity_accounts)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'email_verified')) {
+    db.exec(`
+      ALTER TABLE identity_accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
+      UPDATE identity_accounts SET email_verified = 1 WHERE google_sub IS NOT NULL OR apple_sub IS NOT NULL;
+    `);
+  }
 }
 
 export function dropIdentityTables(db: Database.Database): void {
@@ -108,6 +121,11 @@ export function newUid(): string {
 export class AccountStore {
   constructor(private readonly db: Database.Database) {}
 
+  /** Runs `fn` as one database transaction. */
+  atomically<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
   byUid(uid: string): Account | null {
     const row = this.db.prepare('SELECT * FROM identity_accounts WHERE uid = ?').get(uid) as
       AccountRow | undefined;
@@ -130,13 +148,14 @@ export class AccountStore {
   insert(account: Account): void {
     this.db
       .prepare(
-        `INSERT INTO identity_accounts (uid, email, password_hash, display_name, photo_url, google_sub, apple_sub, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO identity_accounts (uid, email, password_hash, email_verified, display_name, photo_url, google_sub, apple_sub, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         account.uid,
         account.email,
         account.passwordHash,
+        account.emailVerified ? 1 : 0,
         account.displayName,
         account.photoURL,
         account.googleSub,
@@ -148,12 +167,13 @@ export class AccountStore {
   update(account: Account): void {
     this.db
       .prepare(
-        `UPDATE identity_accounts SET email = ?, password_hash = ?, display_name = ?, photo_url = ?,
-         google_sub = ?, apple_sub = ? WHERE uid = ?`,
+        `UPDATE identity_accounts SET email = ?, password_hash = ?, email_verified = ?, display_name = ?,
+         photo_url = ?, google_sub = ?, apple_sub = ? WHERE uid = ?`,
       )
       .run(
         account.email,
         account.passwordHash,
+        account.emailVerified ? 1 : 0,
         account.displayName,
         account.photoURL,
         account.googleSub,

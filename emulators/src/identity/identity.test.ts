@@ -1,6 +1,10 @@
+import { request } from 'node:http';
 import { startEmulators, type RunningEmulators } from '../server';
+import { EMULATORS_SECRET_HEADER } from '../service';
 import { hashPasswordSync } from './accounts';
-import { issueIdToken, signJwt, verifyIdToken } from './tokens';
+import { routeTable } from './identityService';
+import { GOOGLE_AUDIENCE } from './providerRoutes';
+import { ISSUER, issueIdToken, signJwt, verifyIdToken } from './tokens';
 
 let emulators: RunningEmulators;
 beforeAll(async () => {
@@ -77,7 +81,9 @@ describe('identity emulator', () => {
     expect(
       (await post('/identity/sendPasswordReset', { email: 'forgetful@example.com' })).status,
     ).toBe(200);
-    const page = await (await fetch(`${emulators.url}/identity/outbox`)).text();
+    const page = await (
+      await fetch(`${emulators.url}/identity/outbox?to=forgetful@example.com`)
+    ).text();
     expect(page).toContain('forgetful@example.com');
     expect(page).toContain('Reset your password for Orvenda');
 
@@ -136,5 +142,317 @@ describe('identity emulator', () => {
     expect(
       (await post('/identity/token', { refreshToken: session.refreshToken })).body.error.status,
     ).toBe('auth/user-token-expired');
+  });
+});
+
+const signUp = async (email: string, password = 'secret-pass') =>
+  (await post('/identity/signUp', { email, password })).body as {
+    refreshToken: string;
+    user: { uid: string; displayName: string | null };
+  };
+const signInStatus = async (email: string, password: string) => {
+  const answer = await post('/identity/signIn', { email, password });
+  return answer.status === 200 ? 'signed in' : (answer.body.error.status as string);
+};
+
+interface Mail {
+  kind: string;
+  to: string;
+  link: string;
+  oobCode: string;
+}
+const outboxJson = (query: string, headers: Record<string, string> = {}) =>
+  fetch(`${emulators.url}/identity/outbox.json${query}`, { headers });
+const mailsTo = async (to: string) =>
+  ((await (await outboxJson(`?to=${encodeURIComponent(to)}`)).json()) as { messages: Mail[] })
+    .messages;
+const withSecret = () => ({ [EMULATORS_SECRET_HEADER]: emulators.secret });
+
+/** A raw GET with a chosen Host header (fetch does not let a caller set it). */
+const getWithHost = (path: string, host: string) =>
+  new Promise<number>((resolve, reject) => {
+    const req = request(`${emulators.url}${path}`, { headers: { host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+
+describe('the outbox', () => {
+  beforeAll(async () => {
+    await signUp('victim@example.com');
+    await signUp('attacker@example.com');
+    await post('/identity/sendPasswordReset', { email: 'victim@example.com' });
+    await post('/identity/sendPasswordReset', { email: 'attacker@example.com' });
+  });
+
+  it('gives a caller without the secret only the mails of the address it names', async () => {
+    for (const to of ['attacker@example.com', ' ATTACKER@example.com ']) {
+      const res = await outboxJson(`?to=${encodeURIComponent(to)}`);
+      const { messages } = (await res.json()) as { messages: Mail[] };
+      expect(messages.length).toBeGreaterThan(0);
+      expect(messages.every((m) => m.to === 'attacker@example.com')).toBe(true);
+    }
+    const everyone = await outboxJson('');
+    expect(everyone.status).toBe(403);
+    expect(await everyone.text()).not.toContain('victim@example.com');
+
+    const page = await fetch(`${emulators.url}/identity/outbox`);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('name="to"');
+    expect(html).not.toContain('victim@example.com');
+    const own = await (
+      await fetch(`${emulators.url}/identity/outbox?to=attacker@example.com`)
+    ).text();
+    expect(own).toContain('attacker@example.com');
+    expect(own).not.toContain('victim@example.com');
+  });
+
+  it("lists every address with the run's secret, and refuses a wrong one", async () => {
+    const all = (await (await outboxJson('', withSecret())).json()) as { messages: Mail[] };
+    expect(all.messages.map((m) => m.to)).toEqual(
+      expect.arrayContaining(['victim@example.com', 'attacker@example.com']),
+    );
+    const page = await (
+      await fetch(`${emulators.url}/identity/outbox?secret=${encodeURIComponent(emulators.secret)}`)
+    ).text();
+    expect(page).toContain('victim@example.com');
+
+    const wrong = { [EMULATORS_SECRET_HEADER]: `${emulators.secret}x` };
+    for (const res of [
+      await outboxJson('', wrong),
+      await outboxJson('?to=attacker@example.com', wrong),
+      await fetch(`${emulators.url}/identity/outbox?secret=guess`),
+    ]) {
+      expect(res.status).toBe(403);
+      expect(await res.text()).not.toContain('victim@example.com');
+    }
+  });
+
+  it.each([
+    ['GET', '/identity/outbox.json?to=victim@example.com', 'http://localhost:8081'],
+    ['GET', '/identity/outbox', 'http://localhost:8081'],
+    ['GET', '/identity/outbox.json?to=victim@example.com', 'https://evil.example'],
+    ['OPTIONS', '/identity/outbox.json', 'http://localhost:8081'],
+  ])('answers %s %s with no CORS header, even to %s', async (method, path, origin) => {
+    const res = await fetch(`${emulators.url}${path}`, {
+      method,
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-methods')).toBeNull();
+    if (res.ok) expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('refuses a request that reached this machine under a foreign name (DNS rebinding)', async () => {
+    const port = new URL(emulators.url).port;
+    expect(
+      await getWithHost('/identity/outbox.json?to=victim@example.com', `127.0.0.1:${port}`),
+    ).toBe(200);
+    expect(
+      await getWithHost('/identity/outbox.json?to=victim@example.com', `attacker.example:${port}`),
+    ).toBe(403);
+    expect(await getWithHost('/identity/outbox', `attacker.example:${port}`)).toBe(403);
+  });
+});
+
+describe('mailed links', () => {
+  const HOUR = 3600_000;
+  const followJson = (body: Record<string, string>) =>
+    fetch(`${emulators.url}/identity/action`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['a reset link 59 minutes old', 'resetPassword', 59 * 60_000, 200],
+    ['a reset link an hour old', 'resetPassword', HOUR + 1000, 400],
+    ['an e-mail change link 59 minutes old', 'verifyAndChangeEmail', 59 * 60_000, 200],
+    ['an e-mail change link an hour old', 'verifyAndChangeEmail', HOUR + 1000, 400],
+  ])('%s answers %s', async (_, kind, age, status) => {
+    const email = `${kind}-${age}@example.com`;
+    const moved = `moved-${age}-${kind}@example.com`;
+    const session = await signUp(email, 'old-password');
+    if (kind === 'resetPassword') {
+      await post('/identity/sendPasswordReset', { email });
+    } else {
+      const { idToken } = (await post('/identity/token', { refreshToken: session.refreshToken }))
+        .body as { idToken: string };
+      await post('/identity/verifyAndChangeEmail', { newEmail: moved }, idToken);
+    }
+    const [mail] = await mailsTo(kind === 'resetPassword' ? email : moved);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + age);
+
+    // Opening a change link applies it; a reset link shows its form, and its form applies it.
+    expect((await fetch(mail.link)).status).toBe(status);
+    if (kind === 'resetPassword') {
+      const res = await followJson({ mode: kind, oobCode: mail.oobCode, newPassword: 'new-pass' });
+      expect(res.status).toBe(status);
+      if (status === 400) {
+        expect(((await res.json()) as { error: { status: string } }).error.status).toBe(
+          'auth/invalid-action-code',
+        );
+      }
+    }
+    // Used or expired, a link never works again.
+    expect((await fetch(mail.link)).status).toBe(400);
+    jest.restoreAllMocks();
+    const changed = status === 200;
+    if (kind === 'resetPassword') {
+      expect(await signInStatus(email, 'old-password')).toBe(
+        changed ? 'auth/wrong-password' : 'signed in',
+      );
+      expect(await signInStatus(email, 'new-pass')).toBe(
+        changed ? 'signed in' : 'auth/wrong-password',
+      );
+    } else {
+      expect(await signInStatus(email, 'old-password')).toBe(
+        changed ? 'auth/user-not-found' : 'signed in',
+      );
+      expect(await signInStatus(moved, 'old-password')).toBe(
+        changed ? 'signed in' : 'auth/user-not-found',
+      );
+    }
+  });
+
+  it('lets a reset link win once when two uses race, and refuses it afterwards', async () => {
+    await signUp('racer@example.com', 'old-password');
+    await post('/identity/sendPasswordReset', { email: 'racer@example.com' });
+    const [mail] = await mailsTo('racer@example.com');
+    const uses = await Promise.all(
+      ['first-password', 'second-password'].map((newPassword) =>
+        followJson({ mode: 'resetPassword', oobCode: mail.oobCode, newPassword }),
+      ),
+    );
+    expect(uses.map((r) => r.status).sort()).toEqual([200, 400]);
+    const results = [
+      await signInStatus('racer@example.com', 'first-password'),
+      await signInStatus('racer@example.com', 'second-password'),
+    ];
+    expect(results.sort()).toEqual(['auth/wrong-password', 'signed in']);
+    const again = await followJson({
+      mode: 'resetPassword',
+      oobCode: mail.oobCode,
+      newPassword: 'third-password',
+    });
+    expect(again.status).toBe(400);
+    expect(await signInStatus('racer@example.com', 'third-password')).toBe('auth/wrong-password');
+  });
+});
+
+describe('a provider sign-in on an address someone else registered', () => {
+  const googleToken = async (account: string) =>
+    (
+      (await (await fetch(`${emulators.url}/identity/google/token?account=${account}`)).json()) as {
+        idToken: string;
+      }
+    ).idToken;
+  const google = async (idToken: string) =>
+    post('/identity/signInWithIdp', { provider: 'google', idToken });
+  const passwordHash = (uid: string) =>
+    (
+      emulators.ctx.db
+        .prepare('SELECT password_hash FROM identity_accounts WHERE uid = ?')
+        .get(uid) as {
+        password_hash: string | null;
+      }
+    ).password_hash;
+
+  it("drops a squatter's password and sessions when Google vouches for the address", async () => {
+    const squat = await signUp('camille.dupont@gmail.example', 'squatter-pass');
+    const first = await google(await googleToken('camille'));
+    expect(first.status).toBe(200);
+    // The Google user keeps the account, under the provider's profile.
+    expect(first.body.user).toMatchObject({ uid: squat.user.uid, displayName: 'Camille Dupont' });
+    expect(passwordHash(squat.user.uid)).toBeNull();
+    expect(await signInStatus('camille.dupont@gmail.example', 'squatter-pass')).toBe(
+      'auth/wrong-password',
+    );
+    expect(
+      (await post('/identity/token', { refreshToken: squat.refreshToken })).body.error.status,
+    ).toBe('auth/user-token-expired');
+    // Google's own session stands, and the next Google sign-in is the same user.
+    expect((await post('/identity/token', { refreshToken: first.body.refreshToken })).status).toBe(
+      200,
+    );
+    expect((await google(await googleToken('camille'))).body.user.uid).toBe(squat.user.uid);
+    expect(
+      (
+        await post('/identity/signUp', {
+          email: 'camille.dupont@gmail.example',
+          password: 'again-pass',
+        })
+      ).body.error.status,
+    ).toBe('auth/email-already-in-use');
+  });
+
+  it('keeps the password of an account whose address was proven by a mailed link', async () => {
+    const own = await signUp('hugo.petit@gmail.example', 'first-pass');
+    await post('/identity/sendPasswordReset', { email: 'hugo.petit@gmail.example' });
+    const [mail] = await mailsTo('hugo.petit@gmail.example');
+    await fetch(`${emulators.url}/identity/action`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        mode: 'resetPassword',
+        oobCode: mail.oobCode,
+        newPassword: 'own-pass',
+      }),
+    });
+    const signedIn = await google(await googleToken('hugo'));
+    expect(signedIn.body.user.uid).toBe(own.user.uid);
+    expect(await signInStatus('hugo.petit@gmail.example', 'own-pass')).toBe('signed in');
+  });
+
+  it('never joins an account on a provider token that does not vouch for the address', async () => {
+    const own = await signUp('unvouched@example.com', 'own-pass');
+    const now = Math.floor(Date.now() / 1000);
+    const token = signJwt({
+      iss: ISSUER,
+      aud: GOOGLE_AUDIENCE,
+      sub: 'unvouched-google-sub',
+      email: 'unvouched@example.com',
+      email_verified: false,
+      iat: now,
+      exp: now + 600,
+    });
+    const answer = await google(token);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.status).toBe('auth/account-exists-with-different-credential');
+    expect(passwordHash(own.user.uid)).not.toBeNull();
+    expect(await signInStatus('unvouched@example.com', 'own-pass')).toBe('signed in');
+  });
+});
+
+describe('the identity router', () => {
+  it.each([
+    ['GET', '/identity/signIn'],
+    ['POST', '/identity/outbox.json'],
+    ['POST', '/identity/nowhere'],
+    ['GET', '/identity/'],
+  ])('answers %s %s with its own 404', async (method, path) => {
+    const res = await fetch(`${emulators.url}${path}`, { method });
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('No identity route');
+  });
+
+  it('refuses two handlers for one method and path', () => {
+    const handle = () => undefined;
+    expect(() =>
+      routeTable([
+        { method: 'GET', path: '/identity/x', handle },
+        { method: 'POST', path: '/identity/x', handle },
+      ]),
+    ).not.toThrow();
+    expect(() =>
+      routeTable([
+        { method: 'GET', path: '/identity/x', handle },
+        { method: 'GET', path: '/identity/x', handle },
+      ]),
+    ).toThrow('Two identity routes for GET /identity/x');
   });
 });

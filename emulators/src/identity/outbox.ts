@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
+/** A mailed link works for this long, and once. */
+export const LINK_TTL_MS = 60 * 60 * 1000;
+
 export type MailKind = 'resetPassword' | 'verifyAndChangeEmail';
 
 export interface OutboxMessage {
@@ -13,7 +16,10 @@ export interface OutboxMessage {
   subject: string;
   link: string;
   createdAt: string;
+  expiresAt: string;
   usedAt: string | null;
+  /** Neither followed nor expired at the time of reading. */
+  usable: boolean;
 }
 
 interface Row {
@@ -61,8 +67,18 @@ export class Outbox {
     return row ? this.toMessage(row) : null;
   }
 
-  markUsed(id: number): void {
-    this.db.prepare('UPDATE identity_outbox SET used_at = ? WHERE id = ?').run(Date.now(), id);
+  /**
+   * Marks the mail's link as followed, if it still can be: true once per link, within its lifetime.
+   * One statement, so two requests racing with the same link cannot both win.
+   */
+  claim(id: number): boolean {
+    const now = Date.now();
+    const { changes } = this.db
+      .prepare(
+        'UPDATE identity_outbox SET used_at = ? WHERE id = ? AND used_at IS NULL AND created_at > ?',
+      )
+      .run(now, id, now - LINK_TTL_MS);
+    return changes === 1;
   }
 
   /** Newest first, optionally only those sent to one address. */
@@ -89,7 +105,9 @@ export class Outbox {
       subject: SUBJECTS[r.kind],
       link,
       createdAt: new Date(r.created_at).toISOString(),
+      expiresAt: new Date(r.created_at + LINK_TTL_MS).toISOString(),
       usedAt: r.used_at === null ? null : new Date(r.used_at).toISOString(),
+      usable: r.used_at === null && r.created_at + LINK_TTL_MS > Date.now(),
     };
   }
 }
@@ -104,27 +122,50 @@ export function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:56rem;padding:0 1rem;color:#222}
-table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:.5rem;text-align:left;vertical-align:top}
+table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:.5rem;text-align:left;vertical-align:top;overflow-wrap:anywhere}
+small{color:#666}
 .used{color:#888}input{padding:.4rem;font-size:1rem}button{padding:.4rem 1rem;font-size:1rem}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-export function outboxPage(messages: OutboxMessage[]): string {
+const addressForm = (to: string | null) =>
+  `<form method="get" action="/identity/outbox"><p><label>Address <input type="email" name="to" required value="${escapeHtml(to ?? '')}"></label>
+<button type="submit">Show its mails</button></p></form>`;
+
+const sentAt = (m: OutboxMessage) => `sent ${m.createdAt.slice(0, 16).replace('T', ' ')} UTC`;
+
+const linkCell = (m: OutboxMessage) => {
+  if (m.usedAt) return 'followed';
+  if (!m.usable) return 'expired';
+  return `<a href="${escapeHtml(m.link)}">Open link</a>`;
+};
+
+/**
+ * The outbox page: the mails of one address (`to`), or of every address (`to` null, with the secret);
+ * `messages` null asks for an address first.
+ */
+export function outboxPage(messages: OutboxMessage[] | null, to: string | null): string {
+  const title = 'Identity emulator outbox';
+  if (messages === null) {
+    return page(
+      title,
+      `<p>Password-reset and e-mail-change mails are shown by address.</p>${addressForm(null)}`,
+    );
+  }
+  const scope = to ? `sent to ${escapeHtml(to)}` : 'of every address';
   if (messages.length === 0) {
-    return page('Identity emulator outbox', '<p>No mail has been sent yet.</p>');
+    return page(title, `<p>No mail ${scope} yet.</p>${addressForm(to)}`);
   }
   const rows = messages
     .map(
-      (
-        m,
-      ) => `<tr class="${m.usedAt ? 'used' : ''}"><td>${escapeHtml(m.createdAt)}</td><td>${escapeHtml(m.to)}</td>
-<td>${escapeHtml(m.subject)}${m.newEmail ? `<br><small>new address: ${escapeHtml(m.newEmail)}</small>` : ''}</td>
-<td>${m.usedAt ? 'followed' : `<a href="${escapeHtml(m.link)}">Open link</a>`}</td></tr>`,
+      (m) => `<tr class="${m.usable ? '' : 'used'}"><td>${escapeHtml(m.to)}</td>
+<td>${escapeHtml(m.subject)}<br><small>${escapeHtml(sentAt(m))}</small>${m.newEmail ? `<br><small>new address: ${escapeHtml(m.newEmail)}</small>` : ''}</td>
+<td>${linkCell(m)}</td></tr>`,
     )
     .join('');
   return page(
-    'Identity emulator outbox',
-    `<p>Password-reset and e-mail-change mails, newest first.</p>
-<table><thead><tr><th>Sent</th><th>To</th><th>Subject</th><th>Link</th></tr></thead><tbody>${rows}</tbody></table>`,
+    title,
+    `<p>Password-reset and e-mail-change mails ${scope}, newest first. A link works once, for an hour.</p>
+<table><thead><tr><th>To</th><th>Mail</th><th>Link</th></tr></thead><tbody>${rows}</tbody></table>${addressForm(to)}`,
   );
 }

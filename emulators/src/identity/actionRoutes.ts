@@ -1,0 +1,115 @@
+import { z } from 'zod';
+import { HttpError, readBody, sendJson, sendText } from '../http';
+import { hashPassword } from './accounts';
+import {
+  BODY_LIMIT,
+  checkNewPassword,
+  MESSAGES,
+  parse,
+  type IdentityCall,
+  type IdentityRoute,
+} from './identityRoute';
+import { escapeHtml, page } from './outbox';
+
+const actionBody = z.strictObject({
+  mode: z.enum(['resetPassword', 'verifyAndChangeEmail']),
+  oobCode: z.string().min(1).max(512),
+  newPassword: z.string().max(4096).optional(),
+});
+
+async function readAction({ req, url }: IdentityCall, json: boolean) {
+  if (req.method === 'GET') {
+    const parsed = actionBody.safeParse({
+      mode: url.searchParams.get('mode'),
+      oobCode: url.searchParams.get('oobCode'),
+    });
+    if (!parsed.success) throw new HttpError(400, 'mode and oobCode are required');
+    return parsed.data;
+  }
+  if (json) return parse(req, actionBody);
+  const form = new URLSearchParams((await readBody(req, BODY_LIMIT)).toString('utf8'));
+  const parsed = actionBody.safeParse(Object.fromEntries(form));
+  if (!parsed.success) throw new HttpError(400, 'mode, oobCode and newPassword are required');
+  return parsed.data;
+}
+
+/**
+ * The links of the mails: confirm an address change, or choose a new password. A link works for an
+ * hour and once; following it also proves that the address is the account holder's.
+ */
+async function followLink(call: IdentityCall) {
+  const { req, res, store, outbox } = call;
+  const json = (req.headers['content-type'] ?? '').includes('application/json');
+  const input = await readAction(call, json);
+  const answer = (status: number, title: string, body: string, data: unknown) =>
+    json
+      ? sendJson(res, status, data)
+      : sendText(res, status, page(title, body), 'text/html; charset=utf-8');
+  const refuseLink = (code: string, title: string) => {
+    const message = MESSAGES[code];
+    answer(400, title, `<p>${escapeHtml(message)}</p>`, {
+      error: { code: 400, status: code, message },
+    });
+  };
+
+  const mail = outbox.byCode(input.oobCode);
+  const account = mail ? store.byUid(mail.uid) : null;
+  if (!mail || mail.kind !== input.mode || !mail.usable || !account) {
+    return refuseLink('auth/invalid-action-code', 'Link not valid');
+  }
+
+  if (mail.kind === 'verifyAndChangeEmail') {
+    const newEmail = mail.newEmail!;
+    const owner = store.byEmail(newEmail);
+    if (owner && owner.uid !== account.uid) {
+      return refuseLink('auth/email-already-in-use', 'Address already in use');
+    }
+    const changed = store.atomically(() => {
+      if (!outbox.claim(mail.id)) return false;
+      store.update({ ...store.byUid(account.uid)!, email: newEmail, emailVerified: true });
+      return true;
+    });
+    if (!changed) return refuseLink('auth/invalid-action-code', 'Link not valid');
+    return answer(
+      200,
+      'Email address changed',
+      `<p>You can now sign in with <strong>${escapeHtml(newEmail)}</strong>.</p>`,
+      { email: newEmail },
+    );
+  }
+
+  if (req.method === 'GET') {
+    return answer(
+      200,
+      'Choose a new password',
+      `<p>For ${escapeHtml(mail.to)}</p><form method="post" action="/identity/action">
+<input type="hidden" name="mode" value="resetPassword"><input type="hidden" name="oobCode" value="${escapeHtml(mail.oobCode)}">
+<p><label>New password <input type="password" name="newPassword" minlength="6" required autocomplete="new-password"></label></p>
+<p><button type="submit">Save</button></p></form>`,
+      { email: mail.to },
+    );
+  }
+  checkNewPassword(input.newPassword ?? '');
+  const passwordHash = await hashPassword(input.newPassword!);
+  // The link is claimed with the change, after the slow hash: a second use racing this one loses.
+  const changed = store.atomically(() => {
+    const current = store.byUid(account.uid);
+    if (!current || !outbox.claim(mail.id)) return false;
+    store.update({
+      ...current,
+      passwordHash,
+      emailVerified: current.emailVerified || current.email === mail.to,
+    });
+    store.endAllSessions(account.uid);
+    return true;
+  });
+  if (!changed) return refuseLink('auth/invalid-action-code', 'Link not valid');
+  return answer(200, 'Password changed', '<p>You can now sign in with your new password.</p>', {
+    email: mail.to,
+  });
+}
+
+export const actionRoutes: IdentityRoute[] = [
+  { method: 'GET', path: '/identity/action', handle: followLink },
+  { method: 'POST', path: '/identity/action', handle: followLink },
+];
