@@ -10,7 +10,7 @@ export interface OutboxMail {
   link: string;
 }
 
-/** The mails the identity emulator "sent" to an address, oldest first, read with the run's secret. */
+/** The mails the identity emulator "sent" to an address, newest first, read with the run's secret. */
 export async function readOutbox(
   request: APIRequestContext,
   emulators: RunningEmulators,

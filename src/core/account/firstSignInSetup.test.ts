@@ -1,4 +1,4 @@
-import { startLocalEmulators, type LocalEmulators } from '@/core/cloud/testing/localEmulators';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import { captureLog } from '@/core/log';
 import { i18n, init } from '@/core/i18n';

@@ -1,4 +1,4 @@
-import { startLocalEmulators, type LocalEmulators } from '@/core/cloud/testing/localEmulators';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { FileStoreError } from '@/core/services/files';
 import { solidPng } from '@/test/solidPng';
 import { profilePicturePath, uploadProfilePicture } from './profilePicture';

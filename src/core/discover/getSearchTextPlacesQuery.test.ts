@@ -1,11 +1,7 @@
 import { createStore } from 'jotai';
 import { debounceAction } from '@/core/discover/atomWithDebounce';
 import { placeSearchTextState, placeTypeState } from '@/core/discover/discoverState';
-import {
-  type EmulatorHarness,
-  isIndexSearch,
-  startEmulatorHarness,
-} from '@/test/emulatorHarness';
+import { type EmulatorHarness, isIndexSearch, startEmulatorHarness } from '@/test/emulatorHarness';
 import {
   getSearchTextPlacesQuery,
   querySearchTextPlaces,
