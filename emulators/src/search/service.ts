@@ -5,7 +5,7 @@ import { MAX_BODY_BYTES, readBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
 import { SearchEngine } from './engine';
 import { badRequest, searchError } from './errors';
-import { parseSearchParams, type SearchParams } from './params';
+import { parseSearchParams, stringList, type SearchParams } from './params';
 
 export interface SearchServiceOptions {
   appId?: string;
@@ -73,6 +73,8 @@ function runFacetSearch(engine: SearchEngine, index: string, fields: Record<stri
   const { facet, facetQuery, maxFacetHits, ...rest } = fields;
   if (typeof facet !== 'string' || facet === '')
     throw badRequest('Missing "facet" for a facet search');
+  if (facetQuery !== undefined && typeof facetQuery !== 'string')
+    throw badRequest('Invalid value for "facetQuery": expected a string');
   const max = maxFacetHits === undefined ? 10 : Number(maxFacetHits);
   if (!Number.isInteger(max) || max < 1 || max > 100)
     throw badRequest('Invalid value for "maxFacetHits"');
@@ -127,65 +129,55 @@ export function createSearchService(options: SearchServiceOptions = {}): Emulato
     },
     async handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: EmulatorContext) {
       if (!url.pathname.startsWith('/1/')) return false;
-      try {
-        if (
-          credential(req, url, 'x-algolia-application-id') !== appId ||
-          credential(req, url, 'x-algolia-api-key') !== apiKey
-        ) {
-          throw searchError(403, 'Invalid Application-ID or API key');
-        }
-        const engine = searchEngineFor(ctx.db);
-        const parts = url.pathname.split('/');
-        // ["", "1", "indexes", <index>, <rest>]
-        if (parts[2] !== 'indexes' || parts.length !== 5 || !parts[3] || !parts[4])
-          throw searchError(404, 'Not Found');
-        let index: string;
-        let rest: string;
-        try {
-          index = decodeURIComponent(parts[3]);
-          rest = decodeURIComponent(parts[4]);
-        } catch {
-          throw badRequest('Malformed path');
-        }
-        if (req.method === 'POST' && index === '*' && rest === 'queries') {
-          const body = await readJsonBody(req);
-          if (!Array.isArray(body.requests)) throw badRequest('Missing "requests"');
-          const results = (body.requests as unknown[]).map((request) => {
-            if (!request || typeof request !== 'object' || Array.isArray(request))
-              throw badRequest('Invalid request');
-            const { indexName, type, ...fields } = request as Record<string, unknown>;
-            if (typeof indexName !== 'string' || indexName === '')
-              throw badRequest('Missing "indexName"');
-            if (type === 'facet')
-              return { ...runFacetSearch(engine, indexName, fields), index: indexName };
-            if (type !== undefined && type !== 'default')
-              throw badRequest('Invalid value for "type"');
-            const { facet: _f, facetQuery: _q, maxFacetHits: _m, ...params } = fields;
-            return { ...runSearch(engine, indexName, params), index: indexName };
-          });
-          sendJson(res, 200, { results });
-          return true;
-        }
-        if (req.method === 'POST' && rest === 'query') {
-          sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
-          return true;
-        }
-        if (req.method === 'GET') {
-          const attrs = url.searchParams.get('attributesToRetrieve');
-          const list =
-            attrs === null
-              ? undefined
-              : attrs.startsWith('[')
-                ? (JSON.parse(attrs) as string[])
-                : attrs.split(',');
-          sendJson(res, 200, engine.getObject(index, rest, list));
-          return true;
-        }
-        throw searchError(404, 'Not Found');
-      } catch (err) {
-        if (err instanceof SyntaxError) throw badRequest('Malformed attributesToRetrieve');
-        throw err;
+      if (
+        credential(req, url, 'x-algolia-application-id') !== appId ||
+        credential(req, url, 'x-algolia-api-key') !== apiKey
+      ) {
+        throw searchError(403, 'Invalid Application-ID or API key');
       }
+      const engine = searchEngineFor(ctx.db);
+      const parts = url.pathname.split('/');
+      // ["", "1", "indexes", <index>, <rest>]
+      if (parts[2] !== 'indexes' || parts.length !== 5 || !parts[3] || !parts[4])
+        throw searchError(404, 'Not Found');
+      let index: string;
+      let rest: string;
+      try {
+        index = decodeURIComponent(parts[3]);
+        rest = decodeURIComponent(parts[4]);
+      } catch {
+        throw badRequest('Malformed path');
+      }
+      if (req.method === 'POST' && index === '*' && rest === 'queries') {
+        const body = await readJsonBody(req);
+        if (!Array.isArray(body.requests)) throw badRequest('Missing "requests"');
+        const results = (body.requests as unknown[]).map((request) => {
+          if (!request || typeof request !== 'object' || Array.isArray(request))
+            throw badRequest('Invalid request');
+          const { indexName, type, ...fields } = request as Record<string, unknown>;
+          if (typeof indexName !== 'string' || indexName === '')
+            throw badRequest('Missing "indexName"');
+          if (type === 'facet')
+            return { ...runFacetSearch(engine, indexName, fields), index: indexName };
+          if (type !== undefined && type !== 'default')
+            throw badRequest('Invalid value for "type"');
+          const { facet: _f, facetQuery: _q, maxFacetHits: _m, ...params } = fields;
+          return { ...runSearch(engine, indexName, params), index: indexName };
+        });
+        sendJson(res, 200, { results });
+        return true;
+      }
+      if (req.method === 'POST' && rest === 'query') {
+        sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
+        return true;
+      }
+      if (req.method === 'GET') {
+        const attrs = url.searchParams.get('attributesToRetrieve');
+        const list = attrs === null ? undefined : stringList('attributesToRetrieve', attrs);
+        sendJson(res, 200, engine.getObject(index, rest, list));
+        return true;
+      }
+      throw searchError(404, 'Not Found');
     },
   };
 }
