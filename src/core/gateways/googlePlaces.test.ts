@@ -201,6 +201,8 @@ describe('legacy lookups', () => {
       fields: 'geometry,types,address_components',
       language: 'en',
     });
+    // Google's `fields` leaves the id out; the one asked for stands in.
+    expect(result.place_id).toBe(city.place_id);
     expect(result.geometry.viewport.southwest.lat).toBeLessThan(
       result.geometry.viewport.northeast.lat,
     );
