@@ -399,6 +399,12 @@ export class SearchEngine {
     this.records.clear();
   }
 
+  /** The index's settings, or undefined when there is no such index. */
+  getSettings(index: string): IndexSettings | undefined {
+    const row = this.stmts.settings.get(index);
+    return row && (JSON.parse(row.settings) as IndexSettings);
+  }
+
   hasIndex(index: string): boolean {
     return this.stmts.settings.get(index) !== undefined;
   }

@@ -3,7 +3,12 @@ import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import { MAX_BODY_BYTES, readBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
-import { SearchEngine } from './engine';
+import {
+  DEFAULT_MAX_VALUES_PER_FACET,
+  DEFAULT_PAGINATION_LIMIT,
+  SearchEngine,
+  type IndexSettings,
+} from './engine';
 import { badRequest, searchError } from './errors';
 import { parseSearchParams, stringList, type SearchParams } from './params';
 
@@ -107,6 +112,51 @@ function runFacetSearch(engine: SearchEngine, index: string, fields: Record<stri
   };
 }
 
+const EMPTY_SETTINGS: IndexSettings = {
+  searchableAttributes: [],
+  attributesForFaceting: [],
+  customRanking: [],
+};
+let lastTask = 0;
+
+/** The settings as the service answers them, defaults filled in. */
+function settingsAnswer(settings: IndexSettings): Record<string, unknown> {
+  return {
+    searchableAttributes: settings.searchableAttributes,
+    attributesForFaceting: settings.attributesForFaceting,
+    customRanking: settings.customRanking,
+    paginationLimitedTo: settings.paginationLimitedTo ?? DEFAULT_PAGINATION_LIMIT,
+    maxValuesPerFacet: settings.maxValuesPerFacet ?? DEFAULT_MAX_VALUES_PER_FACET,
+  };
+}
+
+const LIST_SETTINGS = ['searchableAttributes', 'attributesForFaceting', 'customRanking'] as const;
+
+/** The settings a change names; null puts one back to its default. Others are refused. */
+function parseSettings(body: Record<string, unknown>): Partial<IndexSettings> {
+  const out: Partial<IndexSettings> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if ((LIST_SETTINGS as readonly string[]).includes(key)) {
+      const name = key as (typeof LIST_SETTINGS)[number];
+      const list = value === null ? [] : stringList(key, value);
+      if (name === 'customRanking' && list.some((c) => !/^(asc|desc)\(.+\)$/.test(c)))
+        throw badRequest(
+          'Invalid value for "customRanking": expected asc(attribute) or desc(attribute)',
+        );
+      out[name] = list;
+    } else if (key === 'paginationLimitedTo' || key === 'maxValuesPerFacet') {
+      const max = key === 'paginationLimitedTo' ? 20000 : 1000;
+      if (value === null) out[key] = undefined;
+      else if (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max)
+        out[key] = value;
+      else throw badRequest(`Invalid value for "${key}": expected an integer from 1 to ${max}`);
+    } else {
+      throw badRequest(`Setting "${key}" is not supported by the local search index`);
+    }
+  }
+  return out;
+}
+
 function credential(req: IncomingMessage, url: URL, name: string): string | undefined {
   const header = req.headers[name];
   return (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get(name) ?? undefined;
@@ -129,14 +179,29 @@ export function createSearchService(options: SearchServiceOptions = {}): Emulato
     },
     async handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: EmulatorContext) {
       if (!url.pathname.startsWith('/1/')) return false;
+      const key = credential(req, url, 'x-algolia-api-key');
+      // The per-run secret is the local application's admin key; the search key only searches.
+      const admin = key === ctx.secret;
       if (
         credential(req, url, 'x-algolia-application-id') !== appId ||
-        credential(req, url, 'x-algolia-api-key') !== apiKey
+        (key !== apiKey && !admin)
       ) {
         throw searchError(403, 'Invalid Application-ID or API key');
       }
       const engine = searchEngineFor(ctx.db);
       const parts = url.pathname.split('/');
+      // ["", "1", "indexes", <index>, "task", <id>]: settings changes are applied at once.
+      if (
+        parts[2] === 'indexes' &&
+        parts.length === 6 &&
+        parts[4] === 'task' &&
+        req.method === 'GET'
+      ) {
+        if (!admin) throw searchError(403, 'Method not allowed with this API key');
+        if (!/^\d+$/.test(parts[5])) throw badRequest('Invalid taskID');
+        sendJson(res, 200, { status: 'published', pendingTask: false });
+        return true;
+      }
       // ["", "1", "indexes", <index>, <rest>]
       if (parts[2] !== 'indexes' || parts.length !== 5 || !parts[3] || !parts[4])
         throw searchError(404, 'Not Found');
@@ -169,6 +234,19 @@ export function createSearchService(options: SearchServiceOptions = {}): Emulato
       }
       if (req.method === 'POST' && rest === 'query') {
         sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
+        return true;
+      }
+      if (rest === 'settings' && (req.method === 'GET' || req.method === 'PUT')) {
+        if (!admin) throw searchError(403, 'Method not allowed with this API key');
+        if (req.method === 'GET') {
+          const settings = engine.getSettings(index);
+          if (!settings) throw searchError(404, 'Index does not exist');
+          sendJson(res, 200, settingsAnswer(settings));
+          return true;
+        }
+        const changes = parseSettings(await readJsonBody(req));
+        engine.setSettings(index, { ...(engine.getSettings(index) ?? EMPTY_SETTINGS), ...changes });
+        sendJson(res, 200, { updatedAt: new Date().toISOString(), taskID: ++lastTask });
         return true;
       }
       if (req.method === 'GET') {
