@@ -6,7 +6,6 @@ import type {
   IBounds,
   MapCameraHandle,
   MapPlaceList,
-  PinFeature,
   PlacePinsMapHandle,
 } from '@/components/map/PlacePinsMap.types';
 import { PlaceListsContext, PlaceListsItemsContext } from '@/core/cloud/contexts';
