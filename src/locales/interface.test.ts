@@ -9,8 +9,8 @@ const placeholders = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 describe('interface string table', () => {
   const keys = Object.keys(en);
 
-  it('holds the 184 keys of the interface table', () => {
-    expect(keys).toHaveLength(184);
+  it('holds the 186 keys of the interface table', () => {
+    expect(keys).toHaveLength(186);
   });
 
   it('gives French the same keys as English', () => {
