@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
     fontFamily: 'FiraSans-Regular',
     fontSize: defaultFontSize,
     color: Colors.light.text,
-    // The pill is the field's frame; the web's focus ring would draw a second one.
+    // The pill is the field's frame; the web's focus ring (an "auto" outline ignores its width) would draw a second one.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { height: '100%', paddingHorizontal: 12, justifyContent: 'center' },
