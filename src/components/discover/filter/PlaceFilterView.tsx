@@ -102,7 +102,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
                     testID={`filter-category-${badge}`}
                     accessibilityRole="button"
                     accessibilityLabel={`${i18n.t('Categories')} ${index + 1}`}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     opacityEffect={false}
                     onPress={() => toggle('category', category)}
                     style={[styles.badge, { opacity: selected ? 1 : 0.3 }]}
@@ -131,7 +131,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
                   testID={`filter-price-${level}`}
                   accessibilityRole="button"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => toggle('priceLevel', level)}
                   style={[styles.pill, { width: width / 5 }, selected && styles.selected]}
                 >
@@ -157,7 +157,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
                     testID={`filter-tag-${chip.id}`}
                     accessibilityRole="button"
                     accessibilityLabel={chip.name}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => toggle('tags', chip.id)}
                     style={[styles.chip, selected && styles.selected]}
                   >

@@ -17,7 +17,7 @@ export function AddToListSmallButton({ place }: { place: IPlace }) {
       testID="selected-add-to-list"
       accessibilityRole="button"
       accessibilityLabel={i18n.t('Add to list')}
-      accessibilityState={{ selected: inList }}
+      aria-selected={inList}
       style={styles.button}
       onPress={() => router.push(signedIn ? placeHref(place, '/add-to-list') : '/auth')}
     >
