@@ -43,7 +43,7 @@ function Picture({ place }: { place: IPlace }) {
 function Card({ place, goToPlace }: SelectedPlaceCardProps) {
   const discoverKind = useAtomValue(placeTypeState);
   return (
-    <View testID={`selected-place-${place.objectID}`}>
+    <View testID={`selected-card-${place.objectID}`}>
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
