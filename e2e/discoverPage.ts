@@ -24,18 +24,15 @@ export function recordPlaceQueries(page: Page): PlaceQuery[] {
   return queries;
 }
 
-/** The count of the sheet's header line, once it holds one. */
+/** The count of the sheet's header line, once it holds one (the first area starts with none). */
 export async function headerCount(page: Page): Promise<number> {
   const header = page.getByTestId('results-header-text');
   let count = NaN;
   await expect(async () => {
     const text = (await header.textContent()) ?? '';
     const match = text.match(/^(\d+) places? in Orvenda for this location$/);
-    if (/^No places in Orvenda/.test(text)) count = 0;
-    else {
-      expect(match).toBeTruthy();
-      count = Number(match![1]);
-    }
+    expect(match).toBeTruthy();
+    count = Number(match![1]);
   }).toPass();
   return count;
 }

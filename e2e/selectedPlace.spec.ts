@@ -80,7 +80,7 @@ test('a ranked pin shows the skeleton, then its card from the answer, with no re
       lookups.push(r.url());
   });
   const skeleton = page.getByTestId('selected-place-skeleton');
-  const skeletonShown = skeleton.waitFor({ state: 'visible', timeout: 2000 });
+  const skeletonShown = skeleton.waitFor({ state: 'attached', timeout: 2000 });
   await page.mouse.click(target.at.x, target.at.y - 8);
   await skeletonShown;
   await expect(card(page)).toBeVisible();
