@@ -126,3 +126,39 @@ test('the header "x" closes the search view and the tab label follows the mode',
   await expect(page.getByRole('tab', { name: 'Discover' })).toBeVisible();
   await expect(field(page)).not.toBeFocused();
 });
+
+test('in the hotel kind, another place opens as a hotel place screen with a gid: id', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await headerCount(page);
+  await page.getByRole('tab', { name: 'Hotels' }).click();
+  const hotelField = page.getByRole('textbox', { name: 'Hotel, neighborhood, ...' });
+  await hotelField.click();
+  await hotelField.fill('Maison');
+  await expect(page.getByRole('heading', { name: 'Hotels in Orvenda' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Other places' })).toBeVisible();
+  // The rows under "Other places" come after the title; take the first of them.
+  const rows = page.getByTestId('search-suggestions').locator('[data-testid^="suggestion-"]');
+  const ids = await rows.evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid')!.slice('suggestion-'.length)),
+  );
+  expect(ids.length).toBeGreaterThan(0);
+  const titles = page.getByRole('heading', { name: 'Other places' });
+  const titleTop = (await titles.boundingBox())!.y;
+  let target: string | undefined;
+  for (const id of ids) {
+    const box = await page.getByTestId(`suggestion-${id}`).boundingBox();
+    if (box && box.y > titleTop) {
+      target = id;
+      break;
+    }
+  }
+  expect(target).toBeTruthy();
+  await page.getByTestId(`suggestion-${target}`).click();
+  await expect(page).toHaveURL(new RegExp(`/places/2/gid(:|%3A)${target}$`));
+  // The search view stays open under the place screen.
+  await page.goBack();
+  await expect(page.getByTestId('place-search-view')).toBeVisible();
+});

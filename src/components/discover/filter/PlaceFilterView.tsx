@@ -45,6 +45,39 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
+function TagChipButton({
+  name,
+  count,
+  selected,
+  testID,
+  onPress,
+}: {
+  name: string;
+  count: number;
+  selected: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      aria-selected={selected}
+      opacityEffect={false}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.selected, { opacity: pressed ? 0.5 : 1 }]}
+    >
+      <FiraText style={[styles.chipText, selected && styles.selectedText]}>
+        {name} <FiraText style={styles.count}>({count})</FiraText>
+      </FiraText>
+    </Pressable>
+  );
+}
+
 /** The panel over the map while filtering: a draft of categories, prices and tags, then Apply. */
 export function PlaceFilterView({ top }: PlaceFilterViewProps) {
   const router = useRouter();
@@ -149,24 +182,16 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
           <View style={[styles.section, styles.lastSection]}>
             <SectionTitle>{i18n.t('Tags')}</SectionTitle>
             <View style={styles.wrap}>
-              {chips.map((chip) => {
-                const selected = shown.tags.includes(chip.id);
-                return (
-                  <Pressable
-                    key={chip.id}
-                    testID={`filter-tag-${chip.id}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={chip.name}
-                    aria-selected={selected}
-                    onPress={() => toggle('tags', chip.id)}
-                    style={[styles.chip, selected && styles.selected]}
-                  >
-                    <FiraText style={[styles.chipText, selected && styles.selectedText]}>
-                      {chip.name} <FiraText style={styles.count}>({chip.count})</FiraText>
-                    </FiraText>
-                  </Pressable>
-                );
-              })}
+              {chips.map((chip) => (
+                <TagChipButton
+                  key={chip.id}
+                  testID={`filter-tag-${chip.id}`}
+                  name={chip.name}
+                  count={chip.count}
+                  selected={shown.tags.includes(chip.id)}
+                  onPress={() => toggle('tags', chip.id)}
+                />
+              ))}
             </View>
           </View>
         )}
