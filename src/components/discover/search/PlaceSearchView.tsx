@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
@@ -161,11 +161,6 @@ export function PlaceSearchView({ goToPlace, goAroundMe, goToBounds, top }: Plac
     [goToPlace, goToBounds, chooseArea, type],
   );
 
-  const listSections = useMemo(
-    () => sections.map((section) => ({ ...section, key: section.key })),
-    [sections],
-  );
-
   return (
     <Animated.View
       entering={FadeIn}
@@ -181,7 +176,7 @@ export function PlaceSearchView({ goToPlace, goAroundMe, goToBounds, top }: Plac
         <SectionList
           testID="search-suggestions"
           style={styles.list}
-          sections={listSections}
+          sections={sections}
           keyExtractor={(item) => item.id}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
