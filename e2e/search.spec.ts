@@ -44,7 +44,7 @@ test('typing a restaurant’s name suggests it once typing stops, and a tap open
   const typed = Date.now();
   const title = page.getByRole('heading', { name: 'Restaurants in Orvenda' });
   await expect(title).toBeVisible();
-  const row = page.getByTestId(`suggestion-${target.objectID}`);
+  const row = page.getByTestId(`suggestion-place-${target.objectID}`);
   await expect(row).toBeVisible();
   // One suggestion query, for the whole name, after the pause.
   expect(suggestionQueries).toHaveLength(1);
@@ -139,24 +139,10 @@ test('in the hotel kind, another place opens as a hotel place screen with a gid:
   await hotelField.fill('Maison');
   await expect(page.getByRole('heading', { name: 'Hotels in Orvenda' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Other places' })).toBeVisible();
-  // The rows under "Other places" come after the title; take the first of them.
-  const rows = page.getByTestId('search-suggestions').locator('[data-testid^="suggestion-"]');
-  const ids = await rows.evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid')!.slice('suggestion-'.length)),
-  );
-  expect(ids.length).toBeGreaterThan(0);
-  const titles = page.getByRole('heading', { name: 'Other places' });
-  const titleTop = (await titles.boundingBox())!.y;
-  let target: string | undefined;
-  for (const id of ids) {
-    const box = await page.getByTestId(`suggestion-${id}`).boundingBox();
-    if (box && box.y > titleTop) {
-      target = id;
-      break;
-    }
-  }
-  expect(target).toBeTruthy();
-  await page.getByTestId(`suggestion-${target}`).click();
+  const row = page.locator('[data-testid^="suggestion-otherPlaces-"]').first();
+  await expect(row).toBeVisible();
+  const target = (await row.getAttribute('data-testid'))!.slice('suggestion-otherPlaces-'.length);
+  await row.click();
   await expect(page).toHaveURL(new RegExp(`/places/2/gid(:|%3A)${target}$`));
   // The search view stays open under the place screen.
   await page.goBack();

@@ -74,7 +74,7 @@ const SuggestionRow = memo(function SuggestionRow({
   }
   return (
     <Pressable
-      testID={`suggestion-${item.id}`}
+      testID={`suggestion-${item.type}-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={item.desc ? `${item.name}, ${item.desc}` : item.name}
       onPress={() => onPress(item)}
