@@ -48,6 +48,8 @@ test('a price and a category filter reload the sheet with matching places only; 
   expect(n).toBe(direct.hits.length);
   expect(n).toBeLessThan(all);
   await expect(page.getByTestId('filter-count')).toHaveText('2');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'filter-applied.png') });
 
   await filterButton(page).click();
   await expect(page.getByRole('button', { name: 'Apply' })).toHaveCount(0);

@@ -31,7 +31,7 @@ export function PlaceFilterControls() {
         haptics.impact();
         selectType(KINDS[index] ?? PlaceType.restaurant);
       }}
-      style={[styles.control, commonStyles.defaultBorder, commonStyles.elevation1]}
+      style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.control]}
       tabStyle={styles.tab}
       textStyle={styles.text}
       selectedTabStyle={styles.highlight}

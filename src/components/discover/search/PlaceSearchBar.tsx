@@ -47,9 +47,9 @@ function FilterButton() {
       )}
       <View
         style={[
-          styles.filterCircle,
           commonStyles.defaultBorder,
           commonStyles.elevation1,
+          styles.filterCircle,
           { right: active ? 20 : 0 },
         ]}
       >
@@ -81,7 +81,7 @@ export function PlaceSearchBar() {
   const placeholder = i18n.t(PLACEHOLDER_KEY[type] ?? PLACEHOLDER_KEY[PlaceType.restaurant]);
   return (
     <View style={styles.row} testID="place-search-bar">
-      <View style={[styles.field, commonStyles.defaultBorder, commonStyles.elevation1]}>
+      <View style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.field]}>
         <Image
           source={Images['search-bar-icon']}
           style={styles.icon}
