@@ -122,3 +122,24 @@ test('a tag chip filters by its tag, and leaving the view without Apply keeps th
     'false',
   );
 });
+
+test('tapping the search field while filtering opens the search view and drops the draft', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await headerCount(page);
+  await filterButton(page).click();
+  await page.getByRole('button', { name: '$$', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Restaurant, neighborhood, ...' }).click();
+  await expect(page.getByTestId('place-search-view')).toBeVisible();
+  await expect(page.getByTestId('place-filter-view')).toHaveCount(0);
+  await filterButton(page).click();
+  await expect(page.getByRole('button', { name: '$$', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  await expect(page.getByTestId('filter-bar')).toHaveCount(0);
+  await expect(page.getByTestId('filter-count')).toHaveCount(0);
+});
