@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 187 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 189 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -23,6 +23,8 @@ export const en = {
   Categories: 'Categories',
   'Change the email you will log with': 'Change the email you will log with',
   'Check your inbox': 'Check your inbox',
+  'Clear search': 'Clear search',
+  Close: 'Close',
   Closed: 'Closed',
   Connect: 'Connect',
   'Connect with Google': 'Connect with Google',

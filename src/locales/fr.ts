@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 187 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 189 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -25,6 +25,8 @@ export const fr: Record<InterfaceKey, string> = {
   'Change the email you will log with':
     "Modifiez l'adresse e-mail avec laquelle vous vous connectez",
   'Check your inbox': 'Consultez votre boîte de réception',
+  'Clear search': 'Effacer la recherche',
+  Close: 'Fermer',
   Closed: 'Fermé',
   Connect: 'Se connecter',
   'Connect with Google': 'Se connecter avec Google',
