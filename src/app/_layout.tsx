@@ -8,7 +8,7 @@ import { AuthProvider } from '@/core/cloud/AuthProvider';
 import { config } from '@/core/config';
 import { GeneralProvider } from '@/core/gateways/GeneralProvider';
 import { init } from '@/core/i18n';
-import { initCrashReporter, wrapRoot } from '@/core/platform/crashReporter';
+import { initCrashReporter } from '@/core/platform/crashReporter';
 import { useFiraSans } from '@/core/platform/fonts';
 import { initMapService } from '@/core/platform/mapService';
 import { pushPlatform, setForegroundPresentation } from '@/core/platform/push';
@@ -21,11 +21,11 @@ import {
 
 keepSplash();
 init();
-initCrashReporter(config.sentryDsn);
+void initCrashReporter(config.sentryDsn);
 initMapService(config.mapboxAccessToken);
 setForegroundPresentation();
 
-function App() {
+export default function App() {
   const [startup, setStartup] = useState<StartupResult>({ isLoadingComplete: false });
   const fontsReady = useFiraSans();
 
@@ -68,5 +68,3 @@ function App() {
     </GestureHandlerRootView>
   );
 }
-
-export default wrapRoot(App);
