@@ -1,5 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants as zlibConstants,
+  gzipSync,
+} from 'node:zlib';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -71,21 +76,35 @@ export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
 }
 
-/**
- * `fast` for answers built per request, `best` for files compressed once and kept.
- */
+/** Brotli qualities: 5 for answers built per request, 9 for files kept in memory. */
+const BROTLI_QUALITY = { fast: 5, kept: 9, best: 11 } as const;
+
+const brotliOptions = (body: Buffer, effort: keyof typeof BROTLI_QUALITY) => ({
+  params: {
+    [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
+    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
 export function compress(
   body: Buffer,
   encoding: ContentEncoding,
-  effort: 'fast' | 'best' = 'fast',
+  effort: 'fast' | 'kept' = 'fast',
 ): Buffer {
-  if (encoding === 'gzip') return gzipSync(body, { level: effort === 'best' ? 9 : 6 });
-  return brotliCompressSync(body, {
-    params: {
-      [zlibConstants.BROTLI_PARAM_QUALITY]: effort === 'best' ? 11 : 5,
-      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
+  if (encoding === 'gzip') return gzipSync(body, { level: effort === 'kept' ? 9 : 6 });
+  return brotliCompressSync(body, brotliOptions(body, effort));
+}
+
+/**
+ * The smallest brotli form, made off the main thread: seconds for a large script, so a file
+ * is first sent in its quick form and in this one once it is ready.
+ */
+export function compressBest(body: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    brotliCompress(body, brotliOptions(body, 'best'), (err, out) =>
+      err ? reject(err) : resolve(out),
+    ),
+  );
 }
 
 /** Adds `value` to the answer's Vary list, keeping what is there (the origin, for CORS). */

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { addVary, compress, isCompressible, sendBody, type ContentEncoding } from './http';
+import {
+  addVary,
+  compress,
+  compressBest,
+  isCompressible,
+  sendBody,
+  type ContentEncoding,
+} from './http';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,8 +89,19 @@ export function createWebApp(webDir: string) {
       return;
     }
     sendBody(res, 200, entry.body, type, (encoding) => {
-      entry.encoded[encoding] ??= compress(entry.body, encoding, 'best');
-      return entry.encoded[encoding];
+      const known = entry.encoded[encoding];
+      if (known) return known;
+      const quick = compress(entry.body, encoding, 'kept');
+      entry.encoded[encoding] = quick;
+      if (encoding === 'br') {
+        compressBest(entry.body).then(
+          (best) => {
+            if (best.length < quick.length) entry.encoded.br = best;
+          },
+          () => undefined,
+        );
+      }
+      return quick;
     });
   };
 

@@ -110,7 +110,7 @@ export function createMapService(): EmulatorService {
         const body = worker;
         res.setHeader('cache-control', 'public, max-age=3600');
         sendBody(res, 200, body, 'text/javascript; charset=utf-8', (encoding) => {
-          workerEncoded[encoding] ??= compress(body, encoding, 'best');
+          workerEncoded[encoding] ??= compress(body, encoding, 'kept');
           return workerEncoded[encoding];
         });
         return true;
