@@ -240,7 +240,9 @@ export default async function run() {
   });
   const byProfile = new Map<string, RunFigures[]>();
   try {
-    for (const profile of PROFILES) {
+    // LOAD_BENCH_PROFILE=loopback runs one profile only, for a quick look.
+    const only = process.env.LOAD_BENCH_PROFILE;
+    for (const profile of PROFILES.filter((p) => !only || p.name === only)) {
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, emulators, profile));
       byProfile.set(profile.name, runs);
@@ -254,8 +256,9 @@ export default async function run() {
     await emulators.close();
   }
 
-  const loop = byProfile.get('loopback')!;
-  const slow = byProfile.get('slow 4G')!;
+  const loop = byProfile.get('loopback');
+  const slow = byProfile.get('slow 4G');
+  if (!loop || !slow) return;
   const js = loop[0];
   const countLoop = pick(loop, (r) => r.countLineMs);
   const countSlow = pick(slow, (r) => r.countLineMs);

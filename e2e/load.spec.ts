@@ -96,4 +96,29 @@ test.describe('the first load of the web app', () => {
     await expect(splash).toHaveCount(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'load-first-screen.png') });
   });
+
+  test('keeps working when the map engine cannot be fetched, and draws the map once it can', async ({
+    page,
+    openApp,
+  }) => {
+    let blocked = true;
+    let refused = 0;
+    await page.route(/\/PlacePinsMap-[0-9a-f]+\.js$/, async (route) => {
+      if (blocked) {
+        refused++;
+        await route.abort('internetdisconnected');
+      } else await route.continue();
+    });
+    await openApp('/');
+    await expect(page.getByTestId('results-header-text')).toHaveText(COUNT_LINE);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    // The rest of the screen stays usable while the map waits under its cover.
+    await expect(page.getByTestId('map-loading-cover')).toBeVisible();
+    await page.getByRole('tab', { name: 'My Lists' }).click();
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await expect(page.getByTestId('results-header-text')).toHaveText(COUNT_LINE);
+
+    blocked = false;
+    await expect(page.locator('.maplibregl-canvas')).toBeVisible();
+  });
 });

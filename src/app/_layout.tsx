@@ -20,6 +20,9 @@ import {
 } from '@/core/startup/loadResourcesAndDataAsync';
 
 keepSplash();
+// Routes are their own chunks on the web: the home's is fetched while start-up loads rather
+// than once it has finished.
+if (process.env.EXPO_OS === 'web') void import('@/app/(tabs)/index');
 init();
 void initCrashReporter(config.sentryDsn);
 initMapService(config.mapboxAccessToken);
