@@ -71,6 +71,20 @@ describe('a backend fetched on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the signed-in user listener waiting through a failed fetch until one succeeds', async () => {
+    const { backend, raw } = fakeBackend();
+    const load = jest
+      .fn<Promise<CloudBackend>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(backend);
+    const deferred = deferBackend(load, String, 5);
+    deferred.identity.onAuthStateChanged(() => undefined);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(raw.identity.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
   it('disposes a backend that arrives after the owner let go', async () => {
     const { backend, raw } = fakeBackend();
     let arrive!: (b: CloudBackend) => void;

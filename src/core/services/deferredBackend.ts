@@ -25,6 +25,7 @@ export function autoId(): string {
 export function deferBackend(
   load: () => Promise<CloudBackend>,
   publicUrl: (path: string) => string,
+  retryMs = 3000,
 ): CloudBackend {
   let loaded: CloudBackend | null = null;
   let disposed = false;
@@ -44,6 +45,10 @@ export function deferBackend(
     );
     return pending;
   };
+  /**
+   * A listener whose code could not be fetched is told so when it can hear it (`fail`), or else
+   * (the signed-in user) keeps waiting while the fetch is tried again.
+   */
   const subscribe = (
     attach: (backend: CloudBackend) => Unsubscribe,
     fail?: () => void,
@@ -51,16 +56,22 @@ export function deferBackend(
     if (loaded) return attach(loaded);
     let cancelled = false;
     let detach: Unsubscribe | null = null;
-    ready().then(
-      (backend) => {
-        if (!cancelled && !disposed) detach = attach(backend);
-      },
-      () => {
-        if (!cancelled) fail?.();
-      },
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () =>
+      (disposed ? Promise.reject(new Error('disposed')) : ready()).then(
+        (backend) => {
+          if (!cancelled && !disposed) detach = attach(backend);
+        },
+        () => {
+          if (cancelled || disposed) return;
+          if (fail) fail();
+          else retry = setTimeout(attempt, retryMs);
+        },
+      );
+    void attempt();
     return () => {
       cancelled = true;
+      clearTimeout(retry);
       detach?.();
     };
   };
