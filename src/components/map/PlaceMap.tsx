@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { buildPinCollection } from '@/components/map/buildPinCollection';
-import { PlacePinsMap } from '@/components/map/PlacePinsMap';
+import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
   IBounds,
   MapCameraHandle,
