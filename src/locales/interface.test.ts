@@ -9,8 +9,9 @@ const placeholders = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 describe('interface string table', () => {
   const keys = Object.keys(en);
 
-  it('holds the 184 keys of the interface table', () => {
-    expect(keys).toHaveLength(184);
+  it('holds the 184 keys of the interface table and the 6 screen-reader labels', () => {
+    expect(keys.filter((key) => !key.startsWith('a11y-'))).toHaveLength(184);
+    expect(keys.filter((key) => key.startsWith('a11y-'))).toHaveLength(6);
   });
 
   it('gives French the same keys as English', () => {
