@@ -2,7 +2,6 @@ import { Stack, usePathname, useRootNavigationState, useRouter } from 'expo-rout
 import { useContext, useEffect, useRef } from 'react';
 import { UserContext } from '@/core/cloud/UserContext';
 import { i18n } from '@/core/i18n';
-import { rewriteOpeningAddress } from '@/core/platform/openingAddress';
 import type { LinkRecord } from '@/core/startup/loadResourcesAndDataAsync';
 import { decideRootNavigation } from '@/core/startup/rootNavigation';
 import {
@@ -16,9 +15,6 @@ import {
   stackScreenOptions,
   transparentHeader,
 } from './screenPresets';
-
-// Runs while the route files load, before the router reads the page's address.
-rewriteOpeningAddress();
 
 export interface RootNavigatorProps {
   isLoadingComplete: boolean;

@@ -1,4 +1,4 @@
-import { redirectSystemPath } from '@/core/links';
+import { redirectSystemPath } from '@/core/redirectPath';
 import type { rewriteOpeningAddress as NativeRewrite } from './openingAddress';
 
 let done = false;

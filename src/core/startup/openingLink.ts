@@ -1,4 +1,4 @@
-import { redirectSystemPath } from '@/core/links';
+import { redirectSystemPath } from '@/core/redirectPath';
 
 export interface OpeningUrl {
   /** Without leading slash, possibly empty. */
