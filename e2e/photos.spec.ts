@@ -30,17 +30,33 @@ test('a photo opens the viewer at that photo; the arrows wrap; closing returns t
   await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(SCREENSHOTS, 'photo-viewer.png') });
 
+  // A sideways swipe moves to the next photo, and the counter follows.
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 30; step++) {
+      const x = from.x + ((to.x - from.x) * step) / 30;
+      const y = from.y + ((to.y - from.y) * step) / 30;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(10);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe({ x: 320, y: 420 }, { x: 60, y: 420 });
+  await expect(counter).toHaveText('1 / 5');
+  await expect(page).toHaveURL(/index=0/);
+  await expect(next).toBeEnabled();
+  await next.click();
+  await expect(counter).toHaveText('2 / 5');
+
   // A tap on the photo hides the toolbars, another shows them again.
   await page.mouse.click(195, 420);
   await expect(counter).toHaveCount(0);
   await page.mouse.click(195, 420);
   await expect(counter).toBeVisible();
 
-  // Swiping the photo down closes the viewer.
-  await page.mouse.move(195, 300);
-  await page.mouse.down();
-  for (let y = 320; y <= 700; y += 40) await page.mouse.move(195, y);
-  await page.mouse.up();
+  // Closing (the browser's back here) returns to the place screen beneath.
+  await page.goBack();
   await expect(page).toHaveURL(/\/places\/0\/r00005$/);
   await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
 });

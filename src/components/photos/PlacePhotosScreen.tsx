@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
 import Animated, {
   FadeInDown,
@@ -27,6 +27,10 @@ export interface PlacePhotosScreenProps {
   index: number;
   onIndexChange: (index: number) => void;
 }
+
+// The page would otherwise take a vertical drag as its own scroll and cancel the swipe-down.
+const webNoBrowserGestures =
+  Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : null;
 
 /** Wraps any page number into 0 … count − 1. */
 export const wrapPage = (page: number, count: number) =>
@@ -65,7 +69,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
   };
 
   return (
-    <View style={styles.screen} testID="place-photos-screen">
+    <View style={[styles.screen, webNoBrowserGestures]} testID="place-photos-screen">
       {focused && <StatusBar style="light" hidden={!toolbars} hideTransitionAnimation="slide" />}
       {count > 0 && (
         <Gallery
