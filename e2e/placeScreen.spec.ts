@@ -83,6 +83,13 @@ test('a ranked restaurant from Discover shows its sections, and back returns to 
   await expect(page.getByRole('button', { name: 'Book now' })).toBeInViewport({ timeout: 5000 });
   await expect(page.getByRole('button', { name: 'Get a ride' })).toBeInViewport();
   await shoot(page, 'place-restaurant');
+  await content.getByRole('heading', { name: 'About' }).scrollIntoViewIfNeeded();
+  await expect(content.getByTestId('place-location-map')).toBeVisible();
+  await expect(content.locator('.maplibregl-canvas')).toBeVisible();
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'place-restaurant-about.png') });
 
   await page.getByTestId('header-back').click();
   await expect(page.getByRole('tab', { name: 'Discover' })).toBeVisible();
