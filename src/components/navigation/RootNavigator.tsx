@@ -7,6 +7,7 @@ import { decideRootNavigation } from '@/core/startup/rootNavigation';
 import {
   cardWithBack,
   fadingOverlay,
+  hiddenHeader,
   logoHeader,
   modalCloseLeft,
   modalCloseRight,
@@ -74,7 +75,7 @@ export function RootNavigator({
 
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen name="(tabs)" options={hiddenHeader} />
       <Stack.Screen name="auth" options={modalCloseRight(i18n.t('Connect'), logoHeader)} />
       <Stack.Screen
         name="profile"
@@ -92,7 +93,7 @@ export function RootNavigator({
       />
       <Stack.Screen
         name="places/[placeType]/[placeId]/photos"
-        options={fadingOverlay({ gestureEnabled: false, headerShown: false })}
+        options={fadingOverlay({ gestureEnabled: false, ...hiddenHeader })}
       />
       <Stack.Screen
         name="place-lists/[placeListId]/index"

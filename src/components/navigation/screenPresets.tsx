@@ -95,6 +95,9 @@ export function cardWithBack(
   return { title: '', headerLeft: circular ? circularBackButton : backButton, ...options };
 }
 
+/** A screen without header (the tab group draws its own). */
+export const hiddenHeader: StackOptions = { headerShown: false };
+
 /** Nothing on either side of the header. */
 export const noHeaderButtons: StackOptions = { headerLeft: nothing, headerRight: nothing };
 

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -32,7 +32,14 @@ export interface PlaceScreenProps {
   placeType: PlaceType;
 }
 
-function Body({ content, placeType }: { content: PlaceScreenContent; placeType: PlaceType }) {
+// Drawn once per content: the header title toggling on scroll does not redraw the body.
+const Body = memo(function Body({
+  content,
+  placeType,
+}: {
+  content: PlaceScreenContent;
+  placeType: PlaceType;
+}) {
   const router = useRouter();
   const { place, guides, week } = content;
   const photos = useMemo(
@@ -67,7 +74,7 @@ function Body({ content, placeType }: { content: PlaceScreenContent; placeType: 
       <AboutSection place={place} />
     </View>
   );
-}
+});
 
 /** One place of any kind: what it is, where, when it opens, its photos, guides and contacts. */
 export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
