@@ -55,8 +55,8 @@ test('a photo opens the viewer at that photo; the arrows wrap; closing returns t
   await page.mouse.click(195, 420);
   await expect(counter).toBeVisible();
 
-  // Closing (the browser's back here) returns to the place screen beneath.
-  await page.goBack();
+  // Swiping the photo down closes the viewer.
+  await swipe({ x: 195, y: 300 }, { x: 195, y: 660 });
   await expect(page).toHaveURL(/\/places\/0\/r00005$/);
   await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
 });

@@ -3,7 +3,13 @@ import { Image } from 'expo-image';
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
 import Animated, {
   FadeInDown,
@@ -31,6 +37,38 @@ export interface PlacePhotosScreenProps {
 // The page would otherwise take a vertical drag as its own scroll and cancel the swipe-down.
 const webNoBrowserGestures =
   Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : null;
+
+/** A drag down longer than this, more down than sideways, closes the viewer. */
+export const SWIPE_CLOSE_DISTANCE = 220;
+
+/**
+ * The browser's gesture events give the gallery no speed when a drag starts, so it takes every
+ * drag as sideways and never closes on a swipe down there; the web measures the drag itself.
+ */
+function useWebSwipeDown(close: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const zoomed = useRef(false);
+  const onScaleChange = useCallback((scale: number) => {
+    zoomed.current = scale > 1.01;
+  }, []);
+  if (Platform.OS !== 'web') return { handlers: {}, onScaleChange: undefined };
+  const handlers = {
+    onTouchStart: (event: GestureResponderEvent) => {
+      const touches = event.nativeEvent.touches;
+      start.current = touches.length === 1 ? { x: touches[0].pageX, y: touches[0].pageY } : null;
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      const touch = event.nativeEvent.changedTouches[0];
+      if (!from || !touch || zoomed.current) return;
+      const dy = touch.pageY - from.y;
+      const dx = touch.pageX - from.x;
+      if (dy > SWIPE_CLOSE_DISTANCE && dy > Math.abs(dx)) close();
+    },
+  };
+  return { handlers, onScaleChange };
+}
 
 /** Wraps any page number into 0 … count − 1. */
 export const wrapPage = (page: number, count: number) =>
@@ -61,7 +99,14 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
   const [startPage] = useState(page);
   const [toolbars, setToolbars] = useState(true);
 
-  const close = useCallback(() => backOrHome(router), [router]);
+  // Two gestures may end together (a pinch and a swipe): the viewer closes once.
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    backOrHome(router);
+  }, [router]);
+  const swipeDown = useWebSwipeDown(close);
   const goTo = (next: number, animated: boolean) => {
     const target = wrapPage(next, count);
     gallery.current?.setIndex(target, animated);
@@ -69,7 +114,11 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
   };
 
   return (
-    <View style={[styles.screen, webNoBrowserGestures]} testID="place-photos-screen">
+    <View
+      style={[styles.screen, webNoBrowserGestures]}
+      testID="place-photos-screen"
+      {...swipeDown.handlers}
+    >
       {focused && <StatusBar style="light" hidden={!toolbars} hideTransitionAnimation="slide" />}
       {count > 0 && (
         <Gallery
@@ -82,10 +131,12 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
           loop
           doubleTapInterval={150}
           onIndexChange={(next) => {
-            if (focused) onIndexChange(next);
+            // Late reports of a closing viewer must not land on the screen beneath.
+            if (focused && !closed.current) onIndexChange(next);
           }}
           onTap={() => setToolbars((shown) => !shown)}
           onSwipeToClose={close}
+          onScaleChange={swipeDown.onScaleChange}
           onScaleEnd={(scale) => {
             if (scale < CLOSE_SCALE) close();
           }}
