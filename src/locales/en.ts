@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 189 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 195 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -210,6 +210,13 @@ export const en = {
   'tuto-step-7-title': 'Around you',
   'tuto-step-7-desc':
     "Allow access to your location to discover the best places near you.\nYou can change this at any time in your phone's settings.",
+  // Screen-reader labels of controls that show only an icon or a picture.
+  'a11y-back': 'Back',
+  'a11y-close': 'Close',
+  'a11y-share': 'Share',
+  'a11y-previous-photo': 'Previous photo',
+  'a11y-next-photo': 'Next photo',
+  'a11y-photo-x-of-y': 'Photo %{index} of %{count}',
 } as const satisfies Record<string, string>;
 
 /** A key of the interface table. */

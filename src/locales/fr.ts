@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 189 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 195 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -214,4 +214,10 @@ export const fr: Record<InterfaceKey, string> = {
   'tuto-step-7-title': 'Autour de vous',
   'tuto-step-7-desc':
     "Autorisez l'accès à votre position pour découvrir les meilleures adresses près de vous.\nVous pouvez modifier ce choix à tout moment dans les réglages de votre téléphone.",
+  'a11y-back': 'Retour',
+  'a11y-close': 'Fermer',
+  'a11y-share': 'Partager',
+  'a11y-previous-photo': 'Photo précédente',
+  'a11y-next-photo': 'Photo suivante',
+  'a11y-photo-x-of-y': 'Photo %{index} sur %{count}',
 };
