@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the module afresh under its own platform */
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { configure: jest.fn(), addEventListener: jest.fn(() => () => {}) },
