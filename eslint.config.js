@@ -35,6 +35,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text is Fira Sans, one family per face: a weight would only make the engine fake a bold.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontWeight'], Property[key.value='fontWeight']",
+          message: 'Pick the face with the weight of FiraText instead of fontWeight.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name='FiraText'] JSXAttribute[name.name='fontWeight']",
+          message: 'Pick the face with the weight of FiraText instead of fontWeight.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is not a React hook and `{}` means "no fixtures needed".
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
