@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 184 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 190 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -183,6 +183,13 @@ export const en = {
   'restaurant-badge-5-def': 'A national culinary reference',
   'restaurant-badge-5p-def': "One of the world's culinary temples",
   'terms-url': `${config.webHost}/en/legal/terms` as string,
+  // Screen-reader labels of controls and pictures that show no text of their own.
+  'a11y-collapse-results': 'Show the map',
+  'a11y-cover': 'Featured page',
+  'a11y-expand-results': 'Show the list of places',
+  'a11y-logo': 'Orvenda',
+  'a11y-selected-on-map': 'Selected on the map: %{name}',
+  'a11y-your-position': 'Your position',
   // Tutorial; step 7 precedes the location-permission request.
   'tuto-step-1-title': 'Welcome to Orvenda',
   'tuto-step-1-desc':

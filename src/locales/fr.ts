@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 184 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 190 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -188,6 +188,12 @@ export const fr: Record<InterfaceKey, string> = {
   'restaurant-badge-5-def': 'Une référence culinaire nationale',
   'restaurant-badge-5p-def': "L'un des temples culinaires du monde",
   'terms-url': `${config.webHost}/fr/legal/terms`,
+  'a11y-collapse-results': 'Afficher la carte',
+  'a11y-cover': 'Page à la une',
+  'a11y-expand-results': 'Afficher la liste des lieux',
+  'a11y-logo': 'Orvenda',
+  'a11y-selected-on-map': 'Sélectionné sur la carte\u00A0: %{name}',
+  'a11y-your-position': 'Votre position',
   'tuto-step-1-title': 'Bienvenue sur Orvenda',
   'tuto-step-1-desc':
     'Les meilleurs restaurants, pâtisseries et hôtels du monde,\nsélectionnés pour vous dans une seule application.',

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
 import { placeHref, PlaceType, type IPlace } from '@/core/places';
@@ -24,7 +24,8 @@ function AddToListButton({ place }: { place: IPlace }) {
     <Pressable
       testID="add-to-list-button"
       accessibilityRole="button"
-      accessibilityLabel="Add to list"
+      accessibilityLabel={i18n.t('Add to list')}
+      accessibilityState={{ selected: inList }}
       style={styles.addButton}
       onPress={() => {
         if (signedIn) {
@@ -34,7 +35,8 @@ function AddToListButton({ place }: { place: IPlace }) {
         }
       }}
     >
-      <Image
+      <Picture
+        decorative
         testID={inList ? 'add-to-list-active' : 'add-to-list-inactive'}
         source={inList ? Images['add-to-list-small-active'] : Images['add-to-list-small-inactive']}
         style={{ width: 27, height: 27 }}
@@ -49,7 +51,8 @@ function Pictures({ place }: { place: IPlace }) {
   return (
     <View style={styles.pictures}>
       <View style={{ flex: 1.7 }}>
-        <Image
+        <Picture
+          decorative
           testID="place-picture-1"
           source={
             first ? getSizedImageURL(first.path, width) : Images['place-cell-image-placeholder']
@@ -60,14 +63,16 @@ function Pictures({ place }: { place: IPlace }) {
       </View>
       {second && (
         <View style={styles.column}>
-          <Image
+          <Picture
+            decorative
             testID="place-picture-2"
             source={getSizedImageURL(second.path, width / 2)}
             contentFit="cover"
             style={styles.picture}
           />
           {third && (
-            <Image
+            <Picture
+              decorative
               testID="place-picture-3"
               source={getSizedImageURL(third.path, width / 2)}
               contentFit="cover"
