@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 190 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 192 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -184,6 +184,8 @@ export const en = {
   'restaurant-badge-5p-def': "One of the world's culinary temples",
   'terms-url': `${config.webHost}/en/legal/terms` as string,
   // Screen-reader labels of controls and pictures that show no text of their own.
+  'a11y-back': 'Back',
+  'a11y-close': 'Close',
   'a11y-collapse-results': 'Show the map',
   'a11y-cover': 'Featured page',
   'a11y-expand-results': 'Show the list of places',

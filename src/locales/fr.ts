@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 190 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 192 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -188,6 +188,8 @@ export const fr: Record<InterfaceKey, string> = {
   'restaurant-badge-5-def': 'Une référence culinaire nationale',
   'restaurant-badge-5p-def': "L'un des temples culinaires du monde",
   'terms-url': `${config.webHost}/fr/legal/terms`,
+  'a11y-back': 'Retour',
+  'a11y-close': 'Fermer',
   'a11y-collapse-results': 'Afficher la carte',
   'a11y-cover': 'Page à la une',
   'a11y-expand-results': 'Afficher la liste des lieux',

@@ -9,8 +9,8 @@ const placeholders = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 describe('interface string table', () => {
   const keys = Object.keys(en);
 
-  it('holds the 190 keys of the interface table', () => {
-    expect(keys).toHaveLength(190);
+  it('holds the 192 keys of the interface table', () => {
+    expect(keys).toHaveLength(192);
   });
 
   it('gives French the same keys as English', () => {

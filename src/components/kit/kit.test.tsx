@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { init } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
 import { FiraText } from './FiraText';
 import { HeaderButton } from './HeaderButton';
@@ -103,7 +104,7 @@ describe('Pressable', () => {
 describe('HeaderButton', () => {
   it('shows the image only when given both an image and an icon', () => {
     render(<HeaderButton image={1} iconName="x" />);
-    expect(screen.getByTestId('header-button-image')).toBeTruthy();
+    expect(screen.getByTestId('header-button-image', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('header-button-icon')).toBeNull();
   });
 
@@ -112,10 +113,24 @@ describe('HeaderButton', () => {
     render(<HeaderButton text="Save" onPress={onPress} />);
     expect(screen.getByText('Save')).toBeTruthy();
     expect(screen.queryByTestId('header-button-icon')).toBeNull();
-    expect(screen.queryByTestId('header-button-image')).toBeNull();
+    expect(screen.queryByTestId('header-button-image', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('button'));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HeaderButton names for screen readers', () => {
+  beforeAll(() => init('en'));
+
+  it.each<[Parameters<typeof HeaderButton>[0], string]>([
+    [{ iconName: 'x' }, 'Close'],
+    [{ iconName: 'chevron-left', tansparent: true }, 'Back'],
+    [{ text: 'Save', image: 1 }, 'Save'],
+    [{ iconName: 'x', accessibilityLabel: 'Close the filter' }, 'Close the filter'],
+  ])('%j is a button named %s', (props, name) => {
+    render(<HeaderButton {...props} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 

@@ -29,6 +29,7 @@ import type {
   PlacePinsMapComponent,
   PlacePinsMapProps,
 } from '@/components/map/PlacePinsMap.types';
+import { SelectionAnnouncer } from '@/components/map/SelectionAnnouncer';
 import { useNativeLayers } from '@/components/map/useNativeLayers';
 import { useNativePinImages } from '@/components/map/useNativePinImages';
 import { usePinsMapModel } from '@/components/map/usePinsMapModel';
@@ -56,7 +57,8 @@ function Layer({ layer }: { layer: ReturnType<typeof nativeSymbolLayer> }) {
 
 export const PlacePinsMap = ((props: PlacePinsMapProps) => {
   const { showUserLocation, initialBounds, setCameraRef } = props;
-  const { description, drawn, onPinsTapped, onMapTapped, onCameraMoved } = usePinsMapModel(props);
+  const { selected, description, drawn, onPinsTapped, onMapTapped, onCameraMoved } =
+    usePinsMapModel(props);
   const { camera } = description;
   const padding = {
     paddingLeft: camera.padding.left,
@@ -200,6 +202,7 @@ export const PlacePinsMap = ((props: PlacePinsMapProps) => {
           </ShapeSource>
         </MapView>
       ) : null}
+      <SelectionAnnouncer selected={selected} />
       <MapLoadingCover loaded={loaded} />
     </View>
   );

@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { StyleSheet, View } from 'react-native';
 import { MapLoadingCover } from '@/components/map/MapLoadingCover';
 import type { PlacePinsMapComponent, PlacePinsMapProps } from '@/components/map/PlacePinsMap.types';
+import { SelectionAnnouncer } from '@/components/map/SelectionAnnouncer';
 import { usePinsMapModel } from '@/components/map/usePinsMapModel';
 import { useLatest } from '@/components/map/web/useLatest';
 import { useMapImages } from '@/components/map/web/useMapImages';
@@ -11,7 +12,8 @@ import { useMapSources } from '@/components/map/web/useMapSources';
 import { useUserPositionMarker } from '@/components/map/web/useUserPositionMarker';
 
 export const PlacePinsMap = ((props: PlacePinsMapProps) => {
-  const { description, drawn, onPinsTapped, onMapTapped, onCameraMoved } = usePinsMapModel(props);
+  const { selected, description, drawn, onPinsTapped, onMapTapped, onCameraMoved } =
+    usePinsMapModel(props);
   const latestDescription = useLatest(description);
   const handlers = useLatest({
     onPinsTapped,
@@ -30,6 +32,7 @@ export const PlacePinsMap = ((props: PlacePinsMapProps) => {
   return (
     <View style={StyleSheet.absoluteFill} testID="place-pins-map">
       {drawn ? <div ref={container} style={{ position: 'absolute', inset: 0 }} /> : null}
+      <SelectionAnnouncer selected={selected} />
       <MapLoadingCover loaded={!!map} />
     </View>
   );
