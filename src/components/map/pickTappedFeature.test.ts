@@ -129,9 +129,9 @@ describe('pickTappedFeature with the finger known', () => {
     ],
     [
       'pins that truly stack step through, smaller identifier first',
-      [onScreen('b2', 100, 100), onScreen('a1', 100, 100)],
+      [onScreen('b2', 100, 100), onScreen('c3', 100, 100), onScreen('a1', 100, 100)],
       finger(100, 80),
-      ['a1', 'b2', 'a1'],
+      ['a1', 'b2', 'c3', 'a1'],
     ],
     [
       'overlapping pictures step through nearest first',
@@ -153,6 +153,15 @@ describe('pickTappedFeature with the finger known', () => {
     ],
   ])('%s', (_, features, at, expected) => {
     expect(tapRepeatedly(features, expected.length, at)).toEqual(expected);
+  });
+
+  it('takes the pin under the finger over a selected neighbour whose picture reaches it', () => {
+    const [a, b, c] = [onScreen('a', 100, 100), onScreen('b', 103, 100), onScreen('c', 108, 100)];
+    const first = pickTappedFeature([a, b, c], undefined, PlaceType.restaurant, finger(100, 82));
+    const selected = first.action === 'select' ? first.feature : undefined;
+    expect(selected?.properties.id).toBe('a');
+    const onB = pickTappedFeature([a, b, c], selected, PlaceType.restaurant, finger(103, 82));
+    expect(onB.action === 'select' && onB.feature.id).toBe('b');
   });
 
   it('counts the selected pin under its larger selected picture', () => {

@@ -80,21 +80,30 @@ export interface TapFinger {
 const isPoiFeature = (feature: TappedFeature) => typeof prop(feature, 'maki') === 'string';
 
 /**
- * The candidates of one tap, in stepping order. With the finger known, only the pins whose drawn
- * picture is under it count (a pin merely grazed by the tap box loses to them), nearest first;
- * when no picture is under the finger, the nearest grazed pin comes first. Equal distances, and
- * taps without a finger, fall back to identifier order.
+ * The candidates of one tap, nearest first. With the finger known, only the pins whose drawn
+ * picture is under it count (a pin merely grazed by the tap box loses to them); when no picture
+ * is under the finger, the grazed pins count. Equal distances, and taps without a finger, fall
+ * back to identifier order.
  */
+interface Candidate {
+  feature: TappedFeature;
+  /** From the finger to the middle of the picture; 0 for all when the finger is unknown. */
+  distance: number;
+}
+
+/** Pictures whose middles are this close to the finger count as one stack. */
+const SAME_SPOT = 1;
+
 function candidates(
   features: readonly TappedFeature[],
   selectedId: string | undefined,
   finger: TapFinger | undefined,
-): TappedFeature[] {
+): Candidate[] {
   const byId = new Map<string, TappedFeature>();
   for (const feature of [...features].sort((a, b) => identifier(a).localeCompare(identifier(b))))
     if (!byId.has(identifier(feature))) byId.set(identifier(feature), feature);
   const ordered = [...byId.values()];
-  if (!finger) return ordered;
+  if (!finger) return ordered.map((feature) => ({ feature, distance: 0 }));
 
   const measured = ordered.map((feature) => {
     const point = pointOf(feature);
@@ -113,7 +122,7 @@ function candidates(
   const under = measured.filter((m) => m.under);
   const pool = under.length ? under : measured;
   // A stable sort keeps identifier order among equal distances.
-  return pool.sort((a, b) => a.distance - b.distance).map((m) => m.feature);
+  return pool.sort((a, b) => a.distance - b.distance);
 }
 
 /**
@@ -129,8 +138,13 @@ export function pickTappedFeature(
   if (!features.length) return { action: 'none' };
   const ordered = candidates(features, selected?.properties.id, finger);
 
-  const k = selected ? ordered.findIndex((f) => identifier(f) === selected.properties.id) : -1;
-  const taken = ordered[k >= 0 ? (k + 1) % ordered.length : 0];
+  const k = selected
+    ? ordered.findIndex((c) => identifier(c.feature) === selected.properties.id)
+    : -1;
+  // A tap steps on from the selection when it is the pin nearest the finger or stands in the
+  // nearest stack; a tap nearer another pin than the selection takes that pin.
+  const stepping = k === 0 || (k > 0 && ordered[k].distance - ordered[0].distance <= SAME_SPOT);
+  const taken = ordered[stepping ? (k + 1) % ordered.length : 0].feature;
 
   const pin = isPoiFeature(taken) ? poiToPin(taken, placeType) : asPin(taken);
   if (!pin) return { action: 'none' };
