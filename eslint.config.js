@@ -41,7 +41,9 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "Property[key.name='fontWeight'], Property[key.value='fontWeight']",
+          // Only the plain weight, which cancels a library's own, is allowed.
+          selector:
+            ":matches(Property[key.name='fontWeight'], Property[key.value='fontWeight']):not([value.value='normal'])",
           message: 'Pick the face with the weight of FiraText instead of fontWeight.',
         },
         {

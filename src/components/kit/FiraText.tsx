@@ -30,6 +30,5 @@ export interface FiraTextProps extends TextProps {
  * is a family of its own, so a weight in `style` would only make the engine fake a bolder one.
  */
 export const FiraText = memo(function FiraText({ weight, style, ...rest }: FiraTextProps) {
-  // eslint-disable-next-line no-restricted-syntax -- the one weight allowed: it cancels any other
   return <Text {...rest} style={[style, { fontFamily: firaFace(weight), fontWeight: 'normal' }]} />;
 });
