@@ -18,7 +18,7 @@ function unnamedPictures(page: Page) {
 function fakedWeights(page: Page) {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('div, span'))
-      .filter((el) => el.childNodes.length && [...el.childNodes].some((n) => n.nodeType === 3))
+      .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3))
       .map((el) => getComputedStyle(el))
       .filter((style) => style.fontFamily.includes('FiraSans') && style.fontWeight !== '400')
       .map((style) => `${style.fontFamily} ${style.fontWeight}`),
