@@ -9,7 +9,7 @@ import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
 import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
 import { commonStyles, Picture, Pressable } from '@/components/kit';
-import { PLACE_CELL_HEIGHT, PlaceCell } from '@/components/place';
+import { PLACE_CELL_HEIGHT, PlaceCell, useAddToList } from '@/components/place';
 import { i18n } from '@/core/i18n';
 import { placeHref, type IPlace } from '@/core/places';
 import {
@@ -42,6 +42,29 @@ export interface ResultsSheetProps {
   hasMore?: boolean;
 }
 
+/**
+ * A result row: a link named after its place. Screen readers that read the row as one element
+ * (VoiceOver) reach its add-to-list button as an action of the row.
+ */
+function ResultRowPress({ place, onPress }: { place: IPlace; onPress: () => void }) {
+  const { addToList } = useAddToList(place);
+  return (
+    <Pressable
+      opacityEffect={false}
+      testID={`result-row-${place.objectID}`}
+      accessibilityRole="link"
+      accessibilityLabel={place.name}
+      accessibilityActions={[{ name: 'addToList', label: i18n.t('Add to list') }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'addToList') addToList();
+      }}
+      onPress={onPress}
+    >
+      <PlaceCell place={place} />
+    </Pressable>
+  );
+}
+
 type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
 
 export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
@@ -57,9 +80,10 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   // How deep the list is: the first row in view, at a row's height each (the sheet's own
   // scroll events are not handed out).
   const scrolled = useRef(0);
-  const onViewableRows = useRef(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+  // The list wants one handler for its whole life.
+  const onViewableRows = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
     scrolled.current = (viewableItems[0]?.index ?? 0) * PLACE_CELL_HEIGHT;
-  }).current;
+  }, []);
 
   useImperativeHandle(ref, () => ({
     collapse: () => sheet.current?.snapToIndex(0),
@@ -88,15 +112,10 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
           );
         case 'place':
           return (
-            <Pressable
-              opacityEffect={false}
-              testID={`result-row-${item.place.objectID}`}
-              accessibilityRole="link"
-              accessibilityLabel={item.place.name}
+            <ResultRowPress
+              place={item.place}
               onPress={() => router.navigate(placeHref(item.place))}
-            >
-              <PlaceCell place={item.place} />
-            </Pressable>
+            />
           );
         case 'cover':
           return <ListAdCoverPicture cover={item.cover} index={item.index} />;

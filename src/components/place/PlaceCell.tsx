@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,19 +6,17 @@ import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
-import { placeHref, PlaceType, type IPlace } from '@/core/places';
+import { PlaceType, type IPlace } from '@/core/places';
 import { PlaceAddress } from './PlaceAddress';
 import { PlaceCategoryStamp } from './PlaceCategoryStamp';
 import { PlaceOpeningInfo } from './PlaceOpeningInfo';
 import { Tags } from './Tags';
-import { usePlaceListsData } from './usePlaceUserData';
+import { useAddToList } from './useAddToList';
 
 export const PLACE_CELL_HEIGHT = 300;
 
 function AddToListButton({ place }: { place: IPlace }) {
-  const router = useRouter();
-  const { signedIn, entries } = usePlaceListsData();
-  const inList = !!entries?.some((e) => e.placeId === place.objectID);
+  const { inList, addToList } = useAddToList(place);
   return (
     <Pressable
       testID="add-to-list-button"
@@ -27,13 +24,7 @@ function AddToListButton({ place }: { place: IPlace }) {
       accessibilityLabel={i18n.t('Add to list')}
       accessibilityState={{ selected: inList }}
       style={styles.addButton}
-      onPress={() => {
-        if (signedIn) {
-          router.push(placeHref(place, '/add-to-list'));
-        } else {
-          router.navigate('/auth');
-        }
-      }}
+      onPress={addToList}
     >
       <Picture
         decorative
