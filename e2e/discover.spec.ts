@@ -27,7 +27,8 @@ async function headerCount(page: Page): Promise<number> {
   // The line changes while answers arrive: read it until it holds a count.
   await expect(async () => {
     const match = (await header.textContent())?.match(
-      /^(\d+) places? in Orvenda for this location$/,
+      // A crowded area says "More than" the number shown.
+      /^(?:More than )?(\d+) places? in Orvenda for this location$/,
     );
     expect(match).toBeTruthy();
     count = Number(match![1]);

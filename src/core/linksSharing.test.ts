@@ -1,4 +1,4 @@
-import { startLocalEmulators, type LocalEmulators } from '@/core/cloud/testing/localEmulators';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { init } from '@/core/i18n';
 import { captureLog } from '@/core/log';
 import { getPlaceListShareableLink, type ShareDependencies } from './links';

@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 195 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 201 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -193,6 +193,14 @@ export const fr: Record<InterfaceKey, string> = {
   'restaurant-badge-5-def': 'Une référence culinaire nationale',
   'restaurant-badge-5p-def': "L'un des temples culinaires du monde",
   'terms-url': `${config.webHost}/fr/legal/terms`,
+  'a11y-back': 'Retour',
+  'a11y-close': 'Fermer',
+  'a11y-collapse-results': 'Afficher la carte',
+  'a11y-cover': 'Page à la une',
+  'a11y-expand-results': 'Afficher la liste des lieux',
+  'a11y-logo': 'Orvenda',
+  'a11y-selected-on-map': 'Sélectionné sur la carte\u00A0: %{name}',
+  'a11y-your-position': 'Votre position',
   'tuto-step-1-title': 'Bienvenue sur Orvenda',
   'tuto-step-1-desc':
     'Les meilleurs restaurants, pâtisseries et hôtels du monde,\nsélectionnés pour vous dans une seule application.',
@@ -214,8 +222,6 @@ export const fr: Record<InterfaceKey, string> = {
   'tuto-step-7-title': 'Autour de vous',
   'tuto-step-7-desc':
     "Autorisez l'accès à votre position pour découvrir les meilleures adresses près de vous.\nVous pouvez modifier ce choix à tout moment dans les réglages de votre téléphone.",
-  'a11y-back': 'Retour',
-  'a11y-close': 'Fermer',
   'a11y-share': 'Partager',
   'a11y-previous-photo': 'Photo précédente',
   'a11y-next-photo': 'Photo suivante',

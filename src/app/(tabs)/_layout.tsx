@@ -15,7 +15,8 @@ export default function TabsLayout() {
       screenListeners={{ tabPress: () => haptics.impact() }}
       screenOptions={{
         tabBarActiveTintColor: Colors.light.tint,
-        tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontSize: 12 },
+        // The navigator's own label weight would fake a bolder Fira Sans.
+        tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontWeight: 'normal', fontSize: 12 },
         // The 32-point icon box needs a little more than the default bar height.
         tabBarStyle: { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
         tabBarBackground: () => (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -7,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { commonStyles, HeaderButton, Pressable } from '@/components/kit';
+import { commonStyles, HeaderButton, Picture, Pressable } from '@/components/kit';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
 import {
@@ -21,7 +20,12 @@ import {
 import { ListAdsConfigContext } from '@/core/gateways/GeneralProvider';
 import { i18n, type TranslationKey } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
-import { collapsedSheetHeight, rankedResults, type ListAdCover } from '@/core/results/resultRows';
+import {
+  answerHasMore,
+  collapsedSheetHeight,
+  rankedResults,
+  type ListAdCover,
+} from '@/core/results/resultRows';
 import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR } from './discoverLayout';
 import { PlaceFilterControls } from './filter/PlaceFilterControls';
 import { PlaceFilterView } from './filter/PlaceFilterView';
@@ -41,8 +45,9 @@ const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
 
 function DiscoverLogo() {
   return (
-    <Image
+    <Picture
       testID="discover-logo"
+      description={i18n.t('a11y-logo')}
       source={Images['menu-logo-4']}
       style={{ width: 120, height: 32, marginLeft: 12 }}
       contentFit="contain"
@@ -140,10 +145,12 @@ export function MainScreen() {
           testID="around-me-button"
           accessibilityRole="button"
           accessibilityLabel={i18n.t('Around Me')}
-          style={[styles.aroundMe, commonStyles.defaultBorder, commonStyles.elevation1]}
+          // The shared border's radius of 8 must not square the circle off.
+          style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.aroundMe]}
           onPress={() => void goAroundMe()}
         >
-          <Image
+          <Picture
+            decorative
             source={Images['map-around-me-button']}
             style={{ width: 20, height: 20 }}
             contentFit="contain"
@@ -164,6 +171,7 @@ export function MainScreen() {
         coversByKind={coversByKind}
         position={position}
         topInset={contentTop}
+        hasMore={state === 'hasData' && answerHasMore(query.data)}
       />
       {mode === 'SEARCH' && (
         <PlaceSearchView

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { PlaceListsContext } from '@/core/cloud/contexts';
+import { AuthContext, PlaceListsContext } from '@/core/cloud/contexts';
 import { placeListsItemsQueries } from '@/core/cloud/paths';
 import type { IPlaceList } from '@/core/cloud/schema';
 import { documents } from '@/core/services/cloud';
@@ -15,14 +15,19 @@ interface Answers {
  * without own lists. Re-opened whenever the own lists change.
  */
 export function useInListFlag(placeId: string): boolean {
+  const uid = useContext(AuthContext)?.uid;
   const lists = useContext(PlaceListsContext);
   // Answers are kept with the subscription they came from, so none outlives a change of lists.
   const [answers, setAnswers] = useState<Answers>();
   useEffect(() => {
-    const queries = placeListsItemsQueries(
-      (lists ?? []).map((list) => list.uid),
-      placeId,
-    );
+    // Entries are readable only as their owner's, so the query names the owner.
+    const queries = uid
+      ? placeListsItemsQueries(
+          uid,
+          (lists ?? []).map((list) => list.uid),
+          placeId,
+        )
+      : [];
     const unsubscribers = queries.map((query, i) =>
       documents.onQuery(query, (snapshot) =>
         setAnswers((previous) => {
@@ -36,6 +41,6 @@ export function useInListFlag(placeId: string): boolean {
     return () => {
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [lists, placeId]);
+  }, [uid, lists, placeId]);
   return answers?.lists === lists && answers.placeId === placeId && answers.held.some(Boolean);
 }
