@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PlaceListsContext, UserContext } from '@/core/cloud/contexts';
+import {
+  AuthContext,
+  PlaceListsContext,
+  UserContext,
+  type SignedInIdentity,
+} from '@/core/cloud/contexts';
 import type { IPlaceList } from '@/core/cloud/schema';
 import type { Query } from '@/core/services/documents';
 import { renderWithProviders } from '@/test/render';
@@ -27,6 +32,14 @@ jest.mock('@/core/services/cloud', () => ({
 }));
 
 const lists = [{ uid: 'L1' }, { uid: 'L2' }] as IPlaceList[];
+const identity: SignedInIdentity = {
+  uid: 'u1',
+  email: 'u1@example.com',
+  displayName: null,
+  photoURL: null,
+  signOut: async () => {},
+  verifyBeforeUpdateEmail: async () => {},
+};
 
 function show(
   ui: ReactElement,
@@ -34,9 +47,11 @@ function show(
   own: IPlaceList[] | null = signedIn ? lists : null,
 ) {
   return renderWithProviders(
-    <UserContext.Provider value={signedIn ? { uid: 'u1' } : null}>
-      <PlaceListsContext.Provider value={own}>{ui}</PlaceListsContext.Provider>
-    </UserContext.Provider>,
+    <AuthContext.Provider value={signedIn ? identity : null}>
+      <UserContext.Provider value={signedIn ? { uid: 'u1' } : null}>
+        <PlaceListsContext.Provider value={own}>{ui}</PlaceListsContext.Provider>
+      </UserContext.Provider>
+    </AuthContext.Provider>,
   );
 }
 
@@ -71,6 +86,7 @@ describe('PlaceHeaderButtons', () => {
     expect(mockQueries).toHaveLength(1);
     expect(mockQueries[0].query.where).toEqual([
       { field: 'listId', op: 'in', value: ['L1', 'L2'] },
+      { field: 'addedBy', op: '==', value: 'u1' },
       { field: 'placeId', op: '==', value: 'gid:abc' },
     ]);
     mockQueries[0].next({ empty: false });
