@@ -30,7 +30,8 @@ export async function headerCount(page: Page): Promise<number> {
   let count = NaN;
   await expect(async () => {
     const text = (await header.textContent()) ?? '';
-    const match = text.match(/^(\d+) places? in Orvenda for this location$/);
+    // A crowded area says "More than" the number shown.
+    const match = text.match(/^(?:More than )?(\d+) places? in Orvenda for this location$/);
     expect(match).toBeTruthy();
     count = Number(match![1]);
   }).toPass();

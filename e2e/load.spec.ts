@@ -13,7 +13,8 @@ function chunksHolding(marker: string): string[] {
     .filter((f) => readFileSync(path.join(CHUNKS, f), 'utf8').includes(marker));
 }
 
-const COUNT_LINE = /^\d+ places in Orvenda for this location$/;
+// A crowded area says "More than" the number shown.
+const COUNT_LINE = /^(?:More than )?\d+ places in Orvenda for this location$/;
 
 test.describe('the first load of the web app', () => {
   test('fetches neither Firebase nor the crash reporter in local mode, and every answer compressed', async ({

@@ -1,12 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import {
   applyFilterAction,
   categoryButtons,
@@ -140,7 +139,8 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
                     onPress={() => toggle('category', category)}
                     style={[styles.badge, { opacity: selected ? 1 : 0.3 }]}
                   >
-                    <Image
+                    <Picture
+                      decorative
                       source={Images[badge]}
                       style={styles.badgePicture}
                       contentFit="contain"

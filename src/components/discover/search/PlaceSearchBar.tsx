@@ -1,9 +1,15 @@
-import { Image } from 'expo-image';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, commonStyles, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import {
+  Colors,
+  commonStyles,
+  defaultFontSize,
+  FiraText,
+  Picture,
+  Pressable,
+} from '@/components/kit';
 import {
   clearSearchTextAction,
   filterCountLabel,
@@ -53,7 +59,8 @@ function FilterButton() {
           { right: active ? 20 : 0 },
         ]}
       >
-        <Image
+        <Picture
+          decorative
           source={Images['filter-button-icon']}
           style={{ width: 15, height: 9.75 }}
           contentFit="contain"
@@ -82,11 +89,11 @@ export function PlaceSearchBar() {
   return (
     <View style={styles.row} testID="place-search-bar">
       <View style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.field]}>
-        <Image
+        <Picture
+          decorative
           source={Images['search-bar-icon']}
           style={styles.icon}
           contentFit="contain"
-          accessible={false}
         />
         <TextInput
           ref={field}
@@ -113,7 +120,8 @@ export function PlaceSearchBar() {
             onPress={() => clear()}
             style={styles.clear}
           >
-            <Image
+            <Picture
+              decorative
               source={Images['search-bar-clear-icon']}
               style={styles.icon}
               contentFit="contain"

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { Colors, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import { Colors, defaultFontSize, FiraText, Picture, Pressable } from '@/components/kit';
 import { PlaceCategoryStamp } from '@/components/place';
 import {
   chooseAreaAction,
@@ -65,7 +64,8 @@ const SuggestionRow = memo(function SuggestionRow({
     );
   } else {
     icon = (
-      <Image
+      <Picture
+        decorative
         source={Images[item.type === 'area' ? 'search-text-area-icon' : 'search-text-place-icon']}
         style={styles.icon}
         contentFit="contain"
@@ -104,7 +104,8 @@ function AroundMeButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.aroundMe}
     >
-      <Image
+      <Picture
+        decorative
         source={Images['search-text-around-icon']}
         style={styles.aroundMeIcon}
         contentFit="contain"

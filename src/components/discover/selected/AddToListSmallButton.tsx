@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Images } from '@/assets/images';
-import { Pressable } from '@/components/kit';
+import { Picture, Pressable } from '@/components/kit';
 import { usePlaceListsData } from '@/components/place/usePlaceUserData';
 import { i18n } from '@/core/i18n';
 import { placeHref, type IPlace } from '@/core/places';
@@ -21,7 +20,8 @@ export function AddToListSmallButton({ place }: { place: IPlace }) {
       style={styles.button}
       onPress={() => router.push(signedIn ? placeHref(place, '/add-to-list') : '/auth')}
     >
-      <Image
+      <Picture
+        decorative
         testID={inList ? 'add-to-list-active' : 'add-to-list-inactive'}
         source={inList ? Images['add-to-list-small-active'] : Images['add-to-list-small-inactive']}
         style={styles.picture}

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
+import { Picture, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
 import type { ICover } from '@/core/gateways/listAdsConfig';
 import { i18n } from '@/core/i18n';
 import { openBrowser } from '@/core/platform/browser';
@@ -18,19 +17,22 @@ function Cover({ cover, kind }: { cover: ICover; kind: number }) {
     <Pressable
       testID={`footer-cover-${kind}`}
       accessibilityRole={link ? 'link' : 'image'}
+      accessibilityLabel={i18n.t('a11y-cover')}
       opacityEffect={false}
       disabled={!link}
       onPress={() => link && void openBrowser(link, WEB_BROWSER_OPTIONS)}
     >
       <View style={{ width, height, borderRadius: 20, overflow: 'hidden' }}>
         {!loaded && (
-          <Image
+          <Picture
+            decorative
             source={Images['place-cell-image-placeholder']}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
         )}
-        <Image
+        <Picture
+          decorative
           source={localized(cover.image, i18n.locale)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import { PlaceAddress, PlaceCategoryStamp, PlaceOpeningInfo, Tags } from '@/components/place';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
@@ -15,20 +14,22 @@ export interface SelectedPlaceCardProps {
   goToPlace: (placeId: string, placeType: PlaceType) => void;
 }
 
-function Picture({ place }: { place: IPlace }) {
+function CardPicture({ place }: { place: IPlace }) {
   const path = place._images?.[0]?.path;
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.picture}>
       {(!path || !loaded) && (
-        <Image
+        <Picture
+          decorative
           source={Images['place-cell-image-placeholder']}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />
       )}
       {path && (
-        <Image
+        <Picture
+          decorative
           testID="selected-place-picture"
           source={getSizedImageURL(path, 75)}
           contentFit="cover"
@@ -52,7 +53,7 @@ function Card({ place, goToPlace }: SelectedPlaceCardProps) {
           onPress={() => goToPlace(place.objectID, place.type ?? PlaceType.restaurant)}
           style={styles.top}
         >
-          <Picture place={place} />
+          <CardPicture place={place} />
           <View style={styles.column}>
             <View style={styles.nameRow}>
               <FiraText
