@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { HttpError, readBody, sendJson } from '../http';
@@ -198,13 +198,20 @@ async function signUp({ req, res, store }: IdentityCall) {
   });
 }
 
+let dummyHash: Promise<string> | null = null;
+const unknownAddressHash = () => (dummyHash ??= hashPassword(randomBytes(16).toString('hex')));
+
 async function signInWithPassword({ req, res, store, settings }: IdentityCall) {
   const body = await parse(req, passwordBody);
   const email = checkEmail(body.email);
   if (!body.password) throw googleError(400, 'MISSING_PASSWORD');
   const protect = settings.emailEnumerationProtection === true;
   const account = store.byEmail(email);
-  if (!account) throw googleError(400, protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
+  if (!account) {
+    // Under protection an unknown address costs the same hash as a known one, so timing tells nothing.
+    if (protect) await checkPassword(body.password, await unknownAddressHash());
+    throw googleError(400, protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
+  }
   const hash = account.passwordHash;
   // Read again after the slow hash: a Google sign-in may have dropped the password meanwhile.
   if (
