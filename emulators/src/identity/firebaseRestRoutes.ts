@@ -32,10 +32,15 @@ export const FIREBASE_REST_PREFIXES = [
 ];
 
 /** A refusal as the hosted service words it: `message` is the code the client maps to "auth/...". */
-export function googleError(status: number, message: string): HttpError {
-  return new HttpError(status, message, {
-    error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] },
-  });
+export function googleError(status: number, message: string, closeConnection = false): HttpError {
+  return new HttpError(
+    status,
+    message,
+    {
+      error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] },
+    },
+    closeConnection,
+  );
 }
 
 // The emulator's own refusals (checks shared with its API) in the hosted service's words.
@@ -58,12 +63,21 @@ const rest =
       const status =
         err instanceof HttpError &&
         (err.body as { error?: { status?: unknown } } | undefined)?.error?.status;
-      if (err instanceof HttpError && typeof status === 'string' && FROM_EMULATOR_CODE[status]) {
+      if (
+        err instanceof HttpError &&
+        typeof status === 'string' &&
+        Object.hasOwn(FROM_EMULATOR_CODE, status)
+      ) {
         const code = FROM_EMULATOR_CODE[status];
         throw googleError(
           err.status,
           status === 'INVALID_ARGUMENT' ? `${code} : ${err.message}` : code,
         );
+      }
+      // Unreadable bodies (malformed JSON, past the size bound).
+      if (err instanceof HttpError && err.body === undefined) {
+        const code = err.status === 413 ? 'PAYLOAD_TOO_LARGE' : 'INVALID_ARGUMENT';
+        throw googleError(err.status, `${code} : ${err.message}`, err.closeConnection);
       }
       throw err;
     }
