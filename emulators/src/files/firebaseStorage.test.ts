@@ -251,6 +251,27 @@ describe('resumable uploads of the Firebase Storage client', () => {
     });
     expect(res.headers.get('x-goog-upload-status')).toBe('final');
   });
+
+  it('keeps only the latest unfinished uploads of a user, so memory stays bounded', async () => {
+    const { backend, uid } = await signedIn('lucas');
+    const token = await standIns.authOf(backend).currentUser!.getIdToken();
+    const urls: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await start(token, `users/${uid}/profile.jpg`, 64);
+      urls.push(res.headers.get('x-goog-upload-url')!);
+    }
+    const query = (url: string) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { authorization: `Firebase ${token}`, 'x-goog-upload-command': 'query' },
+      });
+    expect((await query(urls[0])).status).toBe(404);
+    for (const url of urls.slice(1)) {
+      const res = await query(url);
+      expect(res.headers.get('x-goog-upload-status')).toBe('active');
+      expect(res.headers.get('x-goog-upload-size-received')).toBe('0');
+    }
+  });
 });
 
 describe('multipart upload bodies', () => {

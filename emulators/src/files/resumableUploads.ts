@@ -16,8 +16,9 @@ interface Session {
 
 /** A session not finished within this time is dropped. */
 const SESSION_TTL_MS = 60 * 60 * 1000;
-/** Sessions open at once; past this the oldest is dropped. */
-const MAX_SESSIONS = 64;
+/** Sessions open at once, in all and per user; past these the oldest is dropped (memory stays bounded). */
+const MAX_SESSIONS = 16;
+const MAX_SESSIONS_PER_USER = 2;
 
 export interface ResumableDeps {
   /** Past this an upload is not even read. */
@@ -52,9 +53,13 @@ const header = (req: IncomingMessage, name: string) => {
 export function createResumableUploads(deps: ResumableDeps) {
   const sessions = new Map<string, Session>();
 
-  const sweep = () => {
+  /** Makes room for one more session of `uid`. */
+  const sweep = (uid: string | null) => {
     const now = Date.now();
     for (const [id, s] of sessions) if (now - s.startedAt > SESSION_TTL_MS) sessions.delete(id);
+    const own = [...sessions].filter(([, s]) => s.uid === uid).map(([id]) => id);
+    for (const id of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1)))
+      sessions.delete(id);
     while (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value!);
   };
 
@@ -81,7 +86,7 @@ export function createResumableUploads(deps: ResumableDeps) {
     const denied = deps.denial(where.uid, where.name, contentType, size, null);
     if (denied) throw fail(403, `Permission denied. ${denied}`);
     if (size > deps.maxBytes) throw fail(413, 'The object is too large');
-    sweep();
+    sweep(where.uid);
     const id = randomBytes(24).toString('base64url');
     sessions.set(id, {
       bucket: where.bucket,
