@@ -8,7 +8,6 @@
  */
 import { randomBytes } from 'node:crypto';
 import { dirname } from 'node:path';
-import { setTimeout } from 'node:timers';
 import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
 import protobuf from 'protobufjs';
@@ -527,12 +526,10 @@ export async function startFirestoreStandIn(): Promise<FirestoreStandIn> {
     host: '127.0.0.1',
     port,
     clear: () => store.clear(),
-    close: () =>
-      new Promise<void>((resolve) => {
-        store.listeners.clear();
-        server.tryShutdown(() => resolve());
-        // Open listen streams would hold a graceful shutdown forever.
-        setTimeout(() => server.forceShutdown(), 500).unref();
-      }),
+    async close() {
+      // Open listen streams would hold a graceful shutdown forever.
+      store.listeners.clear();
+      server.forceShutdown();
+    },
   };
 }
