@@ -9,6 +9,7 @@ import { readBearer } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { defaultBucket } from './bucket';
 import { avatarPicture, isPinEmoji, pinPicture } from './pictures';
+import { parseMultipartUpload, relatedBoundary } from './multipartUpload';
 import { isPictureType, PICTURE_TYPES, pictureTypeOf } from './pictureTypes';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -49,6 +50,19 @@ function decode(text: string): string {
   } catch {
     throw fail(400, 'Malformed percent-encoding');
   }
+}
+
+/**
+ * An upload's type and bytes: sent as they are (the object's type as the request's), or as the
+ * Firebase clients send them, a "multipart/related" body of metadata and bytes.
+ */
+function readUpload(contentType: string, body: Buffer) {
+  const boundary = relatedBoundary(contentType);
+  if (boundary === null)
+    return { name: undefined, contentType: contentType.split(';')[0].trim(), content: body };
+  const upload = parseMultipartUpload(body, boundary);
+  if (!upload) throw fail(400, 'Malformed multipart upload');
+  return upload;
 }
 
 /** Who may write what: a profile picture, by its user, as a raster image of bounded size. */
@@ -227,10 +241,16 @@ export function createFilesService(): EmulatorService {
         const name = checkObjectPath(url.searchParams.get('name') ?? '');
         const bearer = readBearer(req.headers.authorization);
         if (bearer.kind === 'invalid') throw fail(401, 'Invalid ID token');
-        const contentType = String(req.headers['content-type'] ?? '')
-          .split(';')[0]
-          .trim();
-        const body = await readBody(req, MAX_UPLOAD_BYTES);
+        const protocol = String(req.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
+        if (protocol === 'resumable')
+          throw fail(400, 'Resumable uploads are not offered; send the object in one request');
+        const received = await readUpload(
+          String(req.headers['content-type'] ?? ''),
+          await readBody(req, MAX_UPLOAD_BYTES),
+        );
+        if (received.name !== undefined && received.name !== name)
+          throw fail(400, 'The metadata names another object');
+        const { contentType, content: body } = received;
         const denied = uploadDenial(
           bearer.kind === 'user' ? bearer.user.uid : null,
           name,
