@@ -158,6 +158,8 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
   const check = (title: string, run: () => Promise<void>, reason?: string | false) => {
     const key = `${group}: ${title}`;
     const skipped = reason || skip;
+    // Declared order, whichever adapter answers first.
+    if (!outcomes.has(key)) outcomes.set(key, new Map());
     if (skipped) {
       record(key, adapter, { status: 'skipped', reason: skipped });
       it.skip(`${title} (${skipped})`, () => undefined);

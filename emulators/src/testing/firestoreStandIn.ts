@@ -250,6 +250,11 @@ class ListenStream {
     this.call.write({ targetChange: { targetChangeType: 'NO_CHANGE', targetIds: [], readTime } });
   }
 
+  /** Ends the stream as a lost connection would; the client listens again on a new one. */
+  drop(): void {
+    this.call.emit('error', { code: grpc.status.UNAVAILABLE, details: 'Connection dropped' });
+  }
+
   changed({ readTime, deleted }: Change): void {
     let any = false;
     for (const [id, state] of this.targets) {
@@ -428,6 +433,8 @@ export interface FirestoreStandIn {
   port: number;
   /** Forgets every document. */
   clear(): void;
+  /** Ends every open listen stream, as a network failure would. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -526,6 +533,12 @@ export async function startFirestoreStandIn(): Promise<FirestoreStandIn> {
     host: '127.0.0.1',
     port,
     clear: () => store.clear(),
+    dropConnections() {
+      for (const stream of [...store.listeners]) {
+        store.listeners.delete(stream);
+        stream.drop();
+      }
+    },
     async close() {
       // Open listen streams would hold a graceful shutdown forever.
       store.listeners.clear();
