@@ -61,11 +61,12 @@ describe('the Firestore stand-in', () => {
 
   it('orders before it limits, leaves out documents without the order field, and ties by path', async () => {
     const { documents } = client();
+    // Limited in the order written, the first three would be a, d and b.
     for (const [id, rank] of [
+      ['a', 3],
       ['d', 2],
       ['b', 1],
       ['c', 2],
-      ['a', 3],
     ] as const)
       await documents.set(`r/${id}`, { rank, kind: 'x' });
     await documents.set('r/e', { kind: 'x' });
