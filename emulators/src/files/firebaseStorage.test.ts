@@ -1,4 +1,10 @@
-import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import {
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
+} from 'firebase/storage';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import { DEMO_ACCOUNTS, demoPassword } from '../../seed/cloud/accounts';
 import { startEmulators, type RunningEmulators } from '../server';
@@ -165,6 +171,106 @@ describe('Firebase Storage client on the file store emulator, as an attacker', (
       },
     );
     expect(res.status).toBe(400);
+  });
+});
+
+describe('resumable uploads of the Firebase Storage client', () => {
+  const BIG = 600 * 1024; // past 256 KiB the client goes resumable, in several chunks
+  const start = (token: string, name: string, size = BIG) =>
+    fetch(`${emulators.url}/v0/b/${standIns.bucket}/o?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${token}`,
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'x-goog-upload-header-content-length': String(size),
+        'x-goog-upload-header-content-type': 'image/jpeg',
+        'content-type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify({ name, contentType: 'image/jpeg' }),
+    });
+
+  it('stores a large picture sent in chunks', async () => {
+    const { backend, uid } = await signedIn();
+    const picture = jpeg(BIG);
+    picture.fill(7, 6);
+    const path = `users/${uid}/profile.jpg`;
+    const chunks: number[] = [];
+    const task = uploadBytesResumable(ref(storageOf(backend), path), picture, {
+      contentType: 'image/jpeg',
+    });
+    task.on('state_changed', (s) => chunks.push(s.bytesTransferred));
+    const done = await task;
+    expect(done.metadata).toMatchObject({ fullPath: path, size: BIG, contentType: 'image/jpeg' });
+    expect(new Set(chunks).size).toBeGreaterThan(1);
+    const res = await fetch(await backend.files.downloadUrl(path));
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(picture))).toBe(true);
+  });
+
+  it.each([
+    ["another user's picture", 'someone', () => jpeg(BIG)],
+    ['a page labelled as a picture', 'self', () => new Uint8Array(BIG).fill(0x3c)],
+    ['a picture past the size bound', 'self', () => jpeg(MAX_PICTURE_BYTES + 1)],
+  ])('refuses %s', async (_, owner, bytes) => {
+    const { backend, uid } = await signedIn('lucas');
+    const path = `users/${owner === 'self' ? uid : DEMO_ACCOUNTS.claire.uid}/profile.jpg`;
+    await expect(
+      uploadBytesResumable(ref(storageOf(backend), path), bytes(), { contentType: 'image/jpeg' }),
+    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  it('lets nobody but its starter fill an upload, even knowing its address', async () => {
+    const owner = await signedIn('lucas');
+    const ownerToken = await standIns.authOf(owner.backend).currentUser!.getIdToken();
+    const started = await start(ownerToken, `users/${owner.uid}/profile.jpg`, 64);
+    expect(started.headers.get('x-goog-upload-status')).toBe('active');
+    const uploadUrl = started.headers.get('x-goog-upload-url')!;
+    const other = await signedIn('claire');
+    const otherToken = await standIns.authOf(other.backend).currentUser!.getIdToken();
+    for (const authorization of [`Firebase ${otherToken}`, undefined]) {
+      const res = await fetch(uploadUrl, {
+        method: 'POST',
+        headers: {
+          ...(authorization ? { authorization } : {}),
+          'x-goog-upload-command': 'upload, finalize',
+          'x-goog-upload-offset': '0',
+        },
+        body: jpeg(64),
+      });
+      expect(res.status).toBe(403);
+    }
+    // Its starter still can.
+    const res = await fetch(uploadUrl, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${ownerToken}`,
+        'x-goog-upload-command': 'upload, finalize',
+        'x-goog-upload-offset': '0',
+      },
+      body: jpeg(64),
+    });
+    expect(res.headers.get('x-goog-upload-status')).toBe('final');
+  });
+
+  it('keeps only the latest unfinished uploads of a user, so memory stays bounded', async () => {
+    const { backend, uid } = await signedIn('lucas');
+    const token = await standIns.authOf(backend).currentUser!.getIdToken();
+    const urls: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await start(token, `users/${uid}/profile.jpg`, 64);
+      urls.push(res.headers.get('x-goog-upload-url')!);
+    }
+    const query = (url: string) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { authorization: `Firebase ${token}`, 'x-goog-upload-command': 'query' },
+      });
+    expect((await query(urls[0])).status).toBe(404);
+    for (const url of urls.slice(1)) {
+      const res = await query(url);
+      expect(res.headers.get('x-goog-upload-status')).toBe('active');
+      expect(res.headers.get('x-goog-upload-size-received')).toBe('0');
+    }
   });
 });
 

@@ -260,6 +260,42 @@ describe('Firebase paths of the identity emulator, as an attacker', () => {
     expect(authOf().currentUser!.displayName).not.toBe('Hijacked');
   });
 
+  it.each([
+    ['malformed JSON', 'signUp', '{"email":', 'INVALID_ARGUMENT'],
+    [
+      'an unknown field',
+      'signUp',
+      JSON.stringify({ email: 'a@b.co', password: 'abcdef', admin: true }),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'an unknown request type',
+      'sendOobCode',
+      JSON.stringify({ requestType: 'EMAIL_SIGNIN', email: 'a@b.co' }),
+      'INVALID_REQ_TYPE',
+    ],
+    [
+      'an unknown provider',
+      'signInWithIdp',
+      JSON.stringify({
+        requestUri: 'http://localhost',
+        postBody: 'id_token=x&providerId=evil.com',
+      }),
+      'INVALID_PROVIDER_ID',
+    ],
+  ])('answers %s with a 400 in the hosted shape, creating nothing', async (_, path, body, code) => {
+    const res = await fetch(
+      `${emulators.url}/identitytoolkit.googleapis.com/v1/accounts:${path}?key=k`,
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body },
+    );
+    expect(res.status).toBe(400);
+    const answer = (await res.json()) as { error: { message: string } };
+    expect(answer.error.message.split(' : ')[0]).toBe(code);
+    await expect(backend().identity.signInWithEmail('a@b.co', 'abcdef')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+  });
+
   it('never hands out the mailed code, nor the stored password hash', async () => {
     const email = uniqueEmail('quiet');
     await backend().identity.createUserWithEmail(email, 'secret-pass');

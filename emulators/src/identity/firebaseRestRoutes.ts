@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { HttpError, readBody, sendJson } from '../http';
@@ -32,10 +32,15 @@ export const FIREBASE_REST_PREFIXES = [
 ];
 
 /** A refusal as the hosted service words it: `message` is the code the client maps to "auth/...". */
-export function googleError(status: number, message: string): HttpError {
-  return new HttpError(status, message, {
-    error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] },
-  });
+export function googleError(status: number, message: string, closeConnection = false): HttpError {
+  return new HttpError(
+    status,
+    message,
+    {
+      error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] },
+    },
+    closeConnection,
+  );
 }
 
 // The emulator's own refusals (checks shared with its API) in the hosted service's words.
@@ -58,12 +63,21 @@ const rest =
       const status =
         err instanceof HttpError &&
         (err.body as { error?: { status?: unknown } } | undefined)?.error?.status;
-      if (err instanceof HttpError && typeof status === 'string' && FROM_EMULATOR_CODE[status]) {
+      if (
+        err instanceof HttpError &&
+        typeof status === 'string' &&
+        Object.hasOwn(FROM_EMULATOR_CODE, status)
+      ) {
         const code = FROM_EMULATOR_CODE[status];
         throw googleError(
           err.status,
           status === 'INVALID_ARGUMENT' ? `${code} : ${err.message}` : code,
         );
+      }
+      // Unreadable bodies (malformed JSON, past the size bound).
+      if (err instanceof HttpError && err.body === undefined) {
+        const code = err.status === 413 ? 'PAYLOAD_TOO_LARGE' : 'INVALID_ARGUMENT';
+        throw googleError(err.status, `${code} : ${err.message}`, err.closeConnection);
       }
       throw err;
     }
@@ -198,13 +212,20 @@ async function signUp({ req, res, store }: IdentityCall) {
   });
 }
 
+let dummyHash: Promise<string> | null = null;
+const unknownAddressHash = () => (dummyHash ??= hashPassword(randomBytes(16).toString('hex')));
+
 async function signInWithPassword({ req, res, store, settings }: IdentityCall) {
   const body = await parse(req, passwordBody);
   const email = checkEmail(body.email);
   if (!body.password) throw googleError(400, 'MISSING_PASSWORD');
   const protect = settings.emailEnumerationProtection === true;
   const account = store.byEmail(email);
-  if (!account) throw googleError(400, protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
+  if (!account) {
+    // Under protection an unknown address costs the same hash as a known one, so timing tells nothing.
+    if (protect) await checkPassword(body.password, await unknownAddressHash());
+    throw googleError(400, protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
+  }
   const hash = account.passwordHash;
   // Read again after the slow hash: a Google sign-in may have dropped the password meanwhile.
   if (

@@ -26,7 +26,9 @@ export interface FirebaseStandIns {
     to: string,
   ): Promise<{ kind: 'resetPassword' | 'verifyAndChangeEmail'; link: string; oobCode: string }[]>;
   /** A Google ID token of a demo account of the Google stand-in, with the name it carries. */
-  googleIdToken(account?: string): Promise<{ idToken: string; displayName: string; email: string }>;
+  googleIdToken(
+    account?: string,
+  ): Promise<{ idToken: string; displayName: string; photoURL: string; email: string }>;
   /** An Apple identity token of a demo account, carrying the given SHA-256 of the nonce. */
   appleIdentityToken(hashedNonce: string, account?: string): Promise<string>;
   /** Closes every backend made so far. */
@@ -105,10 +107,10 @@ export function firebaseStandIns(
         `/identity/google/token?account=${encodeURIComponent(account)}`,
       );
       const { accounts } = await json<{
-        accounts: { account: string; name: string; email: string }[];
+        accounts: { account: string; name: string; email: string; picture: string }[];
       }>('/identity/google/accounts');
       const demo = accounts.find((a) => a.account === account)!;
-      return { idToken, displayName: demo.name, email: demo.email };
+      return { idToken, displayName: demo.name, photoURL: demo.picture, email: demo.email };
     },
     async appleIdentityToken(hashedNonce, account = 'jeanne') {
       const { identityToken } = await json<{ identityToken: string }>(
