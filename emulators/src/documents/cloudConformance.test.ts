@@ -32,16 +32,7 @@ afterAll(async () => {
 
 const mails = (to: string) => standIns.mails(to);
 
-async function googleIdToken() {
-  const res = await fetch(`${emulators.url}/identity/google/token?account=camille`);
-  const { idToken } = (await res.json()) as { idToken: string };
-  const accounts = (await (await fetch(`${emulators.url}/identity/google/accounts`)).json()) as {
-    accounts: { account: string; name: string; picture: string }[];
-  };
-  const camille = accounts.accounts.find((a) => a.account === 'camille')!;
-  return { idToken, displayName: camille.name, photoURL: camille.picture };
-}
-
+const googleIdToken = () => standIns.googleIdToken();
 const appleIdentityToken = (hashedNonce: string) => standIns.appleIdentityToken(hashedNonce);
 
 describeCloudConformance('local adapter on the emulators', {
