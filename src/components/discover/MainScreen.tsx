@@ -90,6 +90,8 @@ export function MainScreen() {
     const results = mode === 'RESULTS';
     navigation.setOptions({
       title,
+      // The tab's spoken name follows its visible label.
+      tabBarAccessibilityLabel: title,
       headerTransparent: true,
       headerTintColor: '#000',
       headerTitle: results ? '' : title,
