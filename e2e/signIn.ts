@@ -5,7 +5,7 @@ import { createLocalBackend } from '@/core/services/local/localBackend';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
 import { defaultBucket } from '../emulators/src/files/bucket';
 
-const SESSION_KEY = '@identitySession';
+export const SESSION_KEY = '@identitySession';
 export const DEMO_PASSWORD = 'orvenda-demo';
 /** A profile that has accepted both legal documents, so no consent screen opens. */
 export const CONSENTED = { acceptedPrivacy: 1, acceptedTerms: 1 };
@@ -26,16 +26,7 @@ export async function signInPage(
   },
 ): Promise<AuthUser> {
   const items = new Map<string, string>();
-  const backend = createLocalBackend({
-    baseUrl,
-    bucket: defaultBucket(),
-    storage: {
-      getItem: async (k) => items.get(k) ?? null,
-      setItem: async (k, v) => void items.set(k, v),
-      removeItem: async (k) => void items.delete(k),
-    },
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
+  const backend = nodeBackend(baseUrl, items);
   try {
     const password = how.password ?? DEMO_PASSWORD;
     const user = how.create
@@ -56,8 +47,7 @@ export async function signInPage(
 }
 
 /** A backend of this process on the emulators, with a session of its own (to read as a user). */
-export function nodeBackend(baseUrl: string) {
-  const items = new Map<string, string>();
+export function nodeBackend(baseUrl: string, items = new Map<string, string>()) {
   return createLocalBackend({
     baseUrl,
     bucket: defaultBucket(),

@@ -1,50 +1,8 @@
 import type { Page } from '@playwright/test';
-import WebSocket from 'ws';
-import { createLocalBackend } from '@/core/services/local/localBackend';
-import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
-import { defaultBucket } from '../emulators/src/files/bucket';
 import { expect, test } from './fixtures';
+import { SESSION_KEY, signInPage } from './signIn';
 
-const SESSION_KEY = '@identitySession';
 const CLAIRE = 'demoClaire0000000000000000001';
-
-/**
- * Signs in through the identity port in this process and hands the page the session it stored,
- * as a reload of a signed-in app would find it.
- */
-async function signInPage(
-  page: Page,
-  baseUrl: string,
-  how: { email: string; create?: boolean; profile?: Record<string, unknown> },
-) {
-  const items = new Map<string, string>();
-  const backend = createLocalBackend({
-    baseUrl,
-    bucket: defaultBucket(),
-    storage: {
-      getItem: async (k) => items.get(k) ?? null,
-      setItem: async (k, v) => void items.set(k, v),
-      removeItem: async (k) => void items.delete(k),
-    },
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
-  try {
-    const user = how.create
-      ? await backend.identity.createUserWithEmail(how.email, 'orvenda-demo')
-      : await backend.identity.signInWithEmail(how.email, 'orvenda-demo');
-    if (how.profile)
-      await backend.documents.set(`users/${user.uid}`, { uid: user.uid, ...how.profile });
-    const session = items.get(SESSION_KEY);
-    expect(session).toBeTruthy();
-    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-      SESSION_KEY,
-      session!,
-    ] as const);
-    return user;
-  } finally {
-    backend.dispose();
-  }
-}
 
 /** The listen targets the page subscribes to, and the document paths it is sent. */
 function watchListens(page: Page) {
