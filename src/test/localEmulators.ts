@@ -10,9 +10,11 @@ import { setCloudBackend } from '@/core/services/cloud';
 import type { SessionStorage } from '@/core/services/cloudBackend';
 import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
+import type { EmulatorContext } from '../../emulators/src/service';
 
 interface Emulators {
   url: string;
+  ctx: EmulatorContext;
   reset(): void;
   close(): Promise<void>;
 }
@@ -63,6 +65,8 @@ export function memoryStorage(): SessionStorage {
 
 export interface LocalEmulators {
   url: string;
+  /** The emulators' own context (database), for seeding in this process. */
+  ctx: EmulatorContext;
   reset(): void;
   /** A backend of its own (own session), on the emulators. */
   backend(): LocalBackend;
@@ -93,6 +97,7 @@ export async function startLocalEmulators(): Promise<LocalEmulators> {
   setCloudBackend(backend());
   return {
     url: emulators.url,
+    ctx: emulators.ctx,
     reset: () => emulators.reset(),
     backend,
     async close() {
