@@ -10,11 +10,10 @@ import { setCloudBackend } from '@/core/services/cloud';
 import type { SessionStorage } from '@/core/services/cloudBackend';
 import { createLocalBackend, type LocalBackend } from '@/core/services/local/localBackend';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
-import type { EmulatorContext } from '../../emulators/src/service';
 
 interface Emulators {
   url: string;
-  ctx: EmulatorContext;
+  ctx: import('../../emulators/src/service').EmulatorContext;
   reset(): void;
   close(): Promise<void>;
 }
@@ -66,7 +65,7 @@ export function memoryStorage(): SessionStorage {
 export interface LocalEmulators {
   url: string;
   /** The emulators' own context (database), for seeding in this process. */
-  ctx: EmulatorContext;
+  ctx: import('../../emulators/src/service').EmulatorContext;
   reset(): void;
   /** A backend of its own (own session), on the emulators. */
   backend(): LocalBackend;

@@ -3,9 +3,14 @@ import type { IPlaceList } from '@/core/cloud/schema';
 import type { IPlace } from '@/core/places/IPlace';
 import { PlaceType } from '@/core/places/placeType';
 import type { LocalBackend } from '@/core/services/local/localBackend';
+import path from 'node:path';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
-import { seedPlaceLists } from '@/test/seedPlaceLists';
 import { membershipAfter, togglePlaceInList, type ToggleDeps } from './togglePlaceInList';
+
+// The seeding helper lives with the emulators, outside the alias root.
+const { seedPlaceLists } = jest.requireActual<
+  typeof import('../../../emulators/src/testing/seedPlaceLists')
+>(path.join(process.cwd(), 'emulators/src/testing/seedPlaceLists'));
 
 let emulators: LocalEmulators;
 let backend: LocalBackend;

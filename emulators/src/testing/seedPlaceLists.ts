@@ -1,6 +1,6 @@
-import type { EmulatorContext } from '../../emulators/src/service';
-import { DocumentTable } from '../../emulators/src/documents/store';
-import { fieldsOf } from '../../emulators/src/documents/values';
+import type { EmulatorContext } from '../service';
+import { DocumentTable } from '../documents/store';
+import { fieldsOf } from '../documents/values';
 
 export interface SeedListOptions {
   listId: string;
