@@ -1,5 +1,15 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { PlaceLists } from '@/components/myLists/PlaceLists';
+import { PlaceListType } from '@/core/cloud/placeLists';
+import { firstRouteParam } from '@/core/routeParams';
 
-export default function PlaceLists() {
-  return <PendingScreen testID="my-lists-screen" />;
+export default function PlaceListsRoute() {
+  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
+  return (
+    <PlaceLists
+      initialType={
+        firstRouteParam(type) === PlaceListType.Shared ? PlaceListType.Shared : PlaceListType.User
+      }
+    />
+  );
 }
