@@ -19,7 +19,6 @@ import { getPlaceListShareableLink } from '@/core/lists/sharePlaceList';
 import {
   deletePlaceList,
   fetchOrvendaPlaceLists,
-  isCuratedList,
   unfollowPlaceList,
 } from '@/core/lists/placeListActions';
 import { log } from '@/core/log';
