@@ -33,16 +33,16 @@ describe('the list screen', () => {
   );
 
   it.each([
-    ['a list not loaded yet', null, [244, 614, 0]],
-    ['a list without counter', {}, [0]],
-    ['an empty list', { placeCount: 0 }, [0]],
-    ['a list with places', { placeCount: 3 }, [244, 614, 0]],
+    ['a list not loaded yet', null, [244, 614, 800]],
+    ['a list without counter', {}, [800]],
+    ['an empty list', { placeCount: 0 }, [800]],
+    ['a list with places', { placeCount: 3 }, [244, 614, 800]],
   ])('gives %s its sheet positions', (_, list, positions) => {
     expect(listSheetPositions(800, 64, list)).toEqual(positions);
   });
 
   it('keeps the positions 100 points below the header on a short window', () => {
-    expect(listSheetPositions(300, 50, { placeCount: 1 })).toEqual([150, 150, 0]);
+    expect(listSheetPositions(300, 50, { placeCount: 1 })).toEqual([150, 150, 300]);
   });
 
   it.each([

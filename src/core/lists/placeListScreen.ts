@@ -26,19 +26,19 @@ export function listInitialBounds(points: readonly ListPoint[]): IBounds {
 }
 
 /**
- * The sheet's rest positions as distances from the top of the screen: one (full height) for a
- * loaded list without places, else collapsed, middle and full.
+ * The sheet's rest heights, lowest first: one (the full window) for a loaded list without places,
+ * else collapsed, middle and full.
  */
 export function listSheetPositions(
   windowHeight: number,
   headerHeight: number,
   list: Pick<IPlaceList, 'placeCount'> | null | undefined,
 ): number[] {
-  if (list && !list.placeCount) return [0];
+  if (list && !list.placeCount) return [windowHeight];
   return [
     Math.max(windowHeight - 620, 100) + headerHeight,
     Math.max(windowHeight - 250, 100) + headerHeight,
-    0,
+    windowHeight,
   ];
 }
 
