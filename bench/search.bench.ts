@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { searchClient } from 'algoliasearch';
 import type { SearchEngine } from '../emulators/src/search/engine';
 import { parseSearchParams } from '../emulators/src/search/params';
@@ -108,7 +110,28 @@ const engineRun = (engine: SearchEngine, extra: Record<string, unknown>) => () =
 const line = (name: string, f: Figures) =>
   `  ${name.padEnd(34)} p50 ${f.p50.toFixed(2)} ms  p99 ${f.p99.toFixed(2)} ms  (${f.nbHits} hits in the box)`;
 
+/**
+ * The heap figure comes from a child that loads the search client's phone and browser build (the
+ * one the app ships, whose default caches differ from the Node build's).
+ */
+function heapOverSession(): void {
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--conditions=react-native',
+      '--expose-gc',
+      '--import',
+      'tsx',
+      path.join(__dirname, 'searchHeap.ts'),
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  process.stdout.write(result.stdout);
+  if (result.status !== 0) throw new Error(`searchHeap.ts ended with status ${result.status}`);
+}
+
 export default async function searchBench(): Promise<void> {
+  heapOverSession();
   const engineFigures: Record<number, Record<string, Figures>> = {};
   const httpFigures: Record<number, Figures> = {};
   for (const size of SIZES) {

@@ -1,4 +1,19 @@
-import { getTagsId, i18n, init, resetI18nForTests, tagHasTranslation } from './i18n';
+import {
+  getTagsId,
+  humanizeKey,
+  i18n,
+  init,
+  regionName,
+  resetI18nForTests,
+  tagHasTranslation,
+  tagText,
+} from './i18n';
+import { UNTRANSLATED_KEYS } from '@/locales/untranslated';
+
+const inLanguage = (language: string) => {
+  resetI18nForTests();
+  init(language);
+};
 
 afterEach(() => resetI18nForTests());
 
@@ -21,21 +36,32 @@ describe('init', () => {
   });
 });
 
+describe('typed keys', () => {
+  it('refuses, at type check, a key no table holds and a region or tag passed as a key', () => {
+    init('en');
+    // @ts-expect-error a misspelt interface key
+    expect(i18n.t('Discovr')).toBe('Discovr');
+    // @ts-expect-error region codes go through regionName
+    expect(i18n.t('FR')).toBe('France');
+    // @ts-expect-error tags go through tagText
+    expect(i18n.t(getTagsId('FRENCH', 0))).toBe('French');
+  });
+});
+
 describe('the missing-key rule', () => {
+  it.each(UNTRANSLATED_KEYS)('%j shows as itself in both languages', (key) => {
+    for (const language of ['en', 'fr']) {
+      inLanguage(language);
+      expect(i18n.t(key)).toBe(key);
+    }
+  });
+
   it.each([
-    ['place(s)', 'place(s)'],
-    ['closed', 'closed'],
     ['1:APPLE_CAKE', '1:APPLE CAKE'],
     ['someKeyName', 'some key name'],
-    [
-      'Once deleted, the list will be permanently removed and cannot be restored.',
-      'Once deleted, the list will be permanently removed and cannot be restored.',
-    ],
-  ])('%j shows as %j in both languages', (key, text) => {
-    init('en');
-    expect(i18n.t(key)).toBe(text);
-    i18n.locale = 'fr';
-    expect(i18n.t(key)).toBe(text);
+    ['closed', 'closed'],
+  ])('makes readable words of %j: %j', (key, text) => {
+    expect(humanizeKey(key)).toBe(text);
   });
 });
 
@@ -44,25 +70,33 @@ describe('tags', () => {
 
   it('finds a restaurant tag by its identifier', () => {
     expect(getTagsId('FRENCH', 0)).toBe('0:FRENCH');
-    expect(i18n.t(getTagsId('FRENCH', 0))).toBe('French');
+    expect(tagText('FRENCH', 0)).toBe('French');
   });
 
   it('shows a pastry-shop product with one text in both languages', () => {
-    expect(i18n.t('1:BABA_AU RHUM')).toBe('Baba au Rhum');
-    i18n.locale = 'fr';
-    expect(i18n.t('1:BABA_AU RHUM')).toBe('Baba au Rhum');
+    expect(tagText('BABA_AU RHUM', 1)).toBe('Baba au Rhum');
+    inLanguage('fr');
+    expect(tagText('BABA_AU RHUM', 1)).toBe('Baba au Rhum');
   });
 
   it('tells a hotel tag the table lacks', () => {
-    const text = i18n.t(getTagsId('FLOATING_SPA ON MARS', 2));
+    const text = tagText('FLOATING_SPA ON MARS', 2);
     expect(text).toBe('2:FLOATING SPA ON MARS');
     expect(tagHasTranslation(text, 2)).toBe(false);
-    expect(tagHasTranslation(i18n.t(getTagsId('POOL', 2)), 2)).toBe(true);
+    expect(tagHasTranslation(tagText('POOL', 2), 2)).toBe(true);
   });
 
-  it('reads region names in French', () => {
-    i18n.locale = 'fr';
-    expect(i18n.t('US')).toBe('États-Unis');
-    expect(i18n.t('HK')).toBe('R.A.S. chinoise de Hong Kong');
+  it('keeps the kinds apart: a restaurant tag is no hotel tag', () => {
+    expect(tagHasTranslation(tagText('FRENCH', 2), 2)).toBe(false);
+  });
+
+  it.each([
+    ['en', 'US', 'United States'],
+    ['fr', 'US', 'États-Unis'],
+    ['fr', 'HK', 'R.A.S. chinoise de Hong Kong'],
+    ['fr', 'ZZ', 'ZZ'],
+  ])('names regions in %s: %s is %s', (language, code, name) => {
+    inLanguage(language);
+    expect(regionName(code)).toBe(name);
   });
 });

@@ -1,10 +1,17 @@
-import { I18n } from 'i18n-js';
+import { I18n, type TranslateOptions } from 'i18n-js';
 import { setDocumentLanguage } from '@/core/platform/documentLanguage';
 import { preferredLanguage } from '@/core/platform/localization';
-import { en } from '@/locales/en';
+import { en, type InterfaceKey } from '@/locales/en';
 import { fr } from '@/locales/fr';
 import { regions } from '@/locales/regions';
 import { tagTables } from '@/locales/tags';
+import type { UntranslatedKey } from '@/locales/untranslated';
+
+/**
+ * A key the screens may translate: a key of the English interface table, or one of the few keys
+ * no table holds. A wrong key fails the type check; region codes and tags have their own lookups.
+ */
+export type TranslationKey = InterfaceKey | UntranslatedKey;
 
 export type Translations = Record<string, string>;
 
@@ -42,12 +49,22 @@ export function buildTranslations(): { en: Translations; fr: Translations } {
   };
 }
 
-export const i18n = new I18n({}, { defaultLocale: 'en', locale: 'en' });
-i18n.defaultSeparator = KEY_SEPARATOR;
-i18n.missingTranslation.register('readable-key', (_i18n, scope) =>
+const store = new I18n({}, { defaultLocale: 'en', locale: 'en' });
+store.defaultSeparator = KEY_SEPARATOR;
+store.missingTranslation.register('readable-key', (_i18n, scope) =>
   humanizeKey(Array.isArray(scope) ? scope.join(KEY_SEPARATOR) : String(scope)),
 );
-i18n.missingBehavior = 'readable-key';
+store.missingBehavior = 'readable-key';
+
+/** The string store: texts by typed key, and the language code chosen at start-up. */
+export const i18n = {
+  t(key: TranslationKey, options?: TranslateOptions): string {
+    return store.t(key, options);
+  },
+  get locale(): string {
+    return store.locale;
+  },
+};
 
 let initialised = false;
 
@@ -55,15 +72,28 @@ let initialised = false;
 export function init(language: string | null = preferredLanguage()): void {
   if (initialised) return;
   initialised = true;
-  i18n.store(buildTranslations());
-  i18n.enableFallback = true;
-  i18n.locale = language ?? 'en';
-  setDocumentLanguage(i18n.locale);
+  store.store(buildTranslations());
+  store.enableFallback = true;
+  store.locale = language ?? 'en';
+  setDocumentLanguage(store.locale);
 }
 
 /** The tag identifier: kind number, a colon, the tag ("0:FRENCH"). */
 export function getTagsId(tag: string, kind: number): string {
   return `${kind}:${tag}`;
+}
+
+/**
+ * The text of a tag of a place kind; a tag the kind's table lacks comes back as its identifier
+ * in readable words, which `tagHasTranslation` tells apart.
+ */
+export function tagText(tag: string, kind: number): string {
+  return store.t(getTagsId(tag, kind));
+}
+
+/** The name of a region by its two-letter code; an unknown code shows as itself. */
+export function regionName(code: string): string {
+  return store.t(code);
 }
 
 /** False when the store fell back to the identifier itself for a tag of this kind. */
@@ -74,6 +104,6 @@ export function tagHasTranslation(text: string, kind: number): boolean {
 /** Test hook: lets a test start again from an empty store. */
 export function resetI18nForTests(): void {
   initialised = false;
-  i18n.translations = {};
-  i18n.locale = 'en';
+  store.translations = {};
+  store.locale = 'en';
 }

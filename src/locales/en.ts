@@ -213,3 +213,7 @@ export const en = {
 
 /** A key of the interface table. */
 export type InterfaceKey = keyof typeof en;
+
+/** Narrows a text to a key of the interface table, without a cast. */
+export const isInterfaceKey = (key: string): key is InterfaceKey =>
+  Object.prototype.hasOwnProperty.call(en, key);

@@ -1,4 +1,4 @@
-import { en } from '@/locales/en';
+import { en, isInterfaceKey } from '@/locales/en';
 import { fr } from '@/locales/fr';
 
 const fill = (text: string, values: Record<string, string | number>) =>
@@ -18,10 +18,9 @@ describe('interface string table', () => {
   });
 
   it('keeps every placeholder of the English texts in French', () => {
-    const lost = keys.filter((key) => {
-      const k = key as keyof typeof en;
-      return placeholders(fr[k]).join() !== placeholders(en[k]).join();
-    });
+    const lost = keys
+      .filter(isInterfaceKey)
+      .filter((key) => placeholders(fr[key]).join() !== placeholders(en[key]).join());
     expect(lost).toEqual([]);
   });
 
@@ -80,13 +79,16 @@ describe('interface string table', () => {
     expect(fr).not.toHaveProperty([key]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7])('breaks the lines of tutorial step %i as written', (step) => {
-    const key = `tuto-step-${step}-desc` as keyof typeof en;
-    const broken = [1, 6, 7].includes(step);
-    expect(en[key].includes('\n')).toBe(broken);
-    expect(fr[key].includes('\n')).toBe(broken);
-    expect(en[`tuto-step-${step}-title` as keyof typeof en]).not.toContain('\n');
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7] as const)(
+    'breaks the lines of tutorial step %i as written',
+    (step) => {
+      const key = `tuto-step-${step}-desc` as const;
+      const broken = [1, 6, 7].includes(step);
+      expect(en[key].includes('\n')).toBe(broken);
+      expect(fr[key].includes('\n')).toBe(broken);
+      expect(en[`tuto-step-${step}-title` as const]).not.toContain('\n');
+    },
+  );
 
   it('types the keys as a closed set', () => {
     // @ts-expect-error a key outside the table is refused

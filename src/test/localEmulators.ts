@@ -24,7 +24,11 @@ const { startEmulators } = jest.requireActual<{
 }>(path.join(process.cwd(), 'emulators/src/server'));
 
 /** The app preset stubs `fetch`; reaching the emulators needs a real one. */
-export function nodeFetch(url: string | URL | Request, init: RequestInit = {}): Promise<Response> {
+export async function nodeFetch(
+  url: string | URL | Request,
+  init: RequestInit = {},
+): Promise<Response> {
+  const body = await bodyBytes(init.body);
   return new Promise((resolve, reject) => {
     const req = request(
       String(url),
@@ -33,24 +37,34 @@ export function nodeFetch(url: string | URL | Request, init: RequestInit = {}): 
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const body = Buffer.concat(chunks);
+          const answer = Buffer.concat(chunks);
           const status = res.statusCode ?? 0;
           const headers = new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
           resolve({
             ok: status >= 200 && status < 300,
             status,
             headers: { get: (k: string) => headers.get(k.toLowerCase()) ?? null },
-            text: async () => body.toString('utf8'),
-            json: async () => JSON.parse(body.toString('utf8')) as unknown,
+            text: async () => answer.toString('utf8'),
+            json: async () => JSON.parse(answer.toString('utf8')) as unknown,
             arrayBuffer: async () =>
-              body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
+              answer.buffer.slice(answer.byteOffset, answer.byteOffset + answer.length),
           } as unknown as Response);
         });
       },
     );
     req.on('error', reject);
-    req.end(typeof init.body === 'string' ? init.body : undefined);
+    req.end(body);
   });
+}
+
+/** Uploads send a Blob or bytes; everything else here is text. */
+async function bodyBytes(body: RequestInit['body']): Promise<string | Buffer | undefined> {
+  if (body == null) return undefined;
+  if (typeof body === 'string') return body;
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  if (body instanceof ArrayBuffer) return Buffer.from(body);
+  if (body instanceof Blob) return Buffer.from(await body.arrayBuffer());
+  throw new Error('nodeFetch: unsupported body');
 }
 
 export function memoryStorage(): SessionStorage {

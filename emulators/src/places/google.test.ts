@@ -203,6 +203,13 @@ describe('place by id and photos', () => {
 
   it.each([
     ['an unknown id', '/v1/places/ChIJunknown', { 'X-Goog-FieldMask': 'id' }, 404, 'NOT_FOUND'],
+    [
+      'a malformed id',
+      '/v1/places/ChIJ%20bad!',
+      { 'X-Goog-FieldMask': 'id' },
+      400,
+      'INVALID_ARGUMENT',
+    ],
     ['no mask', `/v1/places/${duplicate.id}`, {}, 400, 'INVALID_ARGUMENT'],
   ])('refuses %s', async (_label, path, headers, code, status) => {
     const res = await fetch(`${emulators.url}${path}`, {
@@ -233,6 +240,84 @@ describe('place by id and photos', () => {
     expect(
       (await fetch(`${emulators.url}/v1/${photo.name}/media?maxWidthPx=10&key=bad`)).status,
     ).toBe(403);
+  });
+});
+
+describe('text search pages and types', () => {
+  const all = { textQuery: 'restaurants', includedType: 'restaurant' };
+  const mask = `${SEARCH_MASK},nextPageToken`;
+
+  it('pages with nextPageToken through every match, once each', async () => {
+    const seen: string[] = [];
+    let token: string | undefined;
+    let pages = 0;
+    do {
+      const res = await searchText(
+        { ...all, pageSize: 7, ...(token ? { pageToken: token } : {}) },
+        { 'X-Goog-FieldMask': mask },
+      );
+      const body = (await res.json()) as { places: { id: string }[]; nextPageToken?: string };
+      seen.push(...body.places.map((p) => p.id));
+      token = body.nextPageToken;
+      pages++;
+    } while (token);
+    const expected = world.google.filter((p) => p.record.types.includes('restaurant')).length;
+    expect(seen).toHaveLength(Math.min(60, expected));
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(pages).toBe(Math.ceil(seen.length / 7));
+  });
+
+  it('gives the token only when the mask asks for it, and refuses it for another search', async () => {
+    const plain = (await (await searchText({ ...all, pageSize: 3 })).json()) as object;
+    expect(plain).not.toHaveProperty('nextPageToken');
+    const first = (await (
+      await searchText({ ...all, pageSize: 3 }, { 'X-Goog-FieldMask': mask })
+    ).json()) as { nextPageToken: string };
+    expect(first.nextPageToken).toEqual(expect.any(String));
+    for (const pageToken of [first.nextPageToken, 'garbage']) {
+      const other = await searchText({ textQuery: 'hotels', includedType: 'hotel', pageToken });
+      expect(other.status).toBe(400);
+    }
+  });
+
+  it.each([
+    ['night_club', 200],
+    ['fine_dining_restaurant', 200],
+    ['point_of_interest', 400],
+    ['discotheque', 400],
+  ])('takes includedType %s with %i', async (includedType, status) => {
+    const res = await searchText({ textQuery: 'restaurants', includedType });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('legacy photo service', () => {
+  const photo = world.google[0].record.photos[0];
+  const reference = photo.name.split('/').pop()!;
+  const photoUrl = (query: string) => `${emulators.url}/maps/api/place/photo?${query}`;
+
+  it('redirects to the picture at the asked width, never wider than the photo', async () => {
+    const res = await fetch(photoUrl(`maxwidth=300&photo_reference=${reference}&key=${KEY}`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).readUInt32BE(16)).toBe(300);
+    const wide = await fetch(photoUrl(`maxwidth=1600&photo_reference=${reference}&key=${KEY}`), {
+      redirect: 'manual',
+    });
+    expect(wide.headers.get('location')).toMatch(
+      new RegExp(`/${Math.min(1600, photo.widthPx)}\\.png$`),
+    );
+  });
+
+  it.each([
+    ['no key', `maxwidth=300&photo_reference=${reference}`, 403],
+    ['a wrong key', `maxwidth=300&photo_reference=${reference}&key=nope`, 403],
+    ['no size', `photo_reference=${reference}&key=${KEY}`, 400],
+    ['a size past 1600', `maxwidth=1601&photo_reference=${reference}&key=${KEY}`, 400],
+    ['a malformed reference', `maxwidth=300&photo_reference=a%2Fb&key=${KEY}`, 400],
+    ['an unknown reference', `maxwidth=300&photo_reference=nothing_here&key=${KEY}`, 404],
+  ])('refuses %s', async (_label, query, status) => {
+    expect((await fetch(photoUrl(query), { redirect: 'manual' })).status).toBe(status);
   });
 });
 
@@ -319,17 +404,17 @@ describe('legacy autocompletion and details', () => {
     expect(lyon.result.address_components.filter((c) => c.types.includes('country'))).toHaveLength(
       1,
     );
-    expect(Object.keys(lyon.result).sort()).toEqual([
-      'address_components',
-      'geometry',
-      'place_id',
-      'types',
-    ]);
+    // Only the asked fields, as Google answers: no place_id unless it is asked for.
+    expect(Object.keys(lyon.result).sort()).toEqual(['address_components', 'geometry', 'types']);
 
     const missing = await fetch(
       `${emulators.url}/maps/api/place/details/json?key=${KEY}&placeid=ChIJnone`,
     );
     expect(await missing.json()).toMatchObject({ status: 'NOT_FOUND' });
+    const malformed = await fetch(
+      `${emulators.url}/maps/api/place/details/json?key=${KEY}&placeid=${encodeURIComponent('x y')}`,
+    );
+    expect(await malformed.json()).toMatchObject({ status: 'INVALID_REQUEST' });
   });
 });
 

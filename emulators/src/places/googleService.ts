@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { AreaRecord, GooglePlaceRecord } from '../../seed/places/world';
@@ -7,6 +8,7 @@ import type { EmulatorContext, EmulatorService } from '../service';
 import { applyMask, FieldMaskError, parseFieldMask, type Mask } from './fieldMask';
 import { FIELD_MASK_REQUIRED, googleError, invalidArgument, keyDenied } from './googleErrors';
 import { GoogleStore, type StoredGooglePlace } from './googleStore';
+import { FILTERABLE_PLACE_TYPES } from './placeTypes';
 
 export interface GoogleServiceOptions {
   keys?: string[];
@@ -71,31 +73,6 @@ const PRICE_CODES = new Set([
   'PRICE_LEVEL_MODERATE',
   'PRICE_LEVEL_EXPENSIVE',
   'PRICE_LEVEL_VERY_EXPENSIVE',
-]);
-
-/** The place types of the demo world and a few neighbours Google also knows. */
-const PLACE_TYPES = new Set([
-  'restaurant',
-  'bakery',
-  'hotel',
-  'lodging',
-  'cafe',
-  'bar',
-  'food',
-  'store',
-  'point_of_interest',
-  'establishment',
-  'french_restaurant',
-  'british_restaurant',
-  'american_restaurant',
-  'japanese_restaurant',
-  'italian_restaurant',
-  'spanish_restaurant',
-  'danish_restaurant',
-  'portuguese_restaurant',
-  'german_restaurant',
-  'resort_hotel',
-  'bed_and_breakfast',
 ]);
 
 const SEARCH_FIELDS = new Set([
@@ -207,6 +184,9 @@ async function readGoogleJson(req: IncomingMessage): Promise<Record<string, unkn
   return body as Record<string, unknown>;
 }
 
+/** Place ids are base64url text; anything else cannot name a place. */
+const isPlaceId = (id: string) => /^[A-Za-z0-9_-]+$/.test(id);
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function latLng(v: unknown, path: string): { latitude: number; longitude: number } {
@@ -238,6 +218,43 @@ interface TextSearch {
   box?: { south: number; west: number; north: number; east: number };
   minRating?: number;
   bias?: { latitude: number; longitude: number };
+  /** Where this page starts among the answer's places. */
+  offset: number;
+  /** Names the request apart from its paging, so a token only serves the search that made it. */
+  fingerprint: string;
+}
+
+/** Google answers at most this many places to one search, over its pages. */
+const MAX_SEARCH_RESULTS = 60;
+const PAGING_FIELDS = new Set(['pageToken', 'pageSize', 'maxResultCount']);
+
+function searchFingerprint(body: Record<string, unknown>): string {
+  const rest = Object.entries(body)
+    .filter(([key]) => !PAGING_FIELDS.has(key))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(rest)).digest('base64url').slice(0, 16);
+}
+
+function pageToken(fingerprint: string, offset: number): string {
+  return Buffer.from(JSON.stringify({ f: fingerprint, o: offset })).toString('base64url');
+}
+
+function readPageToken(token: unknown, fingerprint: string): number {
+  if (typeof token !== 'string' || token === '') throw invalidArgument('Invalid page_token.');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(token, 'base64url').toString('utf8'));
+  } catch {
+    throw invalidArgument('Invalid page_token.');
+  }
+  const { f, o } = (parsed ?? {}) as { f?: unknown; o?: unknown };
+  if (typeof o !== 'number' || !Number.isInteger(o) || o < 0 || o >= MAX_SEARCH_RESULTS)
+    throw invalidArgument('Invalid page_token.');
+  if (f !== fingerprint)
+    throw invalidArgument(
+      'The page_token is not valid for this request: every parameter but the paging ones must match.',
+    );
+  return o;
 }
 
 function parseTextSearch(body: Record<string, unknown>): TextSearch {
@@ -257,9 +274,13 @@ function parseTextSearch(body: Record<string, unknown>): TextSearch {
     kinds,
     pageSize: 20,
     strictTypeFiltering: body.strictTypeFiltering === true,
+    offset: 0,
+    fingerprint: searchFingerprint(body),
   };
+  if (body.pageToken !== undefined && body.pageToken !== '')
+    search.offset = readPageToken(body.pageToken, search.fingerprint);
   if (body.includedType !== undefined && body.includedType !== '') {
-    if (typeof body.includedType !== 'string' || !PLACE_TYPES.has(body.includedType)) {
+    if (typeof body.includedType !== 'string' || !FILTERABLE_PLACE_TYPES.has(body.includedType)) {
       throw invalidArgument(`Unsupported types: ${String(body.includedType)}.`);
     }
     search.includedType = body.includedType;
@@ -337,7 +358,11 @@ function nameMatch(record: GooglePlaceRecord, words: string[]): number | undefin
   return score;
 }
 
-function textSearch(store: GoogleStore, search: TextSearch): StoredGooglePlace[] {
+/** One page of the search, and the token of the next when more places match. */
+function textSearch(
+  store: GoogleStore,
+  search: TextSearch,
+): { places: StoredGooglePlace[]; nextPageToken?: string } {
   const candidates = store.places({ box: search.box });
   const scored: { place: StoredGooglePlace; score: number; distance: number }[] = [];
   for (const place of candidates) {
@@ -369,7 +394,10 @@ function textSearch(store: GoogleStore, search: TextSearch): StoredGooglePlace[]
         a.place.record.rating * Math.log10(a.place.record.userRatingCount + 1) ||
       (a.place.record.id < b.place.record.id ? -1 : 1),
   );
-  return scored.slice(0, search.pageSize).map((s) => s.place);
+  const total = Math.min(scored.length, MAX_SEARCH_RESULTS);
+  const end = Math.min(total, search.offset + search.pageSize);
+  const places = scored.slice(search.offset, end).map((s) => s.place);
+  return end < total ? { places, nextPageToken: pageToken(search.fingerprint, end) } : { places };
 }
 
 // ---- The legacy web service ----
@@ -582,6 +610,58 @@ function legacyAnswer(
   sendJson(res, 200, { ...body, ...(message ? { error_message: message } : {}), status });
 }
 
+/** The picture address of a photo at `width` pixels, never wider than the photo. */
+function photoUri(ctx: EmulatorContext, name: string, width: number): string {
+  const [, placeId, , ref] = name.split('/');
+  return `${ctx.baseUrl()}/images/google/${placeId}/${ref}/${width}.png`;
+}
+
+/**
+ * The legacy photo service: a redirect to the picture, or an error status with a short text
+ * (it answers pictures, not JSON).
+ */
+function legacyPhoto(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  store: GoogleStore,
+  keys: Set<string>,
+  ctx: EmulatorContext,
+): void {
+  const refuse = (status: number, text: string) => {
+    res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(text);
+  };
+  if (req.method !== 'GET') return refuse(405, 'Method not allowed');
+  const key = url.searchParams.get('key');
+  if (!key || !keys.has(key)) return refuse(403, 'The provided API key is invalid.');
+  const reference =
+    url.searchParams.get('photo_reference') ?? url.searchParams.get('photoreference');
+  if (!reference || !isPlaceId(reference)) return refuse(400, 'Invalid photo reference.');
+  const bound = (name: string) => {
+    const v = url.searchParams.get(name);
+    if (v === null) return undefined;
+    const n = Number(v);
+    return Number.isInteger(n) && n >= 1 && n <= 1600 ? n : NaN;
+  };
+  const maxWidth = bound('maxwidth');
+  const maxHeight = bound('maxheight');
+  if (maxWidth === undefined && maxHeight === undefined)
+    return refuse(400, 'Either maxwidth or maxheight must be given.');
+  if (Number.isNaN(maxWidth) || Number.isNaN(maxHeight))
+    return refuse(400, 'maxwidth and maxheight must be integers between 1 and 1600.');
+  const photo = store.photoByReference(reference);
+  if (!photo) return refuse(404, 'Photo not found.');
+  const scale = Math.min(
+    1,
+    maxWidth ? maxWidth / photo.width : 1,
+    maxHeight ? maxHeight / photo.height : 1,
+  );
+  const width = Math.max(1, Math.round(photo.width * scale));
+  res.writeHead(302, { location: photoUri(ctx, photo.name, width), 'content-length': 0 });
+  res.end();
+}
+
 export function createGoogleService(options: GoogleServiceOptions = {}): EmulatorService {
   // Read through a plain object: the app's Babel preset rewrites `process.env.EXPO_PUBLIC_*` reads.
   const env: Record<string, string | undefined> = process.env;
@@ -668,20 +748,32 @@ export function createGoogleService(options: GoogleServiceOptions = {}): Emulato
           );
           return true;
         }
+        if (!isPlaceId(placeId)) {
+          legacyAnswer(
+            res,
+            'INVALID_REQUEST',
+            empty,
+            "Invalid request. Invalid 'placeid' parameter.",
+          );
+          return true;
+        }
         const result = details(store, placeId, language);
         if (!result) {
           legacyAnswer(res, 'NOT_FOUND', empty);
           return true;
         }
-        // The place id always comes back, whatever fields were asked.
+        // Only the fields asked for come back, the place id included.
         const picked = fields
           ? Object.fromEntries(
-              Object.entries(result).filter(
-                ([k]) => k === 'place_id' || fields.some((f) => f.split('/')[0] === k),
-              ),
+              Object.entries(result).filter(([k]) => fields.some((f) => f.split('/')[0] === k)),
             )
           : result;
         legacyAnswer(res, 'OK', { html_attributions: [], result: picked });
+        return true;
+      }
+
+      if (path === '/maps/api/place/photo') {
+        legacyPhoto(req, res, url, store, keys, ctx);
         return true;
       }
 
@@ -692,8 +784,12 @@ export function createGoogleService(options: GoogleServiceOptions = {}): Emulato
         checkKey(req, url);
         const mask = fieldMask(req, url, 'places');
         const search = parseTextSearch(await readGoogleJson(req));
-        const places = textSearch(store, search).map((p) => asNewPlace(p.record));
-        sendJson(res, 200, places.length ? applyMask({ places }, mask) : {});
+        const page = textSearch(store, search);
+        const places = page.places.map((p) => asNewPlace(p.record));
+        const answer = page.nextPageToken
+          ? { places, nextPageToken: page.nextPageToken }
+          : { places };
+        sendJson(res, 200, places.length ? applyMask(answer, mask) : {});
         return true;
       }
 
@@ -725,12 +821,11 @@ export function createGoogleService(options: GoogleServiceOptions = {}): Emulato
           maxHeight ? maxHeight / photo.height : 1,
         );
         const w = Math.max(1, Math.round(photo.width * scale));
-        const [, placeId, , ref] = name.split('/');
-        const photoUri = `${ctx.baseUrl()}/images/google/${placeId}/${ref}/${w}.png`;
+        const uri = photoUri(ctx, name, w);
         if (url.searchParams.get('skipHttpRedirect') === 'true') {
-          sendJson(res, 200, { name: `${name}/media`, photoUri });
+          sendJson(res, 200, { name: `${name}/media`, photoUri: uri });
         } else {
-          res.writeHead(302, { location: photoUri, 'content-length': 0 });
+          res.writeHead(302, { location: uri, 'content-length': 0 });
           res.end();
         }
         return true;
@@ -747,6 +842,7 @@ export function createGoogleService(options: GoogleServiceOptions = {}): Emulato
         } catch {
           throw invalidArgument('Not a valid Place ID.');
         }
+        if (!isPlaceId(id)) throw invalidArgument(`Not a valid Place ID: ${id}`);
         const place = store.place(id);
         if (!place) throw googleError(404, 'NOT_FOUND', 'Requested entity was not found.');
         sendJson(res, 200, applyMask(asNewPlace(place.record), mask));

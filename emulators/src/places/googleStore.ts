@@ -57,6 +57,9 @@ export class GoogleStore {
       photo: db.prepare<[string], { width: number; height: number }>(
         'SELECT width, height FROM google_photos WHERE name = ?',
       ),
+      photoByReference: db.prepare<[string], { name: string; width: number; height: number }>(
+        "SELECT name, width, height FROM google_photos WHERE substr(name, instr(name, '/photos/') + 8) = ?",
+      ),
       inBox: db.prepare<[number, number, number, number], { kind: number; body: string }>(
         'SELECT kind, body FROM google_places WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? ORDER BY id',
       ),
@@ -105,6 +108,11 @@ export class GoogleStore {
 
   photo(name: string): { width: number; height: number } | undefined {
     return this.stmts.photo.get(name);
+  }
+
+  /** A photo by the reference the legacy photo service takes: the last part of its name. */
+  photoByReference(reference: string): { name: string; width: number; height: number } | undefined {
+    return this.stmts.photoByReference.get(reference);
   }
 
   /** Places inside a box; a west edge east of the east edge crosses the antimeridian. */

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { searchError } from './errors';
+import type { FilterLiteral } from './filters';
 import type { Box, FacetFilter, NumericFilter, SearchParams } from './params';
 import { matchWord, normalize, tokenize } from './text';
 
@@ -19,6 +20,8 @@ export type SearchRecord = { objectID: string };
 
 export const DEFAULT_PAGINATION_LIMIT = 1000;
 export const DEFAULT_MAX_VALUES_PER_FACET = 100;
+/** How many of the nearest records an automatic radius takes in: a few pages, not the world. */
+export const AUTOMATIC_RADIUS_RECORDS = 100;
 
 type Scalar = string | number | boolean;
 
@@ -56,6 +59,10 @@ interface IndexView {
   facetColumns: Map<string, (number[] | undefined)[]>;
   lowerColumns: Map<string, (string[] | undefined)[]>;
   numberColumns: Map<string, (number[] | undefined)[]>;
+  /** `_tags`, always filterable and matched with their case. */
+  tagColumn: (string[] | undefined)[];
+  /** Positions of the geolocated records. */
+  geolocated: number[];
   /** Position → place in the custom ranking order (ties by insertion). */
   rankOf: Float64Array;
   text?: TextIndex;
@@ -100,6 +107,45 @@ interface CompiledFacetFilter extends FacetFilter {
 
 function facetMatches(pos: number, f: CompiledFacetFilter): boolean {
   const has = f.column?.[pos]?.includes(f.value) ?? false;
+  return f.negated ? !has : has;
+}
+
+type CompiledFilter =
+  | {
+      kind: 'values';
+      column: (string[] | undefined)[] | undefined;
+      value: string;
+      negated: boolean;
+      numbers?: (number[] | undefined)[];
+      number?: number;
+    }
+  | { kind: 'numeric'; column: (number[] | undefined)[]; filter: NumericFilter; negated: boolean };
+
+function compileFilter(view: IndexView, f: FilterLiteral): CompiledFilter {
+  if (f.kind === 'tag')
+    return { kind: 'values', column: view.tagColumn, value: f.value, negated: f.negated };
+  if (f.kind === 'numeric') {
+    const column = view.numberColumns.get(f.filter.attribute) ?? [];
+    return { kind: 'numeric', column, filter: f.filter, negated: f.negated };
+  }
+  // A facet condition with a number also matches that numeric value.
+  const number = /^-?\d+(?:\.\d+)?$/.test(f.value) ? Number(f.value) : undefined;
+  return {
+    kind: 'values',
+    column: view.lowerColumns.get(f.attribute),
+    value: f.value.toLowerCase(),
+    negated: f.negated,
+    ...(number === undefined ? {} : { numbers: view.numberColumns.get(f.attribute), number }),
+  };
+}
+
+function compiledMatches(pos: number, f: CompiledFilter): boolean {
+  let has: boolean;
+  if (f.kind === 'numeric') has = numericMatches(f.column[pos], f.filter);
+  else
+    has =
+      (f.column?.[pos]?.includes(f.value) ?? false) ||
+      (f.number !== undefined && (f.numbers?.[pos]?.includes(f.number) ?? false));
   return f.negated ? !has : has;
 }
 
@@ -175,6 +221,7 @@ function sortCandidates(view: IndexView, candidates: Candidate[]): void {
 }
 
 const EARTH_RADIUS_M = 6371000;
+const HALF_EARTH_M = Math.PI * EARTH_RADIUS_M;
 
 export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const toRad = Math.PI / 180;
@@ -352,6 +399,12 @@ export class SearchEngine {
     this.records.clear();
   }
 
+  /** The index's settings, or undefined when there is no such index. */
+  getSettings(index: string): IndexSettings | undefined {
+    const row = this.stmts.settings.get(index);
+    return row && (JSON.parse(row.settings) as IndexSettings);
+  }
+
   hasIndex(index: string): boolean {
     return this.stmts.settings.get(index) !== undefined;
   }
@@ -413,6 +466,7 @@ export class SearchEngine {
     });
     const docs: Doc[] = [];
     const ids: number[] = [];
+    const tagColumn: (string[] | undefined)[] = [];
     const facetValues: string[] = [];
     const facetValueIds = new Map<string, number>();
     const valueId = (v: string) => {
@@ -444,6 +498,8 @@ export class SearchEngine {
           .map(Number);
         if (nums.length) numbers[key] = nums;
       }
+      const tags = scalars(record._tags).map(String);
+      tagColumn.push(tags.length ? tags : undefined);
       const geo = firstGeoloc(record);
       ids.push(id);
       docs.push({
@@ -471,11 +527,13 @@ export class SearchEngine {
       countable,
       custom,
       docs,
-      byId: new Int32Array(ids.length ? Math.max(...ids) + 1 : 0).fill(-1),
+      byId: new Int32Array(ids.reduce((max, id) => Math.max(max, id + 1), 0)).fill(-1),
       facetValues,
       facetColumns: new Map(),
       lowerColumns: new Map(),
       numberColumns: new Map(),
+      tagColumn,
+      geolocated: docs.flatMap((d, pos) => (Number.isNaN(d.lat) ? [] : [pos])),
       rankOf: new Float64Array(0),
     };
     ids.forEach((id, pos) => (view.byId[id] = pos));
@@ -616,6 +674,34 @@ export class SearchEngine {
     return out;
   }
 
+  /**
+   * Without a radius the circle grows with the records' density: it reaches the
+   * AUTOMATIC_RADIUS_RECORDS-th nearest geolocated record, and never below `minimumAroundRadius`.
+   */
+  private automaticRadius(
+    view: IndexView,
+    around: { lat: number; lng: number },
+    minimum: number | undefined,
+  ): number {
+    const wanted = Math.min(AUTOMATIC_RADIUS_RECORDS, view.geolocated.length);
+    let reach = 0;
+    if (wanted > 0) {
+      // Grow a circle until it holds enough records; every record nearer than its radius is inside.
+      for (let radius = 1000; ; radius *= 4) {
+        const distances = Float64Array.from(
+          this.geoCandidates(view, [circleRanges(around.lat, around.lng, radius)], () => true),
+          (pos) => distanceMeters(around.lat, around.lng, view.docs[pos].lat, view.docs[pos].lng),
+        ).sort();
+        const kth = distances[wanted - 1];
+        if (kth !== undefined && (kth <= radius || radius > HALF_EARTH_M)) {
+          reach = Math.ceil(kth);
+          break;
+        }
+      }
+    }
+    return Math.max(reach, minimum ?? 0, 1);
+  }
+
   search(index: string, p: SearchParams): Record<string, unknown> {
     const started = performance.now();
     const view = this.view(index);
@@ -624,6 +710,7 @@ export class SearchEngine {
 
     // The box wins over the point: a search with both is a box search.
     const around = p.insideBoundingBox ? undefined : p.aroundLatLng;
+    let automaticRadius: number | undefined;
     let positions: Iterable<number>;
     if (p.insideBoundingBox) {
       const ranges = p.insideBoundingBox.map(boxRanges);
@@ -642,8 +729,10 @@ export class SearchEngine {
                 r.lngs.some(([w, e]) => d.lng >= w && d.lng <= e),
             );
       positions = this.geoCandidates(view, ranges, inside);
-    } else if (around && typeof p.aroundRadius === 'number') {
-      const radius = p.aroundRadius;
+    } else if (around && p.aroundRadius !== 'all') {
+      const radius =
+        p.aroundRadius ??
+        (automaticRadius = this.automaticRadius(view, around, p.minimumAroundRadius));
       positions = this.geoCandidates(
         view,
         [circleRanges(around.lat, around.lng, radius)],
@@ -667,6 +756,7 @@ export class SearchEngine {
         column: view.lowerColumns.get(f.attribute),
       })),
     );
+    const filterGroups = p.filters.map((group) => group.map((f) => compileFilter(view, f)));
     for (const pos of positions) {
       const doc = view.docs[pos];
       let match: TextMatch | undefined;
@@ -676,6 +766,7 @@ export class SearchEngine {
       }
       if (!allGroups(numericGroups, (f) => numericMatches(f.column[pos], f))) continue;
       if (!allGroups(facetGroups, (f) => facetMatches(pos, f))) continue;
+      if (!allGroups(filterGroups, (f) => compiledMatches(pos, f))) continue;
       let distance: number | undefined;
       let geoBucket = 0;
       if (around) {
@@ -717,6 +808,7 @@ export class SearchEngine {
       response.length = hitsPerPage;
     }
     if (around) response.aroundLatLng = `${around.lat},${around.lng}`;
+    if (automaticRadius !== undefined) response.automaticRadius = String(automaticRadius);
     const facets = this.facetCounts(view, candidates, p);
     if (facets) {
       response.facets = facets.facets;

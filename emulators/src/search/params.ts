@@ -1,4 +1,5 @@
 import { badRequest } from './errors';
+import { parseFilters, type FilterLiteral } from './filters';
 
 export type Box = [number, number, number, number];
 
@@ -29,6 +30,8 @@ export interface SearchParams {
   /** ANDed groups of ORed filters. */
   facetFilters: FacetFilter[][];
   numericFilters: NumericFilter[][];
+  /** The `filters` text, as ANDed groups of ORed conditions. */
+  filters: FilterLiteral[][];
   insideBoundingBox: Box[] | undefined;
   aroundLatLng: { lat: number; lng: number } | undefined;
   aroundRadius: number | 'all' | undefined;
@@ -56,50 +59,88 @@ export interface SearchParams {
 export const MAX_HITS_PER_PAGE = 1000;
 export const MAX_VALUES_PER_FACET = 1000;
 
-/** Parameters that change nothing here (analytics, personalisation, rules…) but are accepted. */
-const ACCEPTED_FLAGS = new Set([
-  'analytics',
-  'analyticsTags',
-  'clickAnalytics',
-  'enableABTest',
-  'enablePersonalization',
-  'personalizationImpact',
-  'enableRules',
-  'enableReRanking',
-  'ruleContexts',
-  'userToken',
-  'attributesToSnippet',
-  'snippetEllipsisText',
-  'restrictHighlightAndSnippetArrays',
-  'facetingAfterDistinct',
-  'distinct',
-  'advancedSyntax',
-  'ignorePlurals',
-  'removeStopWords',
-  'queryLanguages',
-  'naturalLanguages',
-  'decompoundQuery',
-  'removeWordsIfNoResults',
-  'synonyms',
-  'replaceSynonymsInHighlight',
-  'percentileComputation',
-  'explain',
-  'allowTyposOnNumericTokens',
-  'disableTypoToleranceOnAttributes',
-  'exactOnSingleWordQuery',
-  'alternativesAsExact',
-  'attributeCriteriaComputedByMinProximity',
-  'minProximity',
-  'sumOrFiltersScores',
-  'aroundLatLngViaIP',
-  'renderingContent',
+type FlagType = 'boolean' | 'string' | 'strings' | 'integer' | 'booleanOrStrings' | 'object';
+
+/**
+ * Parameters that change nothing here (analytics, personalisation, rules…) but are accepted, each
+ * checked against its type as the hosted service does.
+ */
+const ACCEPTED_FLAGS = new Map<string, FlagType>([
+  ['analytics', 'boolean'],
+  ['analyticsTags', 'strings'],
+  ['clickAnalytics', 'boolean'],
+  ['enableABTest', 'boolean'],
+  ['enablePersonalization', 'boolean'],
+  ['personalizationImpact', 'integer'],
+  ['enableRules', 'boolean'],
+  ['enableReRanking', 'boolean'],
+  ['ruleContexts', 'strings'],
+  ['userToken', 'string'],
+  ['attributesToSnippet', 'strings'],
+  ['snippetEllipsisText', 'string'],
+  ['restrictHighlightAndSnippetArrays', 'boolean'],
+  ['facetingAfterDistinct', 'boolean'],
+  ['distinct', 'integer'],
+  ['advancedSyntax', 'boolean'],
+  ['ignorePlurals', 'booleanOrStrings'],
+  ['removeStopWords', 'booleanOrStrings'],
+  ['queryLanguages', 'strings'],
+  ['naturalLanguages', 'strings'],
+  ['decompoundQuery', 'boolean'],
+  ['removeWordsIfNoResults', 'string'],
+  ['synonyms', 'boolean'],
+  ['replaceSynonymsInHighlight', 'boolean'],
+  ['percentileComputation', 'boolean'],
+  ['explain', 'strings'],
+  ['allowTyposOnNumericTokens', 'boolean'],
+  ['disableTypoToleranceOnAttributes', 'strings'],
+  ['exactOnSingleWordQuery', 'string'],
+  ['alternativesAsExact', 'strings'],
+  ['attributeCriteriaComputedByMinProximity', 'boolean'],
+  ['minProximity', 'integer'],
+  ['sumOrFiltersScores', 'boolean'],
+  ['aroundLatLngViaIP', 'boolean'],
+  ['renderingContent', 'object'],
 ]);
+
+function checkFlag(name: string, type: FlagType, value: unknown): void {
+  switch (type) {
+    case 'boolean':
+      bool(name, value);
+      return;
+    case 'string':
+      text(name, value);
+      return;
+    case 'strings':
+      stringList(name, value);
+      return;
+    case 'integer':
+      // `distinct` also takes a boolean.
+      if (
+        name === 'distinct' &&
+        (typeof value === 'boolean' || value === 'true' || value === 'false')
+      )
+        return;
+      int(name, value, 0, Number.MAX_SAFE_INTEGER);
+      return;
+    case 'booleanOrStrings':
+      if (typeof value === 'boolean' || value === 'true' || value === 'false') return;
+      stringList(name, value);
+      return;
+    case 'object': {
+      const v = maybeJson(value);
+      if (v === null || typeof v !== 'object' || Array.isArray(v))
+        throw badRequest(`Invalid value for "${name}": expected an object`);
+    }
+  }
+}
 
 const IMPLEMENTED = new Set([
   'query',
   'facets',
   'facetFilters',
   'numericFilters',
+  'filters',
   'insideBoundingBox',
   'aroundLatLng',
   'aroundRadius',
@@ -126,7 +167,6 @@ const IMPLEMENTED = new Set([
 
 /** Real parameters this stand-in does not evaluate: refused rather than silently ignored. */
 const UNSUPPORTED = new Set([
-  'filters',
   'tagFilters',
   'optionalFilters',
   'insidePolygon',
@@ -179,7 +219,7 @@ function text(name: string, value: unknown): string {
   throw badRequest(`Invalid value for "${name}": expected a string`);
 }
 
-function stringList(name: string, value: unknown): string[] {
+export function stringList(name: string, value: unknown): string[] {
   const v = maybeJson(value);
   if (typeof v === 'string') return v === '' ? [] : v.split(',').map((s) => s.trim());
   if (Array.isArray(v) && v.every((s) => typeof s === 'string')) return v as string[];
@@ -275,8 +315,11 @@ function latLng(value: unknown): { lat: number; lng: number } {
   return { lat, lng };
 }
 
-function precision(value: unknown): PrecisionRange[] {
-  const v = maybeJson(value);
+/** Finer precisions count as this one, as on the hosted service. */
+export const MIN_PRECISION = 10;
+
+function precision(input: unknown): PrecisionRange[] {
+  const v = maybeJson(input);
   if (Array.isArray(v)) {
     return v.map((r: unknown) => {
       const range = r as { from?: unknown; value?: unknown };
@@ -284,11 +327,15 @@ function precision(value: unknown): PrecisionRange[] {
         throw badRequest('Invalid value for "aroundPrecision"');
       return {
         from: int('aroundPrecision.from', range.from ?? 0, 0, Number.MAX_SAFE_INTEGER),
-        value: int('aroundPrecision.value', range.value, 1, Number.MAX_SAFE_INTEGER),
+        value: Math.max(
+          MIN_PRECISION,
+          int('aroundPrecision.value', range.value, 0, Number.MAX_SAFE_INTEGER),
+        ),
       };
     });
   }
-  return [{ from: 0, value: int('aroundPrecision', v, 1, Number.MAX_SAFE_INTEGER) }];
+  const value = int('aroundPrecision', v, 0, Number.MAX_SAFE_INTEGER);
+  return [{ from: 0, value: Math.max(MIN_PRECISION, value) }];
 }
 
 /** Checks every field; an unknown or malformed one is a 400 and nothing is searched. */
@@ -309,6 +356,7 @@ export function parseSearchParams(input: Record<string, unknown>): SearchParams 
     facets: [],
     facetFilters: [],
     numericFilters: [],
+    filters: [],
     insideBoundingBox: undefined,
     aroundLatLng: undefined,
     aroundRadius: undefined,
@@ -350,6 +398,9 @@ export function parseSearchParams(input: Record<string, unknown>): SearchParams 
         break;
       case 'numericFilters':
         p.numericFilters = filterGroups(key, value).map((g) => g.map(numericFilter));
+        break;
+      case 'filters':
+        p.filters = parseFilters(text(key, value));
         break;
       case 'insideBoundingBox':
         p.insideBoundingBox = boxes(value);
@@ -429,7 +480,8 @@ export function parseSearchParams(input: Record<string, unknown>): SearchParams 
           );
         break;
       default:
-        // Accepted flags change nothing here.
+        // Accepted flags change nothing here, but a wrong type is still refused.
+        checkFlag(key, ACCEPTED_FLAGS.get(key)!, value);
         break;
     }
   }

@@ -1,14 +1,14 @@
 import { searchClient, type SearchClient } from 'algoliasearch';
 import { startEmulators, type RunningEmulators } from '../server';
 import { buildWorld, type RankedRecord } from '../../seed/places/world';
-import { distanceMeters } from './engine';
+import { AUTOMATIC_RADIUS_RECORDS, distanceMeters } from './engine';
 
 const APP_ID = 'ORVENDADEV';
 const KEY = 'local-search-only-key';
 const PARIS: [number, number, number, number] = [48.834716, 2.319014, 48.894716, 2.379014];
 const LIVE = ['permanentlyClosed=0', 'isHidden=0'];
 
-type Hit = RankedRecord & { _rankingInfo?: { geoDistance: number } };
+type Hit = RankedRecord & { _rankingInfo?: { geoDistance: number; geoPrecision: number } };
 
 let emulators: RunningEmulators;
 let client: SearchClient;
@@ -159,6 +159,86 @@ describe('around a point', () => {
   });
 });
 
+describe('the filters parameter', () => {
+  it.each([
+    [
+      'category:gold AND country:FR',
+      (p: RankedRecord) => p.category === 'gold' && p.country === 'FR',
+    ],
+    [
+      '(category:gold OR category:silver) AND NOT country:FR',
+      (p: RankedRecord) => (p.category === 'gold' || p.category === 'silver') && p.country !== 'FR',
+    ],
+    [
+      'priceLevel >= 3 AND tags:TERRACE',
+      (p: RankedRecord) => p.priceLevel! >= 3 && !!p.tags?.includes('TERRACE'),
+    ],
+    ['priceLevel:2 TO 3', (p: RankedRecord) => p.priceLevel! >= 2 && p.priceLevel! <= 3],
+    [
+      '"category":"GOLD" OR priceLevel = 1',
+      (p: RankedRecord) => p.category === 'gold' || p.priceLevel === 1,
+    ],
+    [
+      'NOT priceLevel < 4 AND permanentlyClosed = 0',
+      (p: RankedRecord) => p.priceLevel! >= 4 && !p.permanentlyClosed,
+    ],
+  ])('answers %s', async (filters, keep) => {
+    const res = await search('restaurants', { filters, hitsPerPage: 1000 });
+    expect(ids(res.hits)).toEqual(ids(world.ranked[0].filter(keep)));
+    expect(res.hits.length).toBeGreaterThan(0);
+  });
+
+  it('ANDs the filters with the facet and numeric filters', async () => {
+    const res = await search('restaurants', {
+      filters: 'country:FR',
+      facetFilters: ['category:gold'],
+      numericFilters: LIVE,
+      hitsPerPage: 1000,
+    });
+    expect(ids(res.hits)).toEqual(
+      ids(world.ranked[0].filter((p) => live(p) && p.country === 'FR' && p.category === 'gold')),
+    );
+  });
+});
+
+describe('automatic radius and precision', () => {
+  const lyon = { lat: 45.7605, lng: 4.8345 };
+  const center = `${lyon.lat}, ${lyon.lng}`;
+  const distance = (p: RankedRecord) =>
+    distanceMeters(lyon.lat, lyon.lng, p._geoloc!.lat, p._geoloc!.lng);
+
+  it('takes in the nearest records without a radius, and says how far that is', async () => {
+    const res = await search('restaurants', { aroundLatLng: center, hitsPerPage: 0 });
+    const sorted = world.ranked[0].map(distance).sort((a, b) => a - b);
+    expect(world.ranked[0].length).toBeGreaterThan(AUTOMATIC_RADIUS_RECORDS);
+    expect(res.automaticRadius).toBe(String(Math.ceil(sorted[AUTOMATIC_RADIUS_RECORDS - 1])));
+    expect(res.nbHits).toBe(sorted.filter((d) => d <= Number(res.automaticRadius)).length);
+    expect(res.nbHits).toBeLessThan(world.ranked[0].length);
+
+    const wide = await search('restaurants', {
+      aroundLatLng: center,
+      minimumAroundRadius: 3_000_000,
+      hitsPerPage: 0,
+    });
+    expect(wide.automaticRadius).toBe('3000000');
+    const given = await search('restaurants', { aroundLatLng: center, aroundRadius: 500 });
+    expect(given.automaticRadius).toBeUndefined();
+  });
+
+  it('counts a precision below 10 m as 10 m', async () => {
+    const params = {
+      aroundLatLng: center,
+      aroundRadius: 2000,
+      hitsPerPage: 1000,
+      getRankingInfo: true,
+    };
+    const fine = await search('restaurants', { ...params, aroundPrecision: 1 });
+    const ten = await search('restaurants', { ...params, aroundPrecision: 10 });
+    expect(fine.hits.map((h) => h.objectID)).toEqual(ten.hits.map((h) => h.objectID));
+    expect(fine.hits[0]._rankingInfo).toMatchObject({ geoPrecision: 10 });
+  });
+});
+
 describe('text queries', () => {
   const target = world.ranked[0].find((p) => live(p) && /^Chez [A-Z]\w{4,}$/.test(p.name!))!;
   const first = target.name!.split(' ')[1];
@@ -259,6 +339,43 @@ describe('errors in the service shape', () => {
     ['a facet filter without attribute', { facetFilters: ['gold'] }],
   ])('refuses %s with 400', async (_label, searchParams) => {
     await expect(search('restaurants', searchParams)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it.each([
+    ['attributesToRetrieve', [1]],
+    ['attributesToRetrieve', '[1]'],
+    ['analytics', {}],
+    ['enableABTest', 'sometimes'],
+    ['analyticsTags', [true]],
+    ['distinct', 'x'],
+    ['renderingContent', 3],
+    ['filters', ['country:FR']],
+    ['filters', 'country:FR AND'],
+    ['aroundPrecision', [{ from: 'near', value: 10 }]],
+    ['query', { text: 'x' }],
+  ])('answers 400, never 500, for %s = %j', async (name, value) => {
+    const res = await post('/1/indexes/restaurants/query', { [name]: value });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ status: 400 });
+  });
+
+  it.each([['[1]'], ['{}'], ['[{"a":1}]']])(
+    'answers 400 for a record read with attributesToRetrieve=%s',
+    async (attrs) => {
+      const place = world.ranked[0][0];
+      const res = await fetch(
+        `${emulators.url}/1/indexes/restaurants/${place.objectID}?attributesToRetrieve=${encodeURIComponent(attrs)}`,
+        { headers: { 'x-algolia-application-id': APP_ID, 'x-algolia-api-key': KEY } },
+      );
+      expect(res.status).toBe(400);
+    },
+  );
+
+  it('answers 400 for a facet search with a facetQuery that is no text', async () => {
+    const res = await post('/1/indexes/*/queries', {
+      requests: [{ indexName: 'restaurants', type: 'facet', facet: 'tags', facetQuery: {} }],
+    });
+    expect(res.status).toBe(400);
   });
 
   it('answers malformed JSON, an unknown index and a bad key in the service shape', async () => {

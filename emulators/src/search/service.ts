@@ -3,9 +3,14 @@ import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import { MAX_BODY_BYTES, readBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
-import { SearchEngine } from './engine';
+import {
+  DEFAULT_MAX_VALUES_PER_FACET,
+  DEFAULT_PAGINATION_LIMIT,
+  SearchEngine,
+  type IndexSettings,
+} from './engine';
 import { badRequest, searchError } from './errors';
-import { parseSearchParams, type SearchParams } from './params';
+import { parseSearchParams, stringList, type SearchParams } from './params';
 
 export interface SearchServiceOptions {
   appId?: string;
@@ -73,6 +78,8 @@ function runFacetSearch(engine: SearchEngine, index: string, fields: Record<stri
   const { facet, facetQuery, maxFacetHits, ...rest } = fields;
   if (typeof facet !== 'string' || facet === '')
     throw badRequest('Missing "facet" for a facet search');
+  if (facetQuery !== undefined && typeof facetQuery !== 'string')
+    throw badRequest('Invalid value for "facetQuery": expected a string');
   const max = maxFacetHits === undefined ? 10 : Number(maxFacetHits);
   if (!Number.isInteger(max) || max < 1 || max > 100)
     throw badRequest('Invalid value for "maxFacetHits"');
@@ -105,6 +112,51 @@ function runFacetSearch(engine: SearchEngine, index: string, fields: Record<stri
   };
 }
 
+const EMPTY_SETTINGS: IndexSettings = {
+  searchableAttributes: [],
+  attributesForFaceting: [],
+  customRanking: [],
+};
+let lastTask = 0;
+
+/** The settings as the service answers them, defaults filled in. */
+function settingsAnswer(settings: IndexSettings): Record<string, unknown> {
+  return {
+    searchableAttributes: settings.searchableAttributes,
+    attributesForFaceting: settings.attributesForFaceting,
+    customRanking: settings.customRanking,
+    paginationLimitedTo: settings.paginationLimitedTo ?? DEFAULT_PAGINATION_LIMIT,
+    maxValuesPerFacet: settings.maxValuesPerFacet ?? DEFAULT_MAX_VALUES_PER_FACET,
+  };
+}
+
+const LIST_SETTINGS = ['searchableAttributes', 'attributesForFaceting', 'customRanking'] as const;
+
+/** The settings a change names; null puts one back to its default. Others are refused. */
+function parseSettings(body: Record<string, unknown>): Partial<IndexSettings> {
+  const out: Partial<IndexSettings> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if ((LIST_SETTINGS as readonly string[]).includes(key)) {
+      const name = key as (typeof LIST_SETTINGS)[number];
+      const list = value === null ? [] : stringList(key, value);
+      if (name === 'customRanking' && list.some((c) => !/^(asc|desc)\(.+\)$/.test(c)))
+        throw badRequest(
+          'Invalid value for "customRanking": expected asc(attribute) or desc(attribute)',
+        );
+      out[name] = list;
+    } else if (key === 'paginationLimitedTo' || key === 'maxValuesPerFacet') {
+      const max = key === 'paginationLimitedTo' ? 20000 : 1000;
+      if (value === null) out[key] = undefined;
+      else if (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max)
+        out[key] = value;
+      else throw badRequest(`Invalid value for "${key}": expected an integer from 1 to ${max}`);
+    } else {
+      throw badRequest(`Setting "${key}" is not supported by the local search index`);
+    }
+  }
+  return out;
+}
+
 function credential(req: IncomingMessage, url: URL, name: string): string | undefined {
   const header = req.headers[name];
   return (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get(name) ?? undefined;
@@ -127,65 +179,83 @@ export function createSearchService(options: SearchServiceOptions = {}): Emulato
     },
     async handle(req: IncomingMessage, res: ServerResponse, url: URL, ctx: EmulatorContext) {
       if (!url.pathname.startsWith('/1/')) return false;
-      try {
-        if (
-          credential(req, url, 'x-algolia-application-id') !== appId ||
-          credential(req, url, 'x-algolia-api-key') !== apiKey
-        ) {
-          throw searchError(403, 'Invalid Application-ID or API key');
-        }
-        const engine = searchEngineFor(ctx.db);
-        const parts = url.pathname.split('/');
-        // ["", "1", "indexes", <index>, <rest>]
-        if (parts[2] !== 'indexes' || parts.length !== 5 || !parts[3] || !parts[4])
-          throw searchError(404, 'Not Found');
-        let index: string;
-        let rest: string;
-        try {
-          index = decodeURIComponent(parts[3]);
-          rest = decodeURIComponent(parts[4]);
-        } catch {
-          throw badRequest('Malformed path');
-        }
-        if (req.method === 'POST' && index === '*' && rest === 'queries') {
-          const body = await readJsonBody(req);
-          if (!Array.isArray(body.requests)) throw badRequest('Missing "requests"');
-          const results = (body.requests as unknown[]).map((request) => {
-            if (!request || typeof request !== 'object' || Array.isArray(request))
-              throw badRequest('Invalid request');
-            const { indexName, type, ...fields } = request as Record<string, unknown>;
-            if (typeof indexName !== 'string' || indexName === '')
-              throw badRequest('Missing "indexName"');
-            if (type === 'facet')
-              return { ...runFacetSearch(engine, indexName, fields), index: indexName };
-            if (type !== undefined && type !== 'default')
-              throw badRequest('Invalid value for "type"');
-            const { facet: _f, facetQuery: _q, maxFacetHits: _m, ...params } = fields;
-            return { ...runSearch(engine, indexName, params), index: indexName };
-          });
-          sendJson(res, 200, { results });
-          return true;
-        }
-        if (req.method === 'POST' && rest === 'query') {
-          sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
-          return true;
-        }
-        if (req.method === 'GET') {
-          const attrs = url.searchParams.get('attributesToRetrieve');
-          const list =
-            attrs === null
-              ? undefined
-              : attrs.startsWith('[')
-                ? (JSON.parse(attrs) as string[])
-                : attrs.split(',');
-          sendJson(res, 200, engine.getObject(index, rest, list));
-          return true;
-        }
-        throw searchError(404, 'Not Found');
-      } catch (err) {
-        if (err instanceof SyntaxError) throw badRequest('Malformed attributesToRetrieve');
-        throw err;
+      const key = credential(req, url, 'x-algolia-api-key');
+      // The per-run secret is the local application's admin key; the search key only searches.
+      const admin = key === ctx.secret;
+      if (
+        credential(req, url, 'x-algolia-application-id') !== appId ||
+        (key !== apiKey && !admin)
+      ) {
+        throw searchError(403, 'Invalid Application-ID or API key');
       }
+      const engine = searchEngineFor(ctx.db);
+      const parts = url.pathname.split('/');
+      // ["", "1", "indexes", <index>, "task", <id>]: settings changes are applied at once.
+      if (
+        parts[2] === 'indexes' &&
+        parts.length === 6 &&
+        parts[4] === 'task' &&
+        req.method === 'GET'
+      ) {
+        if (!admin) throw searchError(403, 'Method not allowed with this API key');
+        if (!/^\d+$/.test(parts[5])) throw badRequest('Invalid taskID');
+        sendJson(res, 200, { status: 'published', pendingTask: false });
+        return true;
+      }
+      // ["", "1", "indexes", <index>, <rest>]
+      if (parts[2] !== 'indexes' || parts.length !== 5 || !parts[3] || !parts[4])
+        throw searchError(404, 'Not Found');
+      let index: string;
+      let rest: string;
+      try {
+        index = decodeURIComponent(parts[3]);
+        rest = decodeURIComponent(parts[4]);
+      } catch {
+        throw badRequest('Malformed path');
+      }
+      if (req.method === 'POST' && index === '*' && rest === 'queries') {
+        const body = await readJsonBody(req);
+        if (!Array.isArray(body.requests)) throw badRequest('Missing "requests"');
+        const results = (body.requests as unknown[]).map((request) => {
+          if (!request || typeof request !== 'object' || Array.isArray(request))
+            throw badRequest('Invalid request');
+          const { indexName, type, ...fields } = request as Record<string, unknown>;
+          if (typeof indexName !== 'string' || indexName === '')
+            throw badRequest('Missing "indexName"');
+          if (type === 'facet')
+            return { ...runFacetSearch(engine, indexName, fields), index: indexName };
+          if (type !== undefined && type !== 'default')
+            throw badRequest('Invalid value for "type"');
+          const { facet: _f, facetQuery: _q, maxFacetHits: _m, ...params } = fields;
+          return { ...runSearch(engine, indexName, params), index: indexName };
+        });
+        sendJson(res, 200, { results });
+        return true;
+      }
+      if (req.method === 'POST' && rest === 'query') {
+        sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
+        return true;
+      }
+      if (rest === 'settings' && (req.method === 'GET' || req.method === 'PUT')) {
+        if (!admin) throw searchError(403, 'Method not allowed with this API key');
+        if (req.method === 'GET') {
+          const settings = engine.getSettings(index);
+          if (!settings) throw searchError(404, 'Index does not exist');
+          sendJson(res, 200, settingsAnswer(settings));
+          return true;
+        }
+        const changes = parseSettings(await readJsonBody(req));
+        engine.setSettings(index, { ...(engine.getSettings(index) ?? EMPTY_SETTINGS), ...changes });
+        sendJson(res, 200, { updatedAt: new Date().toISOString(), taskID: ++lastTask });
+        return true;
+      }
+      if (req.method === 'GET') {
+        const attrs = url.searchParams.get('attributesToRetrieve');
+        const list = attrs === null ? undefined : stringList('attributesToRetrieve', attrs);
+        sendJson(res, 200, engine.getObject(index, rest, list));
+        return true;
+      }
+      throw searchError(404, 'Not Found');
     },
   };
 }

@@ -7,7 +7,7 @@ import { signInWithApple, signInWithGoogle } from '@/core/account/providerSignIn
 import { signInOrCreate } from '@/core/account/signInWithEmail';
 import { showBanner } from '@/core/banner';
 import { config } from '@/core/config';
-import { i18n } from '@/core/i18n';
+import { i18n, type TranslationKey } from '@/core/i18n';
 import { appleSignIn } from '@/core/platform/appleSignIn';
 import { googleSignIn } from '@/core/platform/googleSignIn';
 import { documents, identity } from '@/core/services/cloud';
@@ -16,7 +16,7 @@ import { useBusy } from './useBusy';
 import { useGoogleAccountChooser } from './useGoogleAccountChooser';
 
 const PASSWORD_FOCUS_DELAY_MS = 500;
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 
 let googleConfigured = false;
 

@@ -12,7 +12,7 @@ import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
 import { getPlacesQuery, mainViewModeState, type MainViewMode } from '@/core/discover';
 import { ListAdsConfigContext } from '@/core/gateways/GeneralProvider';
-import { i18n } from '@/core/i18n';
+import { i18n, type TranslationKey } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
 import { collapsedSheetHeight, rankedResults, type ListAdCover } from '@/core/results/resultRows';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
@@ -22,7 +22,7 @@ import { useLocationDisplayFlag } from './useLocationDisplayFlag';
 const NO_PLACES: IPlace[] = [];
 // The navigation bar's own height on each platform, under the status bar.
 const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
-const TITLE_KEY: Record<MainViewMode, string> = {
+const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
   RESULTS: 'Discover',
   FILTER: 'Filter',
   SEARCH: 'Search',

@@ -1,5 +1,6 @@
 import type { FeatherIconName } from '@/components/kit';
 import type { AppConfig } from '@/core/config';
+import type { TranslationKey } from '@/core/i18n';
 
 export type MenuAction =
   | { kind: 'browser'; url: string }
@@ -11,13 +12,13 @@ export type MenuAction =
 export interface MenuEntry {
   icon: FeatherIconName;
   /** Localisation key of the title. */
-  title: string;
+  title: TranslationKey;
   action: MenuAction;
 }
 
 export interface MenuGroup {
   /** Localisation key of the group's title line. */
-  title?: string;
+  title?: TranslationKey;
   entries: MenuEntry[];
 }
 
@@ -27,7 +28,7 @@ type Settings = Pick<AppConfig, 'webHost' | 'facebookUrl' | 'xUrl' | 'instagramU
  * The menu's three groups. `t` gives the legal pages' addresses in the interface language; the
  * "Top 1000" page is the French one whatever the language.
  */
-export function menuGroups(settings: Settings, t: (key: string) => string): MenuGroup[] {
+export function menuGroups(settings: Settings, t: (key: TranslationKey) => string): MenuGroup[] {
   const site = settings.webHost;
   return [
     {

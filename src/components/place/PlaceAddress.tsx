@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useEffect, useState } from 'react';
 import { Colors, FiraText } from '@/components/kit';
-import { i18n } from '@/core/i18n';
+import { regionName } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { IPlace } from '@/core/places';
 import { placeDistanceText } from '@/core/places/distanceText';
@@ -26,7 +26,7 @@ function AddressLine({ place, size = 'small', numberOfLines = 1 }: PlaceAddressP
         // Any age will do: this only says roughly how far the place is.
         const position = await getLastKnownPosition(Number.MAX_SAFE_INTEGER);
         if (!shown) return;
-        const countryName = place.country ? i18n.t(place.country) : undefined;
+        const countryName = place.country ? regionName(place.country) : undefined;
         setDistance(placeDistanceText(place, position, usesMetricSystem(), countryName));
       } catch (e) {
         log.warn('Distance to place could not be computed', e);

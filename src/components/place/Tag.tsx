@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, FiraText } from '@/components/kit';
-import { getTagsId, i18n, tagHasTranslation } from '@/core/i18n';
+import { tagHasTranslation, tagText } from '@/core/i18n';
 import type { PlaceType } from '@/core/places';
 import type { TagCategory } from '@/core/places/tagStrip';
 
@@ -18,7 +18,7 @@ function TagPill({ value, type, category, size = 'small' }: TagProps) {
   const fontSize = large ? 12 : 10;
   let text = value;
   if (category === 'info') {
-    text = i18n.t(getTagsId(value, type));
+    text = tagText(value, type);
     // A tag the table of its kind lacks is not shown at all.
     if (!tagHasTranslation(text, type)) return null;
   }

@@ -1,7 +1,8 @@
+import type { TranslationKey } from '@/core/i18n';
 import type { Banner } from '@/core/banner';
 import { AuthError } from '@/core/services/identity';
 
-type Translate = (key: string) => string;
+type Translate = (key: TranslationKey) => string;
 
 /** The code of an identity refusal, or of any failure that carries one. */
 export function authErrorCode(err: unknown): string | undefined {

@@ -28,9 +28,10 @@ export function consentUpdate(
 }
 
 /** The localisation key of the page shown in a state, and of the button under it. */
-export function consentPage(
-  state: ConsentState,
-): { urlKey: 'privacy-url' | 'terms-url'; buttonKey: string } | null {
+export function consentPage(state: ConsentState): {
+  urlKey: 'privacy-url' | 'terms-url';
+  buttonKey: 'Accept privacy policy' | 'Accept terms and conditions';
+} | null {
   if (state === ConsentState.privacy)
     return { urlKey: 'privacy-url', buttonKey: 'Accept privacy policy' };
   if (state === ConsentState.terms)

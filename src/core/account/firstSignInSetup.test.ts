@@ -1,7 +1,7 @@
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import { captureLog } from '@/core/log';
-import { i18n, init } from '@/core/i18n';
+import { i18n, init, resetI18nForTests } from '@/core/i18n';
 import type { DocumentStore } from '@/core/services/documents';
 import type { LocalBackend } from '@/core/services/local/localBackend';
 import { runFirstSignInSetup } from './firstSignInSetup';
@@ -35,8 +35,8 @@ describe('first sign-in setup on the emulators', () => {
     ['en', ['Favorites', 'Saved', 'To Visit']],
     ['fr', ['Favoris', 'Enregistrés', 'À visiter']],
   ])('writes the profile and the three starter lists in %s', async (locale, names) => {
-    const previous = i18n.locale;
-    i18n.locale = locale;
+    resetI18nForTests();
+    init(locale);
     try {
       const user = await backend.identity.createUserWithEmail(
         `new-${locale}@example.com`,
@@ -61,7 +61,8 @@ describe('first sign-in setup on the emulators', () => {
       }
       expect(lists.map((l) => l.emoji).sort()).toEqual(['⛳', '⭐', '\u2764\uFE0F'].sort());
     } finally {
-      i18n.locale = previous;
+      resetI18nForTests();
+      init('en');
     }
   });
 

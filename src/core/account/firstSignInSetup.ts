@@ -1,11 +1,12 @@
 import { userPath, PLACE_LISTS, placeListPath } from '@/core/cloud/paths';
 import { DEFAULT_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
+import type { TranslationKey } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { DocumentStore } from '@/core/services/documents';
 import type { AuthUser } from '@/core/services/identity';
 
-type Translate = (key: string) => string;
+type Translate = (key: TranslationKey) => string;
 
 /**
  * Creates the profile and the starter lists of an identity that has no profile yet. A returning

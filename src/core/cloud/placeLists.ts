@@ -1,13 +1,14 @@
 import { config } from '@/core/config';
+import type { TranslationKey } from '@/core/i18n';
 
 /** Shown for a list that has no emoji. */
 export const PLACE_LIST_DEFAULT_EMOJI = '😍';
 
 export interface DefaultPlaceList {
   /** Localisation key of the name, translated once at creation. */
-  name: string;
+  name: TranslationKey;
   /** Localisation key of the description, translated once at creation. */
-  description: string;
+  description: TranslationKey;
   emoji: string;
 }
 

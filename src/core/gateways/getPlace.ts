@@ -1,5 +1,7 @@
 import type { Feature } from 'geojson';
 import { getGooglePlace, getGooglePlaceIdWithNameAndCoord } from '@/core/gateways/googlePlaces';
+import { placeRecordSchema } from '@/core/gateways/placeRecord';
+import { log } from '@/core/log';
 import type { IPlace } from '@/core/places/IPlace';
 import {
   getGooglePlaceId,
@@ -43,6 +45,11 @@ export async function getPlace(
   }
   const index = getPlaceAlgoliaIndex(type);
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
-  const place = await searchIndex.getObject<IPlace>(index, id, options);
-  return { ...place, type };
+  const record = await searchIndex.getObject<object>(index, id, options);
+  const parsed = placeRecordSchema.safeParse(record);
+  if (!parsed.success) {
+    log.warn('Index place malformed', id);
+    throw new Error('Index place malformed');
+  }
+  return { ...parsed.data, type };
 }

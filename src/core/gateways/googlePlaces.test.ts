@@ -9,6 +9,7 @@ import {
   TEXT_SEARCH_FIELD_MASK,
 } from '@/core/gateways/googlePlaces';
 import { getPlace } from '@/core/gateways/getPlace';
+import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
 import { type EmulatorHarness, startEmulatorHarness } from '@/test/emulatorHarness';
 import { config } from '@/core/config';
 import { captureLog } from '@/core/log';
@@ -180,6 +181,22 @@ describe('getGooglePlace and getPlace', () => {
 });
 
 describe('legacy lookups', () => {
+  it('sizes a legacy photo address and the service answers the picture at that width', async () => {
+    const seed = harness.world.google.find((g) => g.kind === 0)!.record;
+    const place = await getGooglePlace(seed.id, PlaceType.restaurant);
+    const reference = /\/photos\/([^/]+)\/media/.exec(place!._images![0].path)![1];
+    const legacy = `${config.legacyPlacesApiUrl}/maps/api/place/photo?maxwidth=1200&photo_reference=${reference}&key=${config.googlePlaceApiKey}`;
+    const sized = getSizedImageURL(legacy, 375);
+    expect(sized).toContain('maxwidth=375');
+    const redirect = await fetch(sized);
+    expect(redirect.status).toBe(302);
+    const location = redirect.headers.get('location')!;
+    expect(location).toMatch(/\/375\.png$/);
+    const picture = await fetch(location);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
   it.each(['Salt & Pepper', 'Atelier #9'])('sends %s whole as the input', async (text) => {
     const predictions = await getGoogleAutocompletePredictions(text, 'fr');
     const sent = lastRequest();
@@ -201,6 +218,8 @@ describe('legacy lookups', () => {
       fields: 'geometry,types,address_components',
       language: 'en',
     });
+    // Google's `fields` leaves the id out; the one asked for stands in.
+    expect(result.place_id).toBe(city.place_id);
     expect(result.geometry.viewport.southwest.lat).toBeLessThan(
       result.geometry.viewport.northeast.lat,
     );

@@ -3,6 +3,16 @@ import type { IBounds, ILatLng, IViewport } from '@/core/geo/bounds';
 import { circleBounds } from '@/core/geo/geodesic';
 import { log } from '@/core/log';
 import { googlePlaceToIPlaceWithType } from '@/core/places/googlePlace';
+import {
+  autocompleteAnswerSchema,
+  detailsAnswerSchema,
+  detailsResultSchema,
+  googlePlaceSchema,
+  predictionSchema,
+  textSearchAnswerSchema,
+  type IGoogleAddressComponent,
+  type IGooglePrediction,
+} from '@/core/gateways/googleAnswers';
 import type { IGooglePlace, IPlace } from '@/core/places/IPlace';
 import { PlaceType } from '@/core/places/placeType';
 import { priceLevelToGooglePriceLevel } from '@/core/places/priceLevel';
@@ -29,22 +39,11 @@ export interface GatewayOptions {
   signal?: AbortSignal;
 }
 
-/** A legacy autocompletion prediction, as far as the app reads it. */
-export interface IGooglePrediction {
-  place_id: string;
-  description?: string;
-  types?: string[];
-  structured_formatting?: { main_text?: string; secondary_text?: string };
-}
-
-export interface IGoogleAddressComponent {
-  short_name: string;
-  long_name?: string;
-  types: string[];
-}
+export type { IGoogleAddressComponent, IGooglePrediction };
 
 /** A legacy place details result with the fields geometry, types and address components. */
 export interface IGoogleDetailsResult {
+  /** The id asked for when the answer carries none. */
   place_id: string;
   geometry: { location: ILatLng; viewport: IViewport };
   types?: string[];
@@ -60,12 +59,20 @@ function locationRestriction(bounds: IBounds) {
   };
 }
 
-/** The places of a text search answer; an error answer has none. */
+/** The well-formed places of a text search answer; an error answer has none. */
 function answerPlaces(answer: HttpAnswer): IGooglePlace[] {
-  const places = (answer.body as { places?: unknown } | undefined)?.places;
-  if (Array.isArray(places)) return places as IGooglePlace[];
-  if (!answer.ok) log.warn('Google text search failed', answer.status);
-  return [];
+  const { places } = textSearchAnswerSchema.parse(answer.body);
+  if (!places) {
+    if (!answer.ok) log.warn('Google text search failed', answer.status);
+    return [];
+  }
+  const valid = places.flatMap((place) => {
+    const parsed = googlePlaceSchema.safeParse(place);
+    return parsed.success ? [parsed.data] : [];
+  });
+  if (valid.length < places.length)
+    log.warn('Google text search: malformed places left out', places.length - valid.length);
+  return valid;
 }
 
 function textSearch(body: object, apiKey: string, options: GatewayOptions) {
@@ -123,8 +130,13 @@ export async function getGooglePlace(
       signal: options.signal,
     },
   );
-  // An error answer is not a place, and the conversion says so.
-  return googlePlaceToIPlaceWithType(answer.body as IGooglePlace, type);
+  // An error answer is not a place: the read fails, as the conversion would.
+  const parsed = googlePlaceSchema.safeParse(answer.body);
+  if (!parsed.success) {
+    log.warn('Google place answer malformed', answer.status);
+    throw new Error('Google place without displayName or location');
+  }
+  return googlePlaceToIPlaceWithType(parsed.data, type);
 }
 
 /** The Google place behind a map point of interest: the first one of that name within 100 m. */
@@ -151,12 +163,6 @@ const query = (params: Record<string, string>) =>
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
 
-/** Legacy answers say how they went in `status`, with HTTP 200 either way. */
-function legacyStatus(answer: HttpAnswer): string | undefined {
-  const status = (answer.body as { status?: unknown } | undefined)?.status;
-  return typeof status === 'string' ? status : undefined;
-}
-
 /** The legacy autocompletion of a typed text. */
 export async function getGoogleAutocompletePredictions(
   text: string,
@@ -168,16 +174,14 @@ export async function getGoogleAutocompletePredictions(
     `${config.legacyPlacesApiUrl}/maps/api/place/autocomplete/json?${params}`,
     { signal: options.signal },
   );
-  const status = legacyStatus(answer);
+  const { status, predictions } = autocompleteAnswerSchema.parse(answer.body);
   if (!answer.ok || (status !== 'OK' && status !== 'ZERO_RESULTS')) {
     throw new Error(`Google autocompletion failed: ${status ?? answer.status}`);
   }
-  const predictions = (answer.body as { predictions?: unknown }).predictions;
-  if (!Array.isArray(predictions)) return [];
-  return predictions.filter(
-    (p): p is IGooglePrediction =>
-      typeof p === 'object' && p !== null && typeof (p as IGooglePrediction).place_id === 'string',
-  );
+  return (predictions ?? []).flatMap((p) => {
+    const parsed = predictionSchema.safeParse(p);
+    return parsed.success ? [parsed.data] : [];
+  });
 }
 
 /** The legacy details of a Google place: geometry, types and address components. */
@@ -196,9 +200,15 @@ export async function getGoogleLegacyPlaceDetails(
     `${config.legacyPlacesApiUrl}/maps/api/place/details/json?${params}`,
     { signal: options.signal },
   );
-  const result = (answer.body as { result?: Partial<IGoogleDetailsResult> } | undefined)?.result;
-  if (!answer.ok || legacyStatus(answer) !== 'OK' || !result?.place_id || !result.geometry) {
-    throw new Error(`Google place details failed: ${legacyStatus(answer) ?? answer.status}`);
+  const { status, result } = detailsAnswerSchema.parse(answer.body);
+  if (!answer.ok || status !== 'OK') {
+    throw new Error(`Google place details failed: ${status ?? answer.status}`);
   }
-  return result as IGoogleDetailsResult;
+  const parsed = detailsResultSchema.safeParse(result);
+  if (!parsed.success) {
+    log.warn('Google place details malformed', placeId);
+    throw new Error('Google place details failed: malformed result');
+  }
+  // `fields` limits the answer to the fields asked for, so the id is usually absent.
+  return { ...parsed.data, place_id: parsed.data.place_id ?? placeId };
 }

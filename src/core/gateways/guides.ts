@@ -1,3 +1,5 @@
+import { z } from 'zod';
+import { lenientList } from '@/core/gateways/lenientList';
 import { log } from '@/core/log';
 import { PlaceType } from '@/core/places/placeType';
 import { storage, type Storage } from '@/core/platform/storage';
@@ -16,6 +18,17 @@ export interface IGuide {
 }
 
 export const GUIDES_KEY = '@guides';
+
+const guideHitSchema = z.looseObject({ objectID: z.string(), name: z.string() });
+
+const guideSchema = z.object({
+  name: z.string(),
+  objectID: z.string(),
+  type: z.enum(PlaceType),
+});
+
+/** The cache as stored; an entry of another form is left out rather than failing the rest. */
+const guideCacheSchema = lenientList(guideSchema);
 
 /** The cache holds the kinds in this order. */
 const CACHE_ORDER = [PlaceType.pastryShop, PlaceType.restaurant, PlaceType.hotel] as const;
@@ -55,11 +68,11 @@ async function readGuides(index: SearchIndexPort, type: PlaceType): Promise<IGui
     first.hits.length > PAGE_SIZE - 1
       ? [...first.hits, ...(await index.search<{ name?: unknown }>(name, '', pageParams(1))).hits]
       : first.hits;
-  return hits.flatMap((hit) =>
-    typeof hit.name === 'string' && typeof hit.objectID === 'string'
-      ? [{ name: hit.name, objectID: hit.objectID, type }]
-      : [],
-  );
+  // A hit without a name cannot be shown: it is left out, the others kept.
+  return hits.flatMap((hit) => {
+    const parsed = guideHitSchema.safeParse(hit);
+    return parsed.success ? [{ name: parsed.data.name, objectID: parsed.data.objectID, type }] : [];
+  });
 }
 
 /**
@@ -97,10 +110,12 @@ export async function getGuide(
     // A place screen asks once per guide of the place: parse the catalogue once per version.
     if (parsed?.text !== text) {
       const value: unknown = JSON.parse(text);
-      parsed = { text, guides: Array.isArray(value) ? (value as IGuide[]) : [] };
+      const guides = guideCacheSchema.safeParse(value);
+      if (!guides.success) log.warn('Guide cache unreadable', 'not a list');
+      parsed = { text, guides: guides.success ? guides.data : [] };
     }
     return (
-      parsed.guides.find((guide) => guide?.objectID === objectID && guide?.type === type) ?? null
+      parsed.guides.find((guide) => guide.objectID === objectID && guide.type === type) ?? null
     );
   } catch (err) {
     log.warn('Guide cache unreadable', err);

@@ -1,5 +1,6 @@
+import { z } from 'zod';
 import { config, type AppConfig } from '@/core/config';
-import { isRecord, readFeed, textsByLanguage } from '@/core/gateways/readFeed';
+import { readFeed, textsByLanguage } from '@/core/gateways/readFeed';
 
 /** A promotional picture: addresses per language code ("en" is the fallback), only its ratio counts. */
 export interface ICover {
@@ -27,44 +28,50 @@ export const listAdsConfigUrl = (
 ): string =>
   `${settings.storageBaseUrl}${encodeURIComponent('inapp_covers/ads.json')}?alt=media&token=${encodeURIComponent(settings.coversToken)}`;
 
-const positive = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const positive = z.number().finite().positive();
 
-function parseCover(value: unknown): ICover | undefined {
-  if (!isRecord(value)) return undefined;
-  const image = textsByLanguage(value.image);
-  const size = isRecord(value.size) ? value.size : null;
-  if (!image || !size || !positive(size.width) || !positive(size.height)) return undefined;
-  const link = textsByLanguage(value.link);
-  return {
-    image,
-    ...(link ? { link } : {}),
-    size: { width: size.width, height: size.height },
-  };
-}
+/** A cover with a picture and a usable size, or null. */
+const coverSchema = z
+  .object({
+    image: textsByLanguage,
+    link: textsByLanguage.optional(),
+    size: z.object({ width: positive, height: positive }),
+  })
+  .transform(({ image, link, size }): ICover | null =>
+    image
+      ? { image, ...(link ? { link } : {}), size: { width: size.width, height: size.height } }
+      : null,
+  )
+  .catch(null);
 
-/** Keeps the well-formed covers; anything but an object is refused. */
-export function parseListAdsConfig(body: unknown): ListAdsConfig {
-  if (!isRecord(body)) throw new Error('The covers feed is not an object');
-  const feed: ListAdsConfig = {};
-  for (const [kind, group] of Object.entries(body)) {
-    if (!isRecord(group)) continue;
+const coversSchema = z
+  .object({
+    list: z.unknown().optional(),
+    footer: coverSchema.optional(),
+    place: coverSchema.optional(),
+  })
+  .transform(({ list, footer, place }) => {
     const covers: IPlaceTypeCovers = {};
-    if (Array.isArray(group.list)) {
-      covers.list = group.list.flatMap((item: unknown) => {
-        const cover = parseCover(item);
-        return cover ? [cover] : [];
-      });
-    }
-    const footer = parseCover(group.footer);
+    if (Array.isArray(list)) covers.list = list.flatMap((item) => coverSchema.parse(item) ?? []);
     if (footer) covers.footer = footer;
-    const place = parseCover(group.place);
     if (place) covers.place = place;
-    feed[kind] = covers;
-  }
-  return feed;
-}
+    return covers;
+  });
+
+/** Keeps the well-formed covers of each kind; anything but an object is refused. */
+export const listAdsConfigSchema: z.ZodType<ListAdsConfig> = z
+  .record(z.string(), z.unknown())
+  .transform((body) => {
+    const feed: ListAdsConfig = {};
+    for (const [kind, group] of Object.entries(body)) {
+      const parsed = coversSchema.safeParse(group);
+      if (parsed.success) feed[kind] = parsed.data;
+    }
+    return feed;
+  });
+
+export const parseListAdsConfig = (body: unknown): ListAdsConfig => listAdsConfigSchema.parse(body);
 
 /** Reads the covers feed once; null when that fails (logged). */
 export const loadListAdsConfig = (): Promise<ListAdsConfig | null> =>
-  readFeed(listAdsConfigUrl(), parseListAdsConfig, 'Covers feed failed');
+  readFeed(listAdsConfigUrl(), listAdsConfigSchema, 'Covers feed failed');

@@ -1,5 +1,7 @@
+import { z } from 'zod';
 import { config, type AppConfig } from '@/core/config';
-import { isRecord, readFeed, textsByLanguage } from '@/core/gateways/readFeed';
+import { lenientList } from '@/core/gateways/lenientList';
+import { readFeed, textsByLanguage } from '@/core/gateways/readFeed';
 
 /** One award of a place: its text per language code ("en", "fr"). */
 export interface IPlaceAward {
@@ -12,21 +14,24 @@ export type PlaceAwards = Record<string, IPlaceAward[] | undefined>;
 export const placeAwardsUrl = (settings: Pick<AppConfig, 'storageBaseUrl'> = config): string =>
   `${settings.storageBaseUrl}${encodeURIComponent('awards/placeAwards.json')}?alt=media`;
 
+const awardSchema = z
+  .object({ award: textsByLanguage })
+  .refine((item): item is IPlaceAward => item.award !== null);
+
 /** Keeps the well-formed awards; anything but an object is refused. */
-export function parsePlaceAwards(body: unknown): PlaceAwards {
-  if (!isRecord(body)) throw new Error('The awards feed is not an object');
-  const awards: PlaceAwards = {};
-  for (const [placeId, list] of Object.entries(body)) {
-    if (!Array.isArray(list)) continue;
-    const placeAwards = list.flatMap((item: unknown) => {
-      const texts = isRecord(item) ? textsByLanguage(item.award) : null;
-      return texts ? [{ award: texts }] : [];
-    });
-    if (placeAwards.length > 0) awards[placeId] = placeAwards;
-  }
-  return awards;
-}
+export const placeAwardsSchema: z.ZodType<PlaceAwards> = z
+  .record(z.string(), z.unknown())
+  .transform((body) => {
+    const awards: PlaceAwards = {};
+    for (const [placeId, list] of Object.entries(body)) {
+      const parsed = lenientList(awardSchema).safeParse(list);
+      if (parsed.success && parsed.data.length > 0) awards[placeId] = parsed.data;
+    }
+    return awards;
+  });
+
+export const parsePlaceAwards = (body: unknown): PlaceAwards => placeAwardsSchema.parse(body);
 
 /** Reads the awards feed once; null when that fails (logged). */
 export const loadPlaceAwards = (): Promise<PlaceAwards | null> =>
-  readFeed(placeAwardsUrl(), parsePlaceAwards, 'Awards feed failed');
+  readFeed(placeAwardsUrl(), placeAwardsSchema, 'Awards feed failed');

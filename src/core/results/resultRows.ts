@@ -1,5 +1,6 @@
 import type { ICover } from '@/core/gateways/listAdsConfig';
 import type { IPlace } from '@/core/places';
+import type { TranslationKey } from '@/core/i18n';
 
 export type ListAdCover = ICover;
 
@@ -46,7 +47,7 @@ export type QueryState = 'loading' | 'hasData' | 'hasError';
 export function resultHeader(
   state: QueryState,
   rankedCount: number,
-): { key: string; count?: number; loading?: boolean } | null {
+): { key: TranslationKey; count?: number; loading?: boolean } | null {
   switch (state) {
     case 'loading':
       return { key: 'loading', loading: true };

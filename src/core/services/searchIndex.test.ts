@@ -94,4 +94,17 @@ describe('search index port', () => {
       name: 'AbortError',
     });
   });
+
+  it.each([
+    ['without a signal', () => undefined],
+    ['each with its own signal', () => new AbortController().signal],
+  ])('keeps no answer: two identical searches %s send two requests', async (_label, signal) => {
+    const fetchMock = global.fetch as jest.Mock;
+    fetchMock.mockClear();
+    const params = { hitsPerPage: 3, numericFilters: ['permanentlyClosed=0'] };
+    const first = await index.search('pastryshops', 'le', params, { signal: signal() });
+    const second = await index.search('pastryshops', 'le', params, { signal: signal() });
+    expect(second.hits.map((h) => h.objectID)).toEqual(first.hits.map((h) => h.objectID));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
 });

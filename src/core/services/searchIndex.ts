@@ -69,7 +69,9 @@ export interface SearchIndexPort {
   ): Promise<Typed<T>>;
 }
 
-type Requester = NonNullable<NonNullable<Parameters<typeof searchClient>[2]>['requester']>;
+type ClientOptions = NonNullable<Parameters<typeof searchClient>[2]>;
+type Requester = NonNullable<ClientOptions['requester']>;
+type Cache = NonNullable<ClientOptions['responsesCache']>;
 type EndRequest = Parameters<Requester['send']>[0];
 
 function abortError(): Error {
@@ -129,6 +131,21 @@ const fetchRequester: Requester = {
   },
 };
 
+/**
+ * The client's default caches keep every answer under a key that includes the headers, and each
+ * signalled call has its own header, so nothing would ever be read back: keep nothing instead.
+ */
+const noCache: Cache = {
+  get: (_key, defaultValue, events) =>
+    defaultValue().then(async (value) => {
+      await events?.miss(value);
+      return value;
+    }),
+  set: (_key, value) => Promise.resolve(value),
+  delete: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
 async function withSignal<T>(
   signal: AbortSignal | undefined,
   run: (headers: Record<string, string>) => Promise<T>,
@@ -156,6 +173,8 @@ export function createSearchIndex(settings: SearchIndexSettings): SearchIndexPor
   const getClient = () =>
     (client ??= searchClient(settings.appId, settings.apiKey, {
       requester: fetchRequester,
+      responsesCache: noCache,
+      requestsCache: noCache,
       ...(settings.host ? { hosts: [{ ...settings.host, accept: 'readWrite' as const }] } : {}),
     }));
 
