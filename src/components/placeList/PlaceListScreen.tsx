@@ -61,6 +61,8 @@ import { SelectedListPlace } from './SelectedListPlace';
 // The navigation bar's own height on each platform, under the status bar.
 const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
 
+const NO_ENTRIES: IPlaceListItem[] = [];
+
 type Row = { kind: 'header' } | { kind: 'entry'; entry: IPlaceListItem } | { kind: 'end' };
 
 function HeaderTitle({ title, opacity }: { title: string; opacity: SharedValue<number> }) {
@@ -93,23 +95,19 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   const followed = !!uid && !!sharedRefs?.some((r) => r.uid === placeListId);
 
   // Read once, newest first, as soon as the list names its owner (whose entries alone count).
-  const [entries, setEntries] = useState<IPlaceListItem[] | null>(null);
+  const [readEntries, setEntries] = useState<IPlaceListItem[] | null>(null);
   const read = useRef(false);
   useEffect(() => {
-    if (read.current) return;
-    if (listDoc.status === 'missing') {
-      read.current = true;
-      setEntries([]);
-      return;
-    }
-    if (!ownerId) return;
+    if (read.current || !ownerId) return;
     read.current = true;
     documents
       .query<IPlaceListItem>(placeListItemsQuery(placeListId, ownerId))
       .then((answer) => setEntries(answer.docs.map((d) => d.data)))
       // A failed read leaves the spinner.
       .catch((err: unknown) => log.warn('Place list entries read failed', err));
-  }, [listDoc.status, ownerId, placeListId]);
+  }, [ownerId, placeListId]);
+  // Without a list document there is no entry anyone may read.
+  const entries = readEntries ?? (listDoc.status === 'missing' ? NO_ENTRIES : null);
 
   const points = useMemo(() => listPoints(entries), [entries]);
   const collection = useMemo<PinCollection>(
@@ -177,22 +175,24 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
 
   // Selection: pin → entry → its place, for the card.
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
-  const [selectedPlace, setSelectedPlace] = useState<IPlace | undefined>(undefined);
+  const [loaded, setLoaded] = useState<IPlace | undefined>(undefined);
   const selectedEntry = useMemo(
     () => entries?.find((e) => e.placeId === selectedId),
     [entries, selectedId],
   );
   useEffect(() => {
-    setSelectedPlace(undefined);
     if (!selectedEntry) return;
     const controller = new AbortController();
     getPlace(selectedEntry.placeId, parsePlaceTypeString(selectedEntry.placeType), null, {
       signal: controller.signal,
     })
-      .then((place) => !controller.signal.aborted && setSelectedPlace(place))
+      .then((place) => !controller.signal.aborted && setLoaded(place))
       .catch((err: unknown) => log.warn('Selected place read failed', err));
     return () => controller.abort();
   }, [selectedEntry]);
+  // The card shows only the place of the entry selected now.
+  const selectedPlace =
+    selectedEntry && loaded?.objectID === selectedEntry.placeId ? loaded : undefined;
 
   const onSelectedFeature = useCallback(
     (feature: PinFeature | undefined) => {
