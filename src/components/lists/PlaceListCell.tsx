@@ -38,6 +38,8 @@ function Cell({ list, accessory, onPress, checkbox }: PlaceListCellProps) {
         disabled={!onPress}
         accessibilityRole={checkbox ? 'checkbox' : onPress ? 'button' : undefined}
         accessibilityState={checkbox}
+        aria-checked={checkbox?.checked}
+        aria-busy={checkbox?.busy}
         accessibilityLabel={name}
       >
         <View style={styles.emojiCircle}>
