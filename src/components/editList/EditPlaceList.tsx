@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useNavigation, useRouter } from 'expo-router';
-import { useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import EmojiPicker, { en as emojiEn, fr as emojiFr } from 'rn-emoji-keyboard';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import EmojiPicker, { emojisByCategory, en as emojiEn, fr as emojiFr } from 'rn-emoji-keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, HeaderButton, Pressable, firaFace } from '@/components/kit';
@@ -11,13 +11,23 @@ import { AuthContext } from '@/core/cloud/contexts';
 import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
 import { i18n } from '@/core/i18n';
 import {
-  descriptionHeight,
+  nextDescriptionHeight,
   loadPlaceListDraft,
   savePlaceListDraft,
   type PlaceListDraft,
 } from '@/core/lists/placeListDraft';
 import { log } from '@/core/log';
 import { documents } from '@/core/services/cloud';
+
+/** The picker marks its choice by emoji name. */
+function emojiName(emoji: string | undefined): string | undefined {
+  if (!emoji) return undefined;
+  for (const category of emojisByCategory) {
+    const found = category.data.find((e) => e.emoji === emoji);
+    if (found) return found.name;
+  }
+  return undefined;
+}
 
 export interface EditPlaceListProps {
   placeListId: string | undefined;
@@ -41,6 +51,7 @@ function SharingChoice({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={title}
     >
       <View style={{ flex: 1, gap: 2 }}>
@@ -126,6 +137,11 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
   }, [navigation, dirty, draft, router]);
 
   const emoji = draft?.emoji || PLACE_LIST_DEFAULT_EMOJI;
+  const chosenName = useMemo(
+    () => (picking ? emojiName(draft?.emoji) : undefined),
+    [picking, draft?.emoji],
+  );
+  const chosen = useMemo(() => (chosenName ? [chosenName] : (false as const)), [chosenName]);
   return (
     <ScrollView
       style={styles.screen}
@@ -173,7 +189,11 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
         value={draft?.description ?? ''}
         multiline
         onChangeText={(description) => change({ description })}
-        onContentSizeChange={(e) => setHeight(descriptionHeight(e.nativeEvent.contentSize.height))}
+        onContentSizeChange={(e) =>
+          setHeight((h) =>
+            nextDescriptionHeight(h, e.nativeEvent.contentSize.height, Platform.OS === 'web'),
+          )
+        }
         accessibilityLabel={i18n.t('Description')}
         editable={!!draft}
       />
@@ -201,7 +221,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
         onClose={() => setPicking(false)}
         onEmojiSelected={(picked) => change({ emoji: picked.emoji })}
         enableSearchBar
-        selectedEmojis={draft?.emoji ? [draft.emoji] : false}
+        selectedEmojis={chosen}
         translation={i18n.locale.startsWith('fr') ? emojiFr : emojiEn}
       />
     </ScrollView>

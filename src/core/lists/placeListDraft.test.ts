@@ -4,6 +4,7 @@ import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators'
 import { createPlaceListStep } from './createPlaceListStep';
 import {
   descriptionHeight,
+  nextDescriptionHeight,
   loadPlaceListDraft,
   placeListDraftWrite,
   savePlaceListDraft,
@@ -84,6 +85,18 @@ describe('the editor working copy', () => {
     [100, 124],
   ])('gives a description of content height %s a field of %s', (content, height) => {
     expect(descriptionHeight(content)).toBe(height);
+  });
+
+  it('settles in a browser, which reports the box while the text fits', () => {
+    // A browser's report: the box less its 2 borders, or the text plus padding when it overflows.
+    const report = (box: number, text: number) => Math.max(box - 2, text + 24);
+    let height = 44;
+    for (let i = 0; i < 10; i++) height = nextDescriptionHeight(height, report(height, 60), true);
+    expect(height).toBe(108);
+    for (let i = 0; i < 10; i++) height = nextDescriptionHeight(height, report(height, 20), true);
+    expect(height).toBe(108);
+    // A phone reports the text alone.
+    expect(nextDescriptionHeight(44, 40)).toBe(64);
   });
 });
 

@@ -48,3 +48,17 @@ export function savePlaceListDraft(documents: Pick<DocumentStore, 'merge'>, draf
 
 /** The description field's height: its content plus padding, never under one line. */
 export const descriptionHeight = (contentHeight: number) => Math.max(contentHeight + 24, 44);
+
+/**
+ * The field's next height for a reported content height. A browser reports at least the box
+ * itself (less its borders) while the text fits; taking that as content would grow the field
+ * forever, so with `reportsBox` a report within a few points of the box keeps the height.
+ */
+export function nextDescriptionHeight(
+  current: number,
+  contentHeight: number,
+  reportsBox = false,
+): number {
+  if (reportsBox && contentHeight >= current - 4 && contentHeight <= current) return current;
+  return descriptionHeight(contentHeight);
+}

@@ -9,7 +9,8 @@ const PENDING = { status: 'pending' } as const;
 
 /**
  * Keeps a live subscription on `path` while mounted and while the path stays the same; no path
- * opens nothing. A refused or dropped subscription keeps the last answer.
+ * opens nothing. A refused read counts as missing (the store refuses absent lists as well as
+ * private lists of others); a dropped subscription keeps the last answer.
  */
 export function useLiveDocument<T extends DocumentData>(path: string | null): LiveDocument<T> {
   const [state, setState] = useState<{ path: string | null; value: LiveDocument<T> }>({
@@ -18,14 +19,19 @@ export function useLiveDocument<T extends DocumentData>(path: string | null): Li
   });
   useEffect(() => {
     if (!path) return;
-    return documents.onDocument<T>(path, (snapshot) =>
-      setState({
-        path,
-        value:
-          snapshot.exists && snapshot.data
-            ? { status: 'ready', data: snapshot.data }
-            : { status: 'missing' },
-      }),
+    return documents.onDocument<T>(
+      path,
+      (snapshot) =>
+        setState({
+          path,
+          value:
+            snapshot.exists && snapshot.data
+              ? { status: 'ready', data: snapshot.data }
+              : { status: 'missing' },
+        }),
+      (err) => {
+        if (err.code === 'permission-denied') setState({ path, value: { status: 'missing' } });
+      },
     );
   }, [path]);
   // An answer for a former path never shows for the current one.
