@@ -61,11 +61,14 @@ test.describe('list screen', () => {
     // Edit opens the editor of this list, and going back leads here.
     await button(page, 'Edit List').click();
     await expect(page.getByRole('heading', { name: 'Edit List' })).toBeVisible();
-    await page.getByTestId('header-back').click();
+    await page.getByTestId('header-back').last().click();
     await expect(page.getByTestId('place-list-screen')).toBeVisible();
 
     // A row opens the place screen.
-    await page.getByTestId(/^place-list-row-/).first().click();
+    await page
+      .getByTestId(/^place-list-row-/)
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/places\/\d\/[^/]+$/);
   });
 
