@@ -122,3 +122,21 @@ test('a banner goes away by itself, and early when swiped up', async ({
   await page.mouse.up();
   await expect(banner).toBeHidden({ timeout: 1500 });
 });
+
+test('the red band pushes the page down and leaves the header logo clear', async ({
+  page,
+  openApp,
+}) => {
+  await startOffline(page);
+  await openApp('/');
+  const band = page.getByTestId('offline-band');
+  await expect(band).toBeVisible();
+  const logo = page.getByRole('img', { name: 'Orvenda' });
+  await expect(logo).toBeVisible();
+  const bandBox = (await band.boundingBox())!;
+  const logoBox = (await logo.boundingBox())!;
+  expect(bandBox.y).toBe(0);
+  expect(bandBox.height).toBe(20);
+  expect(logoBox.y).toBeGreaterThanOrEqual(bandBox.y + bandBox.height);
+  await page.screenshot({ path: 'e2e/screenshots/offline-band.png' });
+});

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Request } from '@playwright/test';
+import { headerCount } from './discoverPage';
 import { expect, test } from './fixtures';
 
 const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
@@ -19,20 +20,6 @@ function recordPlaceQueries(page: Page) {
     }
   });
   return queries;
-}
-
-async function headerCount(page: Page): Promise<number> {
-  const header = page.getByTestId('results-header-text');
-  let count = NaN;
-  // The line changes while answers arrive: read it until it holds a count.
-  await expect(async () => {
-    const match = (await header.textContent())?.match(
-      /^(\d+) places? in Orvenda for this location$/,
-    );
-    expect(match).toBeTruthy();
-    count = Number(match![1]);
-  }).toPass();
-  return count;
 }
 
 test('Discover opens on the default area with the map, its pins and the ranked rows', async ({

@@ -45,14 +45,18 @@ test.describe('list screen', () => {
     await page.screenshot({ path: 'e2e/screenshots/place-list.png' });
 
     // A private list asks first; "No" leaves it private.
+    const asked: string[] = [];
+    page.once('dialog', (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
     await button(page, 'Share the list').last().click();
-    await expect(page.getByRole('alert')).toContainText('Make the list public ?');
-    await page.getByRole('alert').getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => asked.join()).toContain('Make the list public ?');
     expect(
       (await readAs(emulators.url, CLAIRE.email, 'placeLists/demoClaireFavorites1'))?.public,
     ).toBe(false);
+    page.once('dialog', (d) => void d.accept());
     await button(page, 'Share the list').last().click();
-    await page.getByRole('alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('URL copied')).toBeVisible();
     await expect(page.getByText('Public List', { exact: true })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText().catch(() => null));

@@ -1,4 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants as zlibConstants,
+  gzipSync,
+} from 'node:zlib';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -41,13 +47,105 @@ export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   }
 }
 
+export type ContentEncoding = 'br' | 'gzip';
+
+/** The encoding to answer with: brotli before gzip, none when the client refuses both. */
+export function pickEncoding(accept: string | string[] | undefined): ContentEncoding | null {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: ContentEncoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weightOf('br') > 0 && weightOf('br') >= weightOf('gzip')) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/** Smaller bodies cost more to wrap than they save. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|geo\+json|manifest\+json|xml)|image\/svg|font\/(ttf|otf))/;
+
+export function isCompressible(contentType: string): boolean {
+  return COMPRESSIBLE.test(contentType);
+}
+
+/** Brotli qualities: 5 for answers built per request, 9 for files kept in memory. */
+const BROTLI_QUALITY = { fast: 5, kept: 9, best: 11 } as const;
+
+const brotliOptions = (body: Buffer, effort: keyof typeof BROTLI_QUALITY) => ({
+  params: {
+    [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
+    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
+export function compress(
+  body: Buffer,
+  encoding: ContentEncoding,
+  effort: 'fast' | 'kept' = 'fast',
+): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: effort === 'kept' ? 9 : 6 });
+  return brotliCompressSync(body, brotliOptions(body, effort));
+}
+
+/**
+ * The smallest brotli form, made off the main thread: seconds for a large script, so a file
+ * is first sent in its quick form and in this one once it is ready.
+ */
+export function compressBest(body: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    brotliCompress(body, brotliOptions(body, 'best'), (err, out) =>
+      err ? reject(err) : resolve(out),
+    ),
+  );
+}
+
+/** Adds `value` to the answer's Vary list, keeping what is there (the origin, for CORS). */
+export function addVary(res: ServerResponse, value: string): void {
+  const current = String(res.getHeader('vary') ?? '');
+  const names = current
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (!names.some((n) => n.toLowerCase() === value.toLowerCase())) names.push(value);
+  res.setHeader('vary', names.join(', '));
+}
+
+/**
+ * Sends a body in the encoding the request accepts. `encoded` gives a body already compressed
+ * (a file kept in memory); otherwise compressible bodies past the threshold are compressed here.
+ */
+export function sendBody(
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  contentType: string,
+  encoded?: (encoding: ContentEncoding) => Buffer,
+): void {
+  let out = body;
+  const headers: Record<string, string | number> = { 'content-type': contentType };
+  if (isCompressible(contentType) && body.length >= MIN_COMPRESSED_BYTES) {
+    addVary(res, 'accept-encoding');
+    const encoding = pickEncoding(res.req?.headers['accept-encoding']);
+    if (encoding) {
+      out = encoded ? encoded(encoding) : compress(body, encoding);
+      headers['content-encoding'] = encoding;
+    }
+  }
+  headers['content-length'] = out.length;
+  res.writeHead(status, headers);
+  res.end(res.req?.method === 'HEAD' ? undefined : out);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
+  sendBody(res, status, Buffer.from(JSON.stringify(body)), 'application/json; charset=utf-8');
 }
 
 export function sendText(
@@ -56,8 +154,7 @@ export function sendText(
   body: string | Buffer,
   contentType = 'text/plain; charset=utf-8',
 ): void {
-  res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
-  res.end(body);
+  sendBody(res, status, typeof body === 'string' ? Buffer.from(body) : body, contentType);
 }
 
 /** The origins the web app is served from while developing: the Expo dev server on its default port. */

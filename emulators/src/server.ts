@@ -1,19 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import {
-  allowCors,
-  DEV_SERVER_ORIGINS,
-  HttpError,
-  normaliseOrigins,
-  sendJson,
-  sendText,
-} from './http';
+import { allowCors, DEV_SERVER_ORIGINS, HttpError, normaliseOrigins, sendJson } from './http';
 import { OPERATOR_PATHS, requireOperator } from './operatorAccess';
 import type { EmulatorContext, EmulatorService } from './service';
 import { createServices } from './services';
+import { createWebApp } from './webApp';
 
 export interface EmulatorOptions {
   port?: number;
@@ -38,50 +32,6 @@ export interface RunningEmulators {
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.pbf': 'application/x-protobuf',
-  '.map': 'application/json',
-};
-
-function serveStatic(webDir: string, url: URL, res: ServerResponse): boolean {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(url.pathname);
-  } catch {
-    return false;
-  }
-  const root = path.resolve(webDir);
-  const file = path.resolve(root, '.' + rel);
-  // Never answer outside the web folder.
-  if (file !== root && !file.startsWith(root + path.sep)) return false;
-  if (existsSync(file) && statSync(file).isFile()) {
-    const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-    res.setHeader(
-      'cache-control',
-      rel.startsWith('/_expo/') ? 'public, max-age=31536000' : 'no-cache',
-    );
-    sendText(res, 200, readFileSync(file), type);
-    return true;
-  }
-  // Client-side routes: every other page path gets the app shell.
-  const index = path.join(root, 'index.html');
-  if (!path.extname(rel) && existsSync(index)) {
-    res.setHeader('cache-control', 'no-cache');
-    sendText(res, 200, readFileSync(index), MIME['.html']);
-    return true;
-  }
-  return false;
-}
-
 export async function startEmulators(options: EmulatorOptions = {}): Promise<RunningEmulators> {
   const database = options.database ?? ':memory:';
   if (database !== ':memory:') mkdirSync(path.dirname(database), { recursive: true });
@@ -95,6 +45,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   const ctx: EmulatorContext = { db, baseUrl: () => baseUrl, secret };
   const services: EmulatorService[] = createServices();
   for (const service of services) service.seed?.(ctx);
+  const serveWebApp = options.webDir ? createWebApp(options.webDir) : null;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', baseUrl);
@@ -112,8 +63,8 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     for (const service of services) {
       if (await service.handle(req, res, url, ctx)) return;
     }
-    if ((req.method === 'GET' || req.method === 'HEAD') && options.webDir) {
-      if (serveStatic(options.webDir, url, res)) return;
+    if ((req.method === 'GET' || req.method === 'HEAD') && serveWebApp) {
+      if (serveWebApp(req, res, url)) return;
     }
     sendJson(res, 404, {
       error: { code: 404, message: `No route for ${req.method} ${url.pathname}` },

@@ -9,7 +9,7 @@ import { AuthProvider } from '@/core/cloud/AuthProvider';
 import { config } from '@/core/config';
 import { GeneralProvider } from '@/core/gateways/GeneralProvider';
 import { init } from '@/core/i18n';
-import { initCrashReporter, wrapRoot } from '@/core/platform/crashReporter';
+import { initCrashReporter } from '@/core/platform/crashReporter';
 import { useFiraSans } from '@/core/platform/fonts';
 import { initMapService } from '@/core/platform/mapService';
 import { pushPlatform, setForegroundPresentation } from '@/core/platform/push';
@@ -21,12 +21,15 @@ import {
 } from '@/core/startup/loadResourcesAndDataAsync';
 
 keepSplash();
+// Routes are their own chunks on the web: the home's is fetched while start-up loads rather
+// than once it has finished.
+if (process.env.EXPO_OS === 'web') void import('@/app/(tabs)/index');
 init();
-initCrashReporter(config.sentryDsn);
+void initCrashReporter(config.sentryDsn);
 initMapService(config.mapboxAccessToken);
 setForegroundPresentation();
 
-function App() {
+export default function App() {
   const [startup, setStartup] = useState<StartupResult>({ isLoadingComplete: false });
   const fontsReady = useFiraSans();
 
@@ -70,5 +73,3 @@ function App() {
     </GestureHandlerRootView>
   );
 }
-
-export default wrapRoot(App);

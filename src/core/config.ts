@@ -90,7 +90,10 @@ export interface AppConfig {
   coversToken: string;
   /** Ends with a slash. */
   imageServerUrl: string;
-  /** Product web site, no trailing slash. */
+  /**
+   * Product web site, no trailing slash: the web root of share links, which incoming links are
+   * shortened by. The emulators' address in local mode.
+   */
   webHost: string;
   appSharingLink: string;
   supportEmail: string;

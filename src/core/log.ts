@@ -10,14 +10,14 @@ export interface LogLine {
   detail?: unknown;
 }
 
-type Sink = (line: LogLine) => void;
+export type LogSink = (line: LogLine) => void;
 
-const consoleSink: Sink = ({ level, text, detail }) => {
+const consoleSink: LogSink = ({ level, text, detail }) => {
   if (detail === undefined) console[level](text);
   else console[level](text, detail);
 };
 
-let sinks: Sink[] = [consoleSink];
+let sinks: LogSink[] = [consoleSink];
 
 export const log = {
   warn(text: string, detail?: unknown) {
@@ -27,6 +27,14 @@ export const log = {
     for (const sink of sinks) sink({ level: 'error', text, detail });
   },
 };
+
+/** Adds a sink after the console one (the crash reporter); returns its removal. */
+export function addLogSink(sink: LogSink): () => void {
+  sinks = [...sinks, sink];
+  return () => {
+    sinks = sinks.filter((s) => s !== sink);
+  };
+}
 
 /** Replaces the sinks for the duration of a test; returns the captured lines and a restore. */
 export function captureLog(): { lines: LogLine[]; restore: () => void } {

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 188 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 202 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -23,6 +23,8 @@ export const en = {
   Categories: 'Categories',
   'Change the email you will log with': 'Change the email you will log with',
   'Check your inbox': 'Check your inbox',
+  'Clear search': 'Clear search',
+  Close: 'Close',
   Closed: 'Closed',
   Connect: 'Connect',
   'Connect with Google': 'Connect with Google',
@@ -187,6 +189,15 @@ export const en = {
   'restaurant-badge-5-def': 'A national culinary reference',
   'restaurant-badge-5p-def': "One of the world's culinary temples",
   'terms-url': `${config.webHost}/en/legal/terms` as string,
+  // Screen-reader labels of controls and pictures that show no text of their own.
+  'a11y-back': 'Back',
+  'a11y-close': 'Close',
+  'a11y-collapse-results': 'Show the map',
+  'a11y-cover': 'Featured page',
+  'a11y-expand-results': 'Show the list of places',
+  'a11y-logo': 'Orvenda',
+  'a11y-selected-on-map': 'Selected on the map: %{name}',
+  'a11y-your-position': 'Your position',
   // Tutorial; step 7 precedes the location-permission request.
   'tuto-step-1-title': 'Welcome to Orvenda',
   'tuto-step-1-desc':
@@ -209,6 +220,11 @@ export const en = {
   'tuto-step-7-title': 'Around you',
   'tuto-step-7-desc':
     "Allow access to your location to discover the best places near you.\nYou can change this at any time in your phone's settings.",
+  // Screen-reader labels of controls that show only an icon or a picture.
+  'a11y-share': 'Share',
+  'a11y-previous-photo': 'Previous photo',
+  'a11y-next-photo': 'Next photo',
+  'a11y-photo-x-of-y': 'Photo %{index} of %{count}',
 } as const satisfies Record<string, string>;
 
 /** A key of the interface table. */

@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 188 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 202 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -25,6 +25,8 @@ export const fr: Record<InterfaceKey, string> = {
   'Change the email you will log with':
     "Modifiez l'adresse e-mail avec laquelle vous vous connectez",
   'Check your inbox': 'Consultez votre boîte de réception',
+  'Clear search': 'Effacer la recherche',
+  Close: 'Fermer',
   Closed: 'Fermé',
   Connect: 'Se connecter',
   'Connect with Google': 'Se connecter avec Google',
@@ -192,6 +194,14 @@ export const fr: Record<InterfaceKey, string> = {
   'restaurant-badge-5-def': 'Une référence culinaire nationale',
   'restaurant-badge-5p-def': "L'un des temples culinaires du monde",
   'terms-url': `${config.webHost}/fr/legal/terms`,
+  'a11y-back': 'Retour',
+  'a11y-close': 'Fermer',
+  'a11y-collapse-results': 'Afficher la carte',
+  'a11y-cover': 'Page à la une',
+  'a11y-expand-results': 'Afficher la liste des lieux',
+  'a11y-logo': 'Orvenda',
+  'a11y-selected-on-map': 'Sélectionné sur la carte\u00A0: %{name}',
+  'a11y-your-position': 'Votre position',
   'tuto-step-1-title': 'Bienvenue sur Orvenda',
   'tuto-step-1-desc':
     'Les meilleurs restaurants, pâtisseries et hôtels du monde,\nsélectionnés pour vous dans une seule application.',
@@ -213,4 +223,8 @@ export const fr: Record<InterfaceKey, string> = {
   'tuto-step-7-title': 'Autour de vous',
   'tuto-step-7-desc':
     "Autorisez l'accès à votre position pour découvrir les meilleures adresses près de vous.\nVous pouvez modifier ce choix à tout moment dans les réglages de votre téléphone.",
+  'a11y-share': 'Partager',
+  'a11y-previous-photo': 'Photo précédente',
+  'a11y-next-photo': 'Photo suivante',
+  'a11y-photo-x-of-y': 'Photo %{index} sur %{count}',
 };

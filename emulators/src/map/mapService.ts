@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, sendJson } from '../http';
+import { compress, type ContentEncoding, HttpError, sendBody, sendJson } from '../http';
 import type { EmulatorService } from '../service';
 import { baseMapTile, isTileAddress } from './baseMapTile';
 import { glyphRange, isGlyphRange } from './glyphRange';
@@ -48,6 +48,7 @@ function sendShape(req: IncomingMessage, res: ServerResponse, shape: ShapeFile) 
 }
 
 let worker: Buffer | undefined;
+const workerEncoded: Partial<Record<ContentEncoding, Buffer>> = {};
 
 /** The base map's style, tiles, shapes and glyphs, under /map/. */
 export function createMapService(): EmulatorService {
@@ -106,7 +107,12 @@ export function createMapService(): EmulatorService {
       // The web map's worker, from the same library build as the page's map.
       if (path === 'maplibre-gl-worker.mjs') {
         worker ??= readFileSync(require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs'));
-        send(req, res, worker, 'text/javascript; charset=utf-8', 'public, max-age=3600');
+        const body = worker;
+        res.setHeader('cache-control', 'public, max-age=3600');
+        sendBody(res, 200, body, 'text/javascript; charset=utf-8', (encoding) => {
+          workerEncoded[encoding] ??= compress(body, encoding, 'kept');
+          return workerEncoded[encoding];
+        });
         return true;
       }
 

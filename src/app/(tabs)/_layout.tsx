@@ -2,7 +2,8 @@ import { Tabs, useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { Colors, commonStyles, HeaderButton, TabBarIcon } from '@/components/kit';
+import { Colors, commonStyles, HeaderButton } from '@/components/kit';
+import { tabScreen } from '@/components/navigation/screenPresets';
 import { i18n } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
 
@@ -14,7 +15,8 @@ export default function TabsLayout() {
       screenListeners={{ tabPress: () => haptics.impact() }}
       screenOptions={{
         tabBarActiveTintColor: Colors.light.tint,
-        tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontSize: 12 },
+        // The navigator's own label weight would fake a bolder Fira Sans.
+        tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontWeight: 'normal', fontSize: 12 },
         // The 32-point icon box needs a little more than the default bar height.
         tabBarStyle: { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
         tabBarBackground: () => (
@@ -29,56 +31,40 @@ export default function TabsLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{
-          title: i18n.t('Discover'),
-          tabBarButtonTestID: 'tab-index',
-          tabBarIcon: (props) => (
-            <TabBarIcon
-              {...props}
-              source={Images['tab-compass']}
-              focusedSource={Images['tab-compass-active']}
-            />
-          ),
-        }}
+        options={tabScreen(
+          'Discover',
+          { normal: Images['tab-compass'], focused: Images['tab-compass-active'] },
+          'tab-index',
+        )}
       />
       <Tabs.Screen
         name="my-lists"
-        options={{
-          title: i18n.t('My Lists'),
-          tabBarButtonTestID: 'tab-my-lists',
-          headerTransparent: true,
-          headerTitle: '',
-          headerRight: () => (
-            <HeaderButton
-              text={i18n.t('Create a new list')}
-              textPosition="left"
-              image={Images['add-icon']}
-              onPress={() => router.navigate('/place-lists/create')}
-            />
-          ),
-          tabBarIcon: (props) => (
-            <TabBarIcon
-              {...props}
-              source={Images['tab-bookmark']}
-              focusedSource={Images['tab-bookmark-active']}
-            />
-          ),
-        }}
+        options={tabScreen(
+          'My Lists',
+          { normal: Images['tab-bookmark'], focused: Images['tab-bookmark-active'] },
+          'tab-my-lists',
+          {
+            headerTransparent: true,
+            headerTitle: '',
+            headerRight: () => (
+              <HeaderButton
+                text={i18n.t('Create a new list')}
+                textPosition="left"
+                image={Images['add-icon']}
+                onPress={() => router.navigate('/place-lists/create')}
+              />
+            ),
+          },
+        )}
       />
       <Tabs.Screen
         name="menu"
-        options={{
-          title: i18n.t('Profile'),
-          tabBarButtonTestID: 'tab-menu',
-          headerShown: false,
-          tabBarIcon: (props) => (
-            <TabBarIcon
-              {...props}
-              source={Images['tab-user']}
-              focusedSource={Images['tab-user-active']}
-            />
-          ),
-        }}
+        options={tabScreen(
+          'Profile',
+          { normal: Images['tab-user'], focused: Images['tab-user-active'] },
+          'tab-menu',
+          { headerShown: false },
+        )}
       />
     </Tabs>
   );

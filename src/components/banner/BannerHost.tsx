@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     alignItems: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   description: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 2 },
 });

@@ -9,8 +9,10 @@ import { i18n } from '@/core/i18n';
 import { watchNetwork } from '@/core/platform/network';
 
 const OFFLINE_RED = '#E03737';
-// The web has no system status bar, so the band needs a height of its own to be seen.
+// The web has no system status bar, so the band needs a height of its own to be seen, and it
+// takes that height from the page (pushing the screens down) instead of covering their header.
 const WEB_BAND_HEIGHT = 20;
+const ON_WEB = Platform.OS === 'web';
 
 /** Announces loss and return of the network, and keeps the status bar red while offline. */
 export function AnimatedStatusBarBackground() {
@@ -42,7 +44,7 @@ export function AnimatedStatusBarBackground() {
   );
 
   const offline = state === 'disconnected';
-  const height = Platform.OS === 'web' ? Math.max(insets.top, WEB_BAND_HEIGHT) : insets.top;
+  const height = ON_WEB ? Math.max(insets.top, WEB_BAND_HEIGHT) : insets.top;
   return (
     <>
       <StatusBar style={offline ? 'light' : 'auto'} />
@@ -52,7 +54,7 @@ export function AnimatedStatusBarBackground() {
           pointerEvents="none"
           entering={FadeIn}
           exiting={FadeOut}
-          style={[styles.band, { height }]}
+          style={[styles.band, ON_WEB ? styles.inFlow : styles.overStatusBar, { height }]}
         />
       )}
     </>
@@ -60,12 +62,8 @@ export function AnimatedStatusBarBackground() {
 }
 
 const styles = StyleSheet.create({
-  band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: OFFLINE_RED,
-    zIndex: 9000,
-  },
+  band: { backgroundColor: OFFLINE_RED, zIndex: 9000 },
+  // Phones draw it behind the status bar, where no content lies.
+  overStatusBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  inFlow: { alignSelf: 'stretch', flexShrink: 0 },
 });

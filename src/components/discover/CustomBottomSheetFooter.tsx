@@ -1,19 +1,22 @@
 import { BottomSheetFooter, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { commonStyles, Pressable } from '@/components/kit';
+import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
 
 export interface CustomBottomSheetFooterProps extends BottomSheetFooterProps {
   /** 0 collapsed … 1 expanded. */
   position: SharedValue<number>;
+  /** The sheet is at rest expanded: the button then collapses it. */
+  expanded: boolean;
   onToggle: (expand: boolean) => void;
 }
 
 /** The round arrow at the sheet's bottom right: expands when collapsed, collapses otherwise. */
 export function CustomBottomSheetFooter({
   position,
+  expanded,
   onToggle,
   ...footerProps
 }: CustomBottomSheetFooterProps) {
@@ -30,10 +33,16 @@ export function CustomBottomSheetFooter({
         <Pressable
           testID="sheet-footer-button"
           accessibilityRole="button"
+          accessibilityLabel={i18n.t(expanded ? 'a11y-collapse-results' : 'a11y-expand-results')}
           style={styles.press}
           onPress={() => onToggle(position.get() === 0)}
         >
-          <Image source={Images['top-arrow-icon']} style={styles.arrow} contentFit="contain" />
+          <Picture
+            decorative
+            source={Images['top-arrow-icon']}
+            style={styles.arrow}
+            contentFit="contain"
+          />
         </Pressable>
       </Animated.View>
     </BottomSheetFooter>

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Images } from '@/assets/images';
-import { Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
+import { Picture, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { openBrowser } from '@/core/platform/browser';
 import { localized, type ListAdCover } from '@/core/results/resultRows';
@@ -19,18 +18,23 @@ function Cover({ cover, index }: { cover: ListAdCover; index: number }) {
       testID={`list-ads-${index}`}
       opacityEffect={false}
       disabled={!link}
+      // A cover with a page is a link to it; one without is only its picture.
+      accessibilityRole={link ? 'link' : 'image'}
+      accessibilityLabel={i18n.t('a11y-cover')}
       onPress={() => link && void openBrowser(link, WEB_BROWSER_OPTIONS)}
       style={styles.wrap}
     >
       <View style={{ width, height, borderRadius: 8, overflow: 'hidden' }}>
         {!loaded && (
-          <Image
+          <Picture
+            decorative
             source={Images['place-cell-image-placeholder']}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
         )}
-        <Image
+        <Picture
+          decorative
           source={localized(cover.image, i18n.locale)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

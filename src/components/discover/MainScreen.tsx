@@ -1,27 +1,42 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { commonStyles, HeaderButton, Pressable } from '@/components/kit';
+import { commonStyles, HeaderButton, Picture, Pressable } from '@/components/kit';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
-import { getPlacesQuery, mainViewModeState, type MainViewMode } from '@/core/discover';
+import {
+  getPlacesQuery,
+  mainViewModeState,
+  type MainViewMode,
+  placeTypeState,
+  selectedMapFeatureState,
+  showResultsAction,
+} from '@/core/discover';
 import { ListAdsConfigContext } from '@/core/gateways/GeneralProvider';
 import { i18n, type TranslationKey } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
-import { collapsedSheetHeight, rankedResults, type ListAdCover } from '@/core/results/resultRows';
+import {
+  answerHasMore,
+  collapsedSheetHeight,
+  rankedResults,
+  type ListAdCover,
+} from '@/core/results/resultRows';
+import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR } from './discoverLayout';
+import { PlaceFilterControls } from './filter/PlaceFilterControls';
+import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
+import { PlaceSearchBar } from './search/PlaceSearchBar';
+import { PlaceSearchView } from './search/PlaceSearchView';
+import { SelectedPlaceWithPlaceHolder } from './selected/SelectedPlaceWithPlaceHolder';
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
 
 const NO_PLACES: IPlace[] = [];
-// The navigation bar's own height on each platform, under the status bar.
-const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
 const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
   RESULTS: 'Discover',
   FILTER: 'Filter',
@@ -30,8 +45,9 @@ const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
 
 function DiscoverLogo() {
   return (
-    <Image
+    <Picture
       testID="discover-logo"
+      description={i18n.t('a11y-logo')}
       source={Images['menu-logo-4']}
       style={{ width: 120, height: 32, marginLeft: 12 }}
       contentFit="contain"
@@ -45,13 +61,20 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const query = useAtomValue(getPlacesQuery);
   const mode = useAtomValue(mainViewModeState);
-  const setMode = useSetAtom(mainViewModeState);
+  const showResults = useSetAtom(showResultsAction);
+  const placeType = useAtomValue(placeTypeState);
+  const selection = useAtomValue(selectedMapFeatureState);
   const covers = useContext(ListAdsConfigContext);
   const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
   const sheet = useRef<ResultsSheetHandle>(null);
   const camera = useRef<MapCameraHandle | null>(null);
   const position = useSharedValue(0);
-  const { goAroundMe } = useDiscoverActions(camera, refreshLocationFlag);
+  const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverActions(
+    camera,
+    refreshLocationFlag,
+  );
+  const controlsTop = insets.top + HEADER_BAR;
+  const contentTop = controlsTop + CONTROLS_HEIGHT;
 
   const state = query.state;
   const hits = state === 'hasData' ? (query.data?.hits ?? NO_PLACES) : NO_PLACES;
@@ -74,10 +97,15 @@ export function MainScreen() {
       headerRight: results
         ? () => null
         : () => (
-            <HeaderButton iconName="x" testID="discover-close" onPress={() => setMode('RESULTS')} />
+            <HeaderButton
+              iconName="x"
+              testID="discover-close"
+              accessibilityLabel={i18n.t('Close')}
+              onPress={() => showResults()}
+            />
           ),
     });
-  }, [mode, navigation, setMode]);
+  }, [mode, navigation, showResults]);
 
   // Tapping the Discover tab again brings the sheet down.
   useEffect(
@@ -117,15 +145,24 @@ export function MainScreen() {
           testID="around-me-button"
           accessibilityRole="button"
           accessibilityLabel={i18n.t('Around Me')}
-          style={[styles.aroundMe, commonStyles.defaultBorder, commonStyles.elevation1]}
+          // The shared border's radius of 8 must not square the circle off.
+          style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.aroundMe]}
           onPress={() => void goAroundMe()}
         >
-          <Image
+          <Picture
+            decorative
             source={Images['map-around-me-button']}
             style={{ width: 20, height: 20 }}
             contentFit="contain"
           />
         </Pressable>
+        <SelectedPlaceWithPlaceHolder
+          feature={selection?.feature}
+          placeType={placeType}
+          getCachedPlace={getCachedPlace}
+          showAds
+          goToPlace={goToPlace}
+        />
       </View>
       <ResultsSheet
         ref={sheet}
@@ -133,8 +170,22 @@ export function MainScreen() {
         ranked={ranked}
         coversByKind={coversByKind}
         position={position}
-        topInset={insets.top + HEADER_BAR}
+        topInset={contentTop}
+        hasMore={state === 'hasData' && answerHasMore(query.data)}
       />
+      {mode === 'SEARCH' && (
+        <PlaceSearchView
+          top={contentTop}
+          goToPlace={goToPlace}
+          goAroundMe={() => void goAroundMe()}
+          goToBounds={goToBounds}
+        />
+      )}
+      {mode === 'FILTER' && <PlaceFilterView top={contentTop} />}
+      <View pointerEvents="box-none" style={[styles.controls, { top: controlsTop }]}>
+        <PlaceSearchBar />
+        <PlaceFilterControls />
+      </View>
     </View>
   );
 }
@@ -143,6 +194,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   white: { backgroundColor: '#FFFFFF' },
+  controls: { position: 'absolute', left: 12, right: 12, gap: CONTROL_GAP },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
   aroundMe: {
     width: 40,

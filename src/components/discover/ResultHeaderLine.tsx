@@ -6,20 +6,32 @@ import { resultHeader, type QueryState } from '@/core/results/resultRows';
 export function ResultHeaderLine({
   state,
   count,
+  hasMore = false,
   onPress,
 }: {
   state: QueryState;
   count: number;
+  hasMore?: boolean;
   onPress: () => void;
 }) {
-  const header = resultHeader(state, count);
+  const header = resultHeader(state, count, hasMore);
+  const text =
+    header && i18n.t(header.key, header.count === undefined ? undefined : { count: header.count });
   return (
-    <Pressable testID="results-header" opacityEffect={false} onPress={onPress} style={styles.line}>
+    <Pressable
+      testID="results-header"
+      opacityEffect={false}
+      accessibilityRole="button"
+      // An empty line (a failed query) still expands the sheet, so it keeps a name.
+      accessibilityLabel={text || i18n.t('a11y-expand-results')}
+      onPress={onPress}
+      style={styles.line}
+    >
       <View style={styles.row}>
         {header?.loading && <ActivityIndicator size="small" color="#000" />}
         {header && (
           <FiraText weight="medium" style={styles.text} testID="results-header-text">
-            {i18n.t(header.key, header.count === undefined ? undefined : { count: header.count })}
+            {text}
           </FiraText>
         )}
       </View>

@@ -3,14 +3,14 @@ import BottomSheet, {
   type BottomSheetFlatListMethods,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
 import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { commonStyles, Pressable } from '@/components/kit';
-import { PlaceCell } from '@/components/place';
+import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { PLACE_CELL_HEIGHT, PlaceCell, useAddToList } from '@/components/place';
+import { i18n } from '@/core/i18n';
 import { placeHref, type IPlace } from '@/core/places';
 import {
   buildResultRows,
@@ -19,6 +19,7 @@ import {
   type QueryState,
   type ResultRow,
 } from '@/core/results/resultRows';
+import { scrollBackAnimated } from '@/core/results/sheetScroll';
 import { CustomBottomSheetFooter } from './CustomBottomSheetFooter';
 import { ListAdCoverPicture } from './ListAdCoverPicture';
 import { ResultHeaderLine } from './ResultHeaderLine';
@@ -37,12 +38,37 @@ export interface ResultsSheetProps {
   position: ReturnType<typeof useSharedValue<number>>;
   /** Where the sheet area starts: below the header and the controls over the map. */
   topInset: number;
+  /** The index holds more places in the area than the answer carries. */
+  hasMore?: boolean;
+}
+
+/**
+ * A result row: a link named after its place. Screen readers that read the row as one element
+ * (VoiceOver) reach its add-to-list button as an action of the row.
+ */
+function ResultRowPress({ place, onPress }: { place: IPlace; onPress: () => void }) {
+  const { addToList } = useAddToList(place);
+  return (
+    <Pressable
+      opacityEffect={false}
+      testID={`result-row-${place.objectID}`}
+      accessibilityRole="link"
+      accessibilityLabel={place.name}
+      accessibilityActions={[{ name: 'addToList', label: i18n.t('Add to list') }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'addToList') addToList();
+      }}
+      onPress={onPress}
+    >
+      <PlaceCell place={place} />
+    </Pressable>
+  );
 }
 
 type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
 
 export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
-  { state, ranked, coversByKind, position, topInset },
+  { state, ranked, coversByKind, position, topInset, hasMore = false },
   ref,
 ) {
   const router = useRouter();
@@ -50,6 +76,14 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   const list = useRef<BottomSheetFlatListMethods>(null);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [collapsedSheetHeight(height), '100%'], [height]);
+  const [expanded, setExpanded] = useState(false);
+  // How deep the list is: the first row in view, at a row's height each (the sheet's own
+  // scroll events are not handed out).
+  const scrolled = useRef(0);
+  // The list wants one handler for its whole life.
+  const onViewableRows = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+    scrolled.current = (viewableItems[0]?.index ?? 0) * PLACE_CELL_HEIGHT;
+  }, []);
 
   useImperativeHandle(ref, () => ({
     collapse: () => sheet.current?.snapToIndex(0),
@@ -68,16 +102,20 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
     ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'header':
-          return <ResultHeaderLine state={state} count={ranked.length} onPress={expand} />;
+          return (
+            <ResultHeaderLine
+              state={state}
+              count={ranked.length}
+              hasMore={hasMore}
+              onPress={expand}
+            />
+          );
         case 'place':
           return (
-            <Pressable
-              opacityEffect={false}
-              testID={`result-row-${item.place.objectID}`}
+            <ResultRowPress
+              place={item.place}
               onPress={() => router.navigate(placeHref(item.place))}
-            >
-              <PlaceCell place={item.place} />
-            </Pressable>
+            />
           );
         case 'cover':
           return <ListAdCoverPicture cover={item.cover} index={item.index} />;
@@ -86,10 +124,13 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
             <Pressable
               testID="no-results"
               opacityEffect={false}
+              accessibilityRole="button"
+              accessibilityLabel={i18n.t('a11y-expand-results')}
               onPress={expand}
               style={styles.empty}
             >
-              <Image
+              <Picture
+                decorative
                 source={Images['no-results-placeholder']}
                 style={{ width: 257, height: 183 }}
                 contentFit="contain"
@@ -98,7 +139,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
           );
       }
     },
-    [state, ranked.length, expand, router],
+    [state, ranked.length, hasMore, expand, router],
   );
 
   const footer = useCallback(
@@ -106,10 +147,11 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
       <CustomBottomSheetFooter
         {...props}
         position={position}
+        expanded={expanded}
         onToggle={(toExpand) => sheet.current?.snapToIndex(toExpand ? 1 : 0)}
       />
     ),
-    [position],
+    [position, expanded],
   );
 
   return (
@@ -126,9 +168,14 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
       style={[styles.sheet, commonStyles.elevation2]}
       footerComponent={footer}
       onChange={(index) => {
+        setExpanded(index === 1);
         // At rest anywhere but expanded, the list goes back to its count line, the only part
-        // a collapsed sheet has room for.
-        if (index !== 1) list.current?.scrollToOffset({ offset: 0, animated: true });
+        // a collapsed sheet has room for; from deep in the list it jumps there at once.
+        if (index !== 1) {
+          const animated = scrollBackAnimated(scrolled.current, height);
+          list.current?.scrollToOffset({ offset: 0, animated });
+          if (!animated) scrolled.current = 0;
+        }
       }}
     >
       <BottomSheetFlatList
@@ -137,6 +184,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
         data={rows}
         keyExtractor={(row: Row) => row.key}
         renderItem={renderItem}
+        onViewableItemsChanged={onViewableRows}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}

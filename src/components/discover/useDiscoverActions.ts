@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, type RefObject } from 'react';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
-import { debounceAction, getPlacesQuery, placeBoundsState, placeTypeState } from '@/core/discover';
+import { getPlacesQuery, placeTypeState, setPlaceBoundsAction } from '@/core/discover';
 import { getAroundMeBounds, type IBounds } from '@/core/geo';
 import { placeHref, type IPlace, type PlaceType } from '@/core/places';
 
@@ -14,7 +14,7 @@ export function useDiscoverActions(
   const router = useRouter();
   const kind = useAtomValue(placeTypeState);
   const query = useAtomValue(getPlacesQuery);
-  const setBounds = useSetAtom(placeBoundsState.debouncedValueAtom);
+  const setBounds = useSetAtom(setPlaceBoundsAction);
 
   const goToPlace = useCallback(
     (placeId: string, placeType: PlaceType) =>
@@ -26,7 +26,7 @@ export function useDiscoverActions(
     (bounds: IBounds | undefined) => {
       if (!bounds) return;
       camera.current?.fitBounds(bounds.ne, bounds.sw);
-      setBounds(debounceAction<IBounds | undefined>(bounds, true));
+      setBounds(bounds);
     },
     [camera, setBounds],
   );

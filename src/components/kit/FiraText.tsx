@@ -25,7 +25,10 @@ export interface FiraTextProps extends TextProps {
   weight?: FiraWeight | (string & {});
 }
 
-/** Text in Fira Sans; the face follows `weight` and wins over any face named in `style`. */
+/**
+ * Text in Fira Sans; the face follows `weight` and wins over any face named in `style`. Each face
+ * is a family of its own, so a weight in `style` would only make the engine fake a bolder one.
+ */
 export const FiraText = memo(function FiraText({ weight, style, ...rest }: FiraTextProps) {
-  return <Text {...rest} style={[style, { fontFamily: firaFace(weight) }]} />;
+  return <Text {...rest} style={[style, { fontFamily: firaFace(weight), fontWeight: 'normal' }]} />;
 });

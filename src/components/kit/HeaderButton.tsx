@@ -1,10 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { i18n } from '@/core/i18n';
 import { haptics as hapticFeedback } from '@/core/platform/haptics';
+import type { InterfaceKey } from '@/locales/en';
 import { Colors } from './Colors';
 import { commonStyles, defaultFontSize } from './commonStyles';
 import { FiraText } from './FiraText';
+import { Picture } from './Picture';
 
 export type FeatherIconName = keyof typeof Feather.glyphMap;
 
@@ -21,6 +24,13 @@ export interface HeaderButtonProps {
   testID?: string;
   accessibilityLabel?: string;
 }
+
+/** What a button showing only an icon says to a screen reader. */
+const ICON_LABELS: Partial<Record<FeatherIconName, InterfaceKey>> = {
+  x: 'a11y-close',
+  'chevron-left': 'a11y-back',
+  'arrow-left': 'a11y-back',
+};
 
 export function HeaderButton({
   style,
@@ -42,7 +52,8 @@ export function HeaderButton({
   let picture = null;
   if (image) {
     picture = (
-      <Image
+      <Picture
+        decorative
         source={image}
         style={{ width: 26, height: 26 }}
         contentFit="contain"
@@ -54,11 +65,12 @@ export function HeaderButton({
       <Feather name={iconName} size={26} color={Colors.light.tint} testID="header-button-icon" />
     );
   }
+  const iconLabel = iconName ? ICON_LABELS[iconName] : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text ?? iconName}
+      accessibilityLabel={accessibilityLabel ?? text ?? (iconLabel && i18n.t(iconLabel))}
       onPress={() => {
         if (haptics) hapticFeedback.selection();
         onPress?.();

@@ -143,7 +143,7 @@ export function SegmentedControl({
                   numberOfLines={1}
                   weight="medium"
                   style={[
-                    { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+                    { fontSize: 14, textAlign: 'center' },
                     textStyle,
                     isSelected ? { color: activeTextColor } : null,
                   ]}

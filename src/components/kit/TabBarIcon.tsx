@@ -1,5 +1,6 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { type ColorValue, View } from 'react-native';
+import { Picture } from './Picture';
 
 export interface TabBarIconProps {
   focused: boolean;
@@ -12,7 +13,9 @@ export interface TabBarIconProps {
 export function TabBarIcon({ focused, color, source, focusedSource }: TabBarIconProps) {
   return (
     <View style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}>
-      <Image
+      {/* The tab itself carries the label; its picture adds nothing to read. */}
+      <Picture
+        decorative
         testID={focused && focusedSource ? 'tab-icon-focused' : 'tab-icon'}
         source={focused && focusedSource ? focusedSource : source}
         tintColor={typeof color === 'string' ? color : undefined}

@@ -3,6 +3,8 @@ export type { LightColor } from './Colors';
 export { commonStyles, defaultFontSize } from './commonStyles';
 export { FiraText, firaFace } from './FiraText';
 export type { FiraTextProps, FiraWeight } from './FiraText';
+export { Picture } from './Picture';
+export type { PictureProps } from './Picture';
 export { Pressable } from './Pressable';
 export type { PressableProps } from './Pressable';
 export { HeaderButton } from './HeaderButton';

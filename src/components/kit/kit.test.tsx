@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { init } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
 import { FiraText } from './FiraText';
 import { HeaderButton } from './HeaderButton';
+import { Picture } from './Picture';
 import { Pressable } from './Pressable';
 import { highlightTarget, SegmentedControl } from './SegmentedControl';
 import { TabBarIcon } from './TabBarIcon';
@@ -32,6 +34,42 @@ describe('FiraText', () => {
       </FiraText>,
     );
     expect(flat(screen.getByText('x'))).toMatchObject({ fontFamily: face, fontSize: 20 });
+  });
+
+  /* eslint-disable no-restricted-syntax -- a caller's weight is what is under test */
+  it.each(['bold', '700', '500'] as const)(
+    'never lets a weight of %s in the style fake a bolder face',
+    (fontWeight) => {
+      render(
+        <FiraText weight="semi-bold" style={{ fontWeight }}>
+          x
+        </FiraText>,
+      );
+      expect(flat(screen.getByText('x'))).toMatchObject({
+        fontFamily: 'FiraSans-SemiBold',
+        fontWeight: 'normal',
+      });
+    },
+  );
+  /* eslint-enable no-restricted-syntax */
+});
+
+describe('Picture', () => {
+  const source = { uri: 'https://example.test/p.png' };
+  it('is read by its description', () => {
+    render(<Picture testID="p" source={source} description="Orvenda" />);
+    expect(screen.getByLabelText('Orvenda')).toBeTruthy();
+    expect(screen.getByTestId('p').props).toMatchObject({ accessible: true, role: 'img' });
+  });
+
+  it('is hidden from screen readers when decorative', () => {
+    render(<Picture testID="p" source={source} decorative />);
+    expect(screen.queryByTestId('p')).toBeNull();
+    expect(screen.getByTestId('p', { includeHiddenElements: true }).props).toMatchObject({
+      accessible: false,
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
   });
 });
 
@@ -66,7 +104,7 @@ describe('Pressable', () => {
 describe('HeaderButton', () => {
   it('shows the image only when given both an image and an icon', () => {
     render(<HeaderButton image={1} iconName="x" />);
-    expect(screen.getByTestId('header-button-image')).toBeTruthy();
+    expect(screen.getByTestId('header-button-image', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('header-button-icon')).toBeNull();
   });
 
@@ -75,10 +113,24 @@ describe('HeaderButton', () => {
     render(<HeaderButton text="Save" onPress={onPress} />);
     expect(screen.getByText('Save')).toBeTruthy();
     expect(screen.queryByTestId('header-button-icon')).toBeNull();
-    expect(screen.queryByTestId('header-button-image')).toBeNull();
+    expect(screen.queryByTestId('header-button-image', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('button'));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HeaderButton names for screen readers', () => {
+  beforeAll(() => init('en'));
+
+  it.each<[Parameters<typeof HeaderButton>[0], string]>([
+    [{ iconName: 'x' }, 'Close'],
+    [{ iconName: 'chevron-left', tansparent: true }, 'Back'],
+    [{ text: 'Save', image: 1 }, 'Save'],
+    [{ iconName: 'x', accessibilityLabel: 'Close the filter' }, 'Close the filter'],
+  ])('%j is a button named %s', (props, name) => {
+    render(<HeaderButton {...props} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 
@@ -89,7 +141,9 @@ describe('TabBarIcon', () => {
     [false, 2, 'tab-icon'],
   ])('focused=%j with focused picture %j shows %s', (focused, focusedSource, testID) => {
     render(<TabBarIcon focused={focused} color="#000" source={1} focusedSource={focusedSource} />);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    // The picture is decorative: the tab carries the label.
+    expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(testID)).toBeNull();
   });
 });
 

@@ -1,25 +1,25 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { buildPinCollection } from '@/components/map/buildPinCollection';
-import { PlacePinsMap } from '@/components/map/PlacePinsMap';
+import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
   IBounds,
   MapCameraHandle,
   MapPlaceList,
-  PinFeature,
   PlacePinsMapHandle,
 } from '@/components/map/PlacePinsMap.types';
 import { PlaceListsContext, PlaceListsItemsContext } from '@/core/cloud/contexts';
 import {
-  debounceAction,
+  dropStaleSelectionAction,
   getPlacesQuery,
   type IPlaceFilter,
   type IPlacesQueryAnswer,
-  placeBoundsState,
+  mapGestureAction,
   placeFilterState,
-  placeSearchTextState,
   placeTypeState,
   selectedMapFeatureState,
+  selectMapFeatureAction,
+  setPlaceBoundsAction,
 } from '@/core/discover';
 import { getAroundMeBounds } from '@/core/geo/getAroundMeBounds';
 import { log } from '@/core/log';
@@ -48,6 +48,10 @@ export function PlaceMap({ setCameraRef, showUserLocation }: PlaceMapProps) {
   const selection = useAtomValue(selectedMapFeatureState);
   const ownLists = useContext(PlaceListsContext);
   const entries = useContext(PlaceListsItemsContext);
+  const setPlaceBounds = useSetAtom(setPlaceBoundsAction);
+  const mapGesture = useSetAtom(mapGestureAction);
+  const onSelectedFeature = useSetAtom(selectMapFeatureAction);
+  const dropStaleSelection = useSetAtom(dropStaleSelectionAction);
   const map = useRef<PlacePinsMapHandle>(null);
   const [initialBounds, setInitialBounds] = useState<IBounds | undefined>(undefined);
 
@@ -73,52 +77,27 @@ export function PlaceMap({ setCameraRef, showUserLocation }: PlaceMapProps) {
       .then((bounds) => {
         if (!shown) return;
         setInitialBounds(bounds);
-        store.set(placeBoundsState.debouncedValueAtom, debounceAction(bounds, true));
+        setPlaceBounds(bounds);
       })
       .catch((error: unknown) => log.error('Failed to get the starting map area', error));
     return () => {
       shown = false;
       asked.current = false;
     };
-  }, [store]);
+  }, [store, setPlaceBounds]);
 
-  // A pan or zoom by the user leaves any country or text search and reloads once the map is still.
+  // Camera moves the app makes (fitting bounds, easing) write nothing.
   const onCameraChanged = useCallback(
     (bounds: IBounds, isGestureActive: boolean) => {
-      if (!isGestureActive) return;
-      const current = store.get(placeFilterState);
-      if (current?.country) {
-        const { country: _country, ...withoutCountry } = current;
-        store.set(placeFilterState, withoutCountry);
-      }
-      if (store.get(placeSearchTextState.currentValueAtom) !== '')
-        store.set(placeSearchTextState.debouncedValueAtom, debounceAction('', true));
-      store.set(placeBoundsState.debouncedValueAtom, debounceAction(bounds));
+      if (isGestureActive) mapGesture(bounds);
     },
-    [store],
-  );
-
-  const onSelectedFeature = useCallback(
-    (feature: PinFeature | undefined) =>
-      store.set(
-        selectedMapFeatureState,
-        feature
-          ? {
-              feature,
-              context: { filter: store.get(placeFilterState), type: store.get(placeTypeState) },
-            }
-          : undefined,
-      ),
-    [store],
+    [mapGesture],
   );
 
   // A selection made under another filter or kind no longer belongs on the map.
   useEffect(() => {
-    if (!selection) return;
-    if (selection.context.filter === filter && selection.context.type === placeType) return;
-    map.current?.setSelectedFeature(undefined);
-    store.set(selectedMapFeatureState, undefined);
-  }, [filter, placeType, selection, store]);
+    if (dropStaleSelection()) map.current?.setSelectedFeature(undefined);
+  }, [filter, placeType, selection, dropStaleSelection]);
 
   return (
     <PlacePinsMap

@@ -1,7 +1,6 @@
 import {
   Camera,
   Images,
-  type ImageEntry,
   LocationPuck,
   type MapState,
   MapView,
@@ -9,30 +8,36 @@ import {
   SymbolLayer,
   type SymbolLayerStyle,
 } from '@rnmapbox/maps';
-import { type ComponentRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { MapPinImages } from '@/assets/images';
-import { toVisibleBounds } from '@/components/map/cameraBounds';
 import {
-  BASE_POI_SOURCE,
-  describePinsMap,
-  POI_LAYER_ID,
-  SELECTED_SOURCE_ID,
-  TAP_BOX_SIZE,
-} from '@/components/map/describePinsMap';
+  type ComponentProps,
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { toVisibleBounds } from '@/components/map/cameraBounds';
+import { POI_LAYER_ID, TAP_BOX_SIZE } from '@/components/map/describePinsMap';
 import { MapLoadingCover } from '@/components/map/MapLoadingCover';
-import { nativeSymbolLayer } from '@/components/map/nativeSymbolLayer';
-import type { TappedFeature } from '@/components/map/pickTappedFeature';
+import type { nativeSymbolLayer } from '@/components/map/nativeSymbolLayer';
+import type { TapFinger, TappedFeature } from '@/components/map/pickTappedFeature';
+import type { ScreenPoint } from '@/components/map/pinPictureBox';
 import type {
   MapCameraHandle,
   PlacePinsMapComponent,
   PlacePinsMapProps,
 } from '@/components/map/PlacePinsMap.types';
-import { usePinSelection } from '@/components/map/usePinSelection';
+import { SelectionAnnouncer } from '@/components/map/SelectionAnnouncer';
+import { useNativeLayers } from '@/components/map/useNativeLayers';
+import { useNativePinImages } from '@/components/map/useNativePinImages';
+import { usePinsMapModel } from '@/components/map/usePinsMapModel';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
 
-type ScreenPoint = { screenPointX: number; screenPointY: number };
+type MapPressPoint = { screenPointX: number; screenPointY: number };
+type OnPressEvent = Parameters<NonNullable<ComponentProps<typeof ShapeSource>['onPress']>>[0];
 
 function Layer({ layer }: { layer: ReturnType<typeof nativeSymbolLayer> }) {
   return (
@@ -50,40 +55,10 @@ function Layer({ layer }: { layer: ReturnType<typeof nativeSymbolLayer> }) {
   );
 }
 
-export const PlacePinsMap = (({
-  showUserLocation,
-  hidePoi,
-  initialBounds,
-  setCameraRef,
-  onCameraChanged,
-  onMapPress,
-  onSelectedFeature,
-  placeLists,
-  placeType,
-  collection,
-  cameraPadding,
-  ref,
-}: PlacePinsMapProps) => {
-  const { selected, onPinsTapped, onMapTapped, onCameraMoved } = usePinSelection(ref, {
-    onSelectedFeature,
-    onMapPress,
-    onCameraChanged,
-    placeType,
-  });
-  const description = useMemo(
-    () =>
-      describePinsMap({
-        hidePoi,
-        placeType,
-        collection,
-        selected,
-        placeLists,
-        initialBounds,
-        cameraPadding,
-      }),
-    [hidePoi, placeType, collection, selected, placeLists, initialBounds, cameraPadding],
-  );
-  const [pinSource, selectedSource] = description.sources;
+export const PlacePinsMap = ((props: PlacePinsMapProps) => {
+  const { showUserLocation, initialBounds, setCameraRef } = props;
+  const { selected, description, drawn, onPinsTapped, onMapTapped, onCameraMoved } =
+    usePinsMapModel(props);
   const { camera } = description;
   const padding = {
     paddingLeft: camera.padding.left,
@@ -91,23 +66,13 @@ export const PlacePinsMap = (({
     paddingTop: camera.padding.top,
     paddingBottom: camera.padding.bottom,
   };
-
-  const images = useMemo(() => {
-    const entries: Record<string, ImageEntry> = {};
-    for (const image of description.images)
-      entries[image.id] = image.kind === 'bundled' ? MapPinImages[image.id] : { url: image.url };
-    return entries;
-  }, [description.images]);
-
-  const layers = description.layers.map(nativeSymbolLayer);
-  const poiLayer = layers.find((layer) => layer.sourceID === BASE_POI_SOURCE);
-  const pinLayers = layers.filter((layer) => layer.sourceID === pinSource.id && layer !== poiLayer);
-  const selectedLayers = layers.filter((layer) => layer.sourceID === SELECTED_SOURCE_ID);
+  const images = useNativePinImages(description.images);
+  const { pinSource, selectedSource, poiLayer, pinLayers, selectedLayers } =
+    useNativeLayers(description);
 
   const mapRef = useRef<ComponentRef<typeof MapView>>(null);
   const cameraRef = useRef<ComponentRef<typeof Camera>>(null);
   const [loaded, setLoaded] = useState(false);
-  const drawn = showUserLocation !== undefined && !!initialBounds;
 
   const handle = useMemo<MapCameraHandle>(
     () => ({
@@ -126,7 +91,7 @@ export const PlacePinsMap = (({
 
   // Taps that hit no pin reach the map; the base map's points of interest are looked for there.
   const onPressMap = useCallback(
-    async (feature: GeoJSON.Feature<GeoJSON.Point, ScreenPoint>) => {
+    async (feature: GeoJSON.Feature<GeoJSON.Point, MapPressPoint>) => {
       const { screenPointX: x, screenPointY: y } = feature.properties;
       const half = TAP_BOX_SIZE / 2;
       if (poiLayer && mapRef.current) {
@@ -144,6 +109,38 @@ export const PlacePinsMap = (({
       onMapTapped();
     },
     [poiLayer, onPinsTapped, onMapTapped],
+  );
+
+  // The finger and the pins' screen points, so that the pin under the finger wins the tap.
+  const onPressPins = useCallback(
+    async (event: OnPressEvent) => {
+      const features = event.features as TappedFeature[];
+      const view = mapRef.current;
+      let finger: TapFinger | undefined;
+      try {
+        const points = view
+          ? await Promise.all(
+              event.features.map((f: GeoJSON.Feature) =>
+                f.geometry.type === 'Point' ? view.getPointInView(f.geometry.coordinates) : null,
+              ),
+            )
+          : [];
+        const byCoordinates = new Map<string, ScreenPoint>();
+        event.features.forEach((f: GeoJSON.Feature, i: number) => {
+          const point = points[i];
+          if (point && f.geometry.type === 'Point')
+            byCoordinates.set(String(f.geometry.coordinates), { x: point[0], y: point[1] });
+        });
+        finger = {
+          point: event.point,
+          project: (coordinates) => byCoordinates.get(String(coordinates)),
+        };
+      } catch (error) {
+        log.warn('Failed to place the tapped pins on the screen', error);
+      }
+      onPinsTapped(features, finger);
+    },
+    [onPinsTapped],
   );
 
   const onCamera = useCallback(
@@ -187,7 +184,7 @@ export const PlacePinsMap = (({
             id={pinSource.id}
             shape={pinSource.data}
             hitbox={{ width: pinSource.hitbox, height: pinSource.hitbox }}
-            onPress={(event) => onPinsTapped(event.features as TappedFeature[])}
+            onPress={onPressPins}
           >
             {pinLayers.map((layer) => (
               <Layer key={layer.id} layer={layer} />
@@ -197,7 +194,7 @@ export const PlacePinsMap = (({
             id={selectedSource.id}
             shape={selectedSource.data}
             hitbox={{ width: selectedSource.hitbox, height: selectedSource.hitbox }}
-            onPress={(event) => onPinsTapped(event.features as TappedFeature[])}
+            onPress={onPressPins}
           >
             {selectedLayers.map((layer) => (
               <Layer key={layer.id} layer={layer} />
@@ -205,6 +202,7 @@ export const PlacePinsMap = (({
           </ShapeSource>
         </MapView>
       ) : null}
+      <SelectionAnnouncer selected={selected} />
       <MapLoadingCover loaded={loaded} />
     </View>
   );

@@ -27,7 +27,7 @@ export const DEFAULT_CAMERA_PADDING: CameraPadding = { left: 20, right: 20, top:
 export const TAP_BOX_SIZE = 30;
 export const PIN_ICON_SCALE = 1 / 3;
 /** Category pins have their tip this far (in picture units) above the picture's bottom. */
-const PIN_TIP_OFFSET = 16 / 3;
+export const PIN_TIP_OFFSET = 16 / 3;
 
 /** Base-map point-of-interest types shown for each kind; a kind without a list shows none. */
 export const POI_TYPES: Partial<Record<PlaceType, readonly string[]>> = {

@@ -1,4 +1,8 @@
-import { pickTappedFeature, type TappedFeature } from '@/components/map/pickTappedFeature';
+import {
+  pickTappedFeature,
+  type TapFinger,
+  type TappedFeature,
+} from '@/components/map/pickTappedFeature';
 import type { PinFeature } from '@/components/map/PlacePinsMap.types';
 import { PlaceType } from '@/core/places/placeType';
 
@@ -16,11 +20,15 @@ const poi = (overrides: Partial<TappedFeature> = {}, props: Record<string, unkno
 });
 
 /** Taps the same spot again and again, as a user would, and lists what got selected. */
-function tapRepeatedly(features: TappedFeature[], times: number): (string | undefined)[] {
+function tapRepeatedly(
+  features: TappedFeature[],
+  times: number,
+  finger?: TapFinger,
+): (string | undefined)[] {
   let selected: PinFeature | undefined;
   const seen: (string | undefined)[] = [];
   for (let i = 0; i < times; i++) {
-    const outcome = pickTappedFeature(features, selected, PlaceType.restaurant);
+    const outcome = pickTappedFeature(features, selected, PlaceType.restaurant, finger);
     if (outcome.action === 'select') selected = outcome.feature;
     if (outcome.action === 'clear') selected = undefined;
     seen.push(selected?.properties.id);
@@ -96,5 +104,85 @@ describe('pickTappedFeature', () => {
     expect(selected.action).toBe('select');
     const current = selected.action === 'select' ? selected.feature : undefined;
     expect(pickTappedFeature([feature], current, kind)).toEqual({ action: 'none' });
+  });
+});
+
+describe('pickTappedFeature with the finger known', () => {
+  // Coordinates stand for screen points here, so the pictures' geometry reads directly:
+  // a drop pin at (x, y) is drawn over x - 16 … x + 16 and y - 38.2 … y + 1.8.
+  const onScreen = (id: string, x: number, y: number, icon?: string): TappedFeature => ({
+    id,
+    geometry: { type: 'Point', coordinates: [x, y] },
+    properties: { id, name: id, icon: icon ?? 'map-pin-restaurant-gold-5' },
+  });
+  const finger = (x: number, y: number): TapFinger => ({
+    point: { x, y },
+    project: ([lng, lat]) => ({ x: lng, y: lat }),
+  });
+
+  it.each<[string, TappedFeature[], TapFinger, (string | undefined)[]]>([
+    [
+      'a neighbour merely grazed by the tap box loses to the pin under the finger',
+      [onScreen('a-neighbour', 133, 100), onScreen('b-under', 100, 100)],
+      finger(104, 80),
+      ['b-under', undefined, 'b-under'],
+    ],
+    [
+      'pins that truly stack step through, smaller identifier first',
+      [onScreen('b2', 100, 100), onScreen('c3', 100, 100), onScreen('a1', 100, 100)],
+      finger(100, 80),
+      ['a1', 'b2', 'c3', 'a1'],
+    ],
+    [
+      'overlapping pictures step through nearest first',
+      [onScreen('a-far', 90, 100), onScreen('b-near', 102, 100), onScreen('c-off', 140, 100)],
+      finger(104, 82),
+      ['b-near', 'a-far', 'b-near'],
+    ],
+    [
+      'with no picture under the finger the nearest grazed pin is taken',
+      [onScreen('a-far', 70, 100), onScreen('b-near', 130, 100)],
+      finger(111, 80),
+      ['b-near', undefined, 'b-near'],
+    ],
+    [
+      'a dot pin counts only under its small picture',
+      [onScreen('a-dot', 100, 100, 'map-pin-default'), onScreen('b-drop', 112, 120)],
+      finger(110, 90),
+      ['b-drop', undefined, 'b-drop'],
+    ],
+  ])('%s', (_, features, at, expected) => {
+    expect(tapRepeatedly(features, expected.length, at)).toEqual(expected);
+  });
+
+  it('takes the pin under the finger over a selected neighbour whose picture reaches it', () => {
+    const [a, b, c] = [onScreen('a', 100, 100), onScreen('b', 103, 100), onScreen('c', 108, 100)];
+    const first = pickTappedFeature([a, b, c], undefined, PlaceType.restaurant, finger(100, 82));
+    const selected = first.action === 'select' ? first.feature : undefined;
+    expect(selected?.properties.id).toBe('a');
+    const onB = pickTappedFeature([a, b, c], selected, PlaceType.restaurant, finger(103, 82));
+    expect(onB.action === 'select' && onB.feature.id).toBe('b');
+  });
+
+  it('counts the selected pin under its larger selected picture', () => {
+    const features = [onScreen('a', 100, 100), onScreen('b', 100, 160)];
+    const first = pickTappedFeature(features, undefined, PlaceType.restaurant, finger(100, 80));
+    const selected = first.action === 'select' ? first.feature : undefined;
+    expect(selected?.properties.id).toBe('a');
+    // Above the drop's top (61.8) but on the selected picture (top at 56.7): still pin a.
+    expect(pickTappedFeature(features, selected, PlaceType.restaurant, finger(100, 59))).toEqual({
+      action: 'clear',
+    });
+  });
+
+  it('finds a point of interest under the finger among drops around it', () => {
+    const cafe = { ...poi(), geometry: { type: 'Point', coordinates: [100, 100] } };
+    const outcome = pickTappedFeature(
+      [cafe, onScreen('a-drop', 118, 128)],
+      undefined,
+      PlaceType.restaurant,
+      finger(101, 101),
+    );
+    expect(outcome.action === 'select' && outcome.feature.id).toBe('mapbox:424242');
   });
 });

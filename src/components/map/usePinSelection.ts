@@ -7,7 +7,11 @@ import {
   useState,
 } from 'react';
 import { selectionLeftView } from '@/components/map/cameraBounds';
-import { pickTappedFeature, type TappedFeature } from '@/components/map/pickTappedFeature';
+import {
+  pickTappedFeature,
+  type TapFinger,
+  type TappedFeature,
+} from '@/components/map/pickTappedFeature';
 import type {
   IBounds,
   PinFeature,
@@ -41,8 +45,13 @@ export function usePinSelection(ref: Ref<PlacePinsMapHandle> | undefined, props:
   useImperativeHandle(ref, () => ({ setSelectedFeature }), [setSelectedFeature]);
 
   const onPinsTapped = useCallback(
-    (features: readonly TappedFeature[]) => {
-      const outcome = pickTappedFeature(features, current.current, latest.current.placeType);
+    (features: readonly TappedFeature[], finger?: TapFinger) => {
+      const outcome = pickTappedFeature(
+        features,
+        current.current,
+        latest.current.placeType,
+        finger,
+      );
       if (outcome.action === 'select') setSelectedFeature(outcome.feature);
       else if (outcome.action === 'clear') setSelectedFeature(undefined);
     },

@@ -15,7 +15,7 @@ import { PlaceListType } from '@/core/cloud/placeLists';
 import type { IPlaceList } from '@/core/cloud/schema';
 import { showDialog } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
-import { getPlaceListShareableLink } from '@/core/lists/sharePlaceList';
+import { getPlaceListShareableLink } from '@/core/links';
 import {
   deletePlaceList,
   fetchOrvendaPlaceLists,

@@ -33,7 +33,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 248 },
   title: {
     fontSize: 24,
-    fontWeight: 'bold',
     color: Colors.light.textDarkColor,
     textAlign: 'center',
   },

@@ -1,31 +1,21 @@
 import { Stack, usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import { useContext, useEffect, useRef } from 'react';
-import { HeaderButton } from '@/components/kit';
-import { i18n } from '@/core/i18n';
 import { UserContext } from '@/core/cloud/UserContext';
+import { i18n } from '@/core/i18n';
 import type { LinkRecord } from '@/core/startup/loadResourcesAndDataAsync';
 import { decideRootNavigation } from '@/core/startup/rootNavigation';
-import { backOrHome, dismissOrHome } from './headerActions';
-import { HeaderLogo } from './HeaderLogo';
-
-function CloseButton() {
-  const router = useRouter();
-  return <HeaderButton iconName="x" testID="header-close" onPress={() => dismissOrHome(router)} />;
-}
-
-function BackButton({ circular = false }: { circular?: boolean }) {
-  const router = useRouter();
-  return (
-    <HeaderButton
-      iconName="chevron-left"
-      tansparent={circular}
-      testID="header-back"
-      onPress={() => backOrHome(router)}
-    />
-  );
-}
-
-const nothing = () => null;
+import {
+  cardWithBack,
+  fadingOverlay,
+  hiddenHeader,
+  logoHeader,
+  modalCloseLeft,
+  modalCloseRight,
+  modalWithoutClose,
+  noHeaderButtons,
+  stackScreenOptions,
+  transparentHeader,
+} from './screenPresets';
 
 export interface RootNavigatorProps {
   isLoadingComplete: boolean;
@@ -84,116 +74,53 @@ export function RootNavigator({
   ]);
 
   return (
-    <Stack screenOptions={{ headerTitleStyle: { fontFamily: 'FiraSans-Medium' } }}>
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-      <Stack.Screen
-        name="auth"
-        options={{
-          presentation: 'modal',
-          title: i18n.t('Connect'),
-          headerTitle: () => <HeaderLogo />,
-          headerTitleAlign: 'center',
-          headerLeft: nothing,
-          headerRight: () => <CloseButton />,
-        }}
-      />
+    <Stack screenOptions={stackScreenOptions}>
+      <Stack.Screen name="(tabs)" options={hiddenHeader} />
+      <Stack.Screen name="auth" options={modalCloseRight(i18n.t('Connect'), logoHeader)} />
       <Stack.Screen
         name="profile"
-        options={{
-          presentation: 'modal',
-          title: i18n.t('Profile'),
-          headerTransparent: true,
-          headerTitle: '',
-          headerLeft: nothing,
-          headerRight: () => <CloseButton />,
-        }}
+        options={modalCloseRight(i18n.t('Profile'), transparentHeader)}
       />
-      <Stack.Screen
-        name="tuto"
-        options={{
-          presentation: 'modal',
-          gestureEnabled: false,
-          title: 'Orvenda',
-          headerTitle: () => <HeaderLogo />,
-          headerTitleAlign: 'center',
-          headerLeft: nothing,
-        }}
-      />
+      <Stack.Screen name="tuto" options={modalWithoutClose('Orvenda', logoHeader)} />
       <Stack.Screen
         name="category-info"
-        options={{
-          presentation: 'modal',
-          title: i18n.t('Categories'),
-          headerTransparent: true,
-          headerTitle: '',
-          headerLeft: () => <CloseButton />,
-          headerRight: nothing,
-        }}
+        options={modalCloseLeft(i18n.t('Categories'), transparentHeader)}
       />
-      <Stack.Screen
-        name="legal"
-        options={{
-          presentation: 'modal',
-          gestureEnabled: false,
-          title: i18n.t('Privacy and Terms'),
-          headerTitleAlign: 'center',
-          headerLeft: nothing,
-        }}
-      />
+      <Stack.Screen name="legal" options={modalWithoutClose(i18n.t('Privacy and Terms'))} />
       <Stack.Screen
         name="places/[placeType]/[placeId]/index"
-        options={{
-          gestureEnabled: false,
-          title: '',
-          headerTitleAlign: 'center',
-          headerLeft: () => <BackButton />,
-        }}
+        options={cardWithBack({ gestureEnabled: false, headerTitleAlign: 'center' })}
       />
       <Stack.Screen
         name="places/[placeType]/[placeId]/photos"
-        options={{
-          presentation: 'transparentModal',
-          animation: 'fade',
-          gestureEnabled: false,
-          headerShown: false,
-        }}
+        options={fadingOverlay({ gestureEnabled: false, ...hiddenHeader })}
       />
       <Stack.Screen
         name="place-lists/[placeListId]/index"
-        options={{
-          title: '',
-          headerTransparent: true,
-          headerTitleStyle: { fontFamily: 'FiraSans-Regular' },
-          headerTintColor: '#000',
-          headerLeft: () => <BackButton circular />,
-        }}
+        options={cardWithBack(
+          {
+            headerTransparent: true,
+            headerTitleStyle: { fontFamily: 'FiraSans-Regular' },
+            headerTintColor: '#000',
+          },
+          { circular: true },
+        )}
       />
       <Stack.Screen
         name="place-lists/create"
-        options={{
-          presentation: 'transparentModal',
-          animation: 'fade',
+        options={fadingOverlay({
           title: i18n.t('Create a new list'),
-          headerTransparent: true,
-          headerTitle: '',
-          headerLeft: nothing,
-          headerRight: nothing,
-        }}
+          ...transparentHeader,
+          ...noHeaderButtons,
+        })}
       />
       <Stack.Screen
         name="place-lists/[placeListId]/edit"
-        options={{ title: '', headerTransparent: true, headerLeft: () => <BackButton circular /> }}
+        options={cardWithBack({ headerTransparent: true }, { circular: true })}
       />
       <Stack.Screen
         name="places/[placeType]/[placeId]/add-to-list"
-        options={{
-          presentation: 'modal',
-          title: i18n.t('Add to list'),
-          headerTransparent: true,
-          headerTitle: '',
-          headerLeft: nothing,
-          headerRight: () => <CloseButton />,
-        }}
+        options={modalCloseRight(i18n.t('Add to list'), transparentHeader)}
       />
     </Stack>
   );

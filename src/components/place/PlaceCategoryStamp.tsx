@@ -1,16 +1,38 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { type BadgeName, Images } from '@/assets/images';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
 import { getPlaceBadge, placeHasScore, splitScore } from '@/core/places/badge';
+import type { InterfaceKey } from '@/locales/en';
 import type { IPlace } from '@/core/places';
 
 export interface PlaceCategoryStampProps {
   place: IPlace;
   showScore?: boolean;
   size?: 'default' | 'small';
+}
+
+const BADGE_DESCRIPTIONS: Partial<Record<BadgeName, InterfaceKey>> = {
+  'restaurant-badge-1': 'restaurant-badge-1-def',
+  'restaurant-badge-2': 'restaurant-badge-2-def',
+  'restaurant-badge-3': 'restaurant-badge-3-def',
+  'restaurant-badge-4': 'restaurant-badge-4-def',
+  'restaurant-badge-5': 'restaurant-badge-5-def',
+  'restaurant-badge-5p': 'restaurant-badge-5p-def',
+  'hotel-badge-3': 'hotel-badge-3-def',
+  'hotel-badge-4': 'hotel-badge-4-def',
+  'hotel-badge-5': 'hotel-badge-5-def',
+  'hotel-badge-5p': 'hotel-badge-5p-def',
+  'pastryshop-badge': 'pastryshop-badge-def',
+};
+
+/** What the stamp says to a screen reader: its badge's meaning and score, else "Categories". */
+function stampLabel(badge: BadgeName | null, score: { whole: string; hundredths: string } | null) {
+  const described = badge ? BADGE_DESCRIPTIONS[badge] : undefined;
+  const text = i18n.t(described ?? 'Categories');
+  return score ? `${text}, ${score.whole}.${score.hundredths}` : text;
 }
 
 function Stamp({ place, showScore = true, size = 'default' }: PlaceCategoryStampProps) {
@@ -25,6 +47,7 @@ function Stamp({ place, showScore = true, size = 'default' }: PlaceCategoryStamp
     <Pressable
       testID="place-category-stamp"
       accessibilityRole="button"
+      accessibilityLabel={stampLabel(badge, score)}
       onPress={() =>
         router.navigate({ pathname: '/category-info', params: { type: String(place.type ?? 0) } })
       }
@@ -35,7 +58,8 @@ function Stamp({ place, showScore = true, size = 'default' }: PlaceCategoryStamp
         testID={badge ? `badge-${badge}` : 'badge-empty'}
       >
         {badge && (
-          <Image
+          <Picture
+            decorative
             source={Images[badge]}
             style={{ width: picture, height: picture }}
             contentFit="contain"

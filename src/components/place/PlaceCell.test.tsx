@@ -62,8 +62,10 @@ describe('PlaceCell', () => {
     [3, ['place-picture-1', 'place-picture-2', 'place-picture-3'], []],
   ])('with %d pictures shows %j', (n, shown, absent) => {
     show(<PlaceCell place={{ ...base, _images: images(n) }} />);
-    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
-    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+    // The pictures are decorative: the row is read by the place's name.
+    const hidden = { includeHiddenElements: true };
+    for (const id of shown) expect(screen.getByTestId(id, hidden)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id, hidden)).toBeNull();
   });
 
   it('shows the badge, score, name, price and a translated tag', () => {
@@ -73,11 +75,15 @@ describe('PlaceCell', () => {
     expect(screen.getByText('Le Petit Zinc')).toBeTruthy();
     expect(screen.getByText('French')).toBeTruthy();
     expect(screen.getByTestId('tag-price')).toHaveTextContent('$$$$');
+    // The stamp says what its badge means, and the score.
+    expect(
+      screen.getByRole('button', { name: "One of the world's culinary temples, 95.07" }),
+    ).toBeTruthy();
   });
 
   it('sends a signed-out user to sign in from the add-to-list button', () => {
     show(<PlaceCell place={base} />);
-    fireEvent.press(screen.getByTestId('add-to-list-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to list', selected: false }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/auth');
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
@@ -87,7 +93,8 @@ describe('PlaceCell', () => {
       signedIn: true,
       entries: [{ placeId: 'r1', listId: 'L1' }],
     });
-    expect(screen.getByTestId('add-to-list-active')).toBeTruthy();
+    expect(screen.getByTestId('add-to-list-active', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to list', selected: true })).toBeTruthy();
     expect(screen.getByText('⭐  Favorites')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-to-list-button'));
     expect(mockRouter.push).toHaveBeenCalledWith({

@@ -1,40 +1,33 @@
-import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
-import { placeHref, PlaceType, type IPlace } from '@/core/places';
+import { PlaceType, type IPlace } from '@/core/places';
 import { PlaceAddress } from './PlaceAddress';
 import { PlaceCategoryStamp } from './PlaceCategoryStamp';
 import { PlaceOpeningInfo } from './PlaceOpeningInfo';
 import { Tags } from './Tags';
-import { usePlaceListsData } from './usePlaceUserData';
+import { useAddToList } from './useAddToList';
 
 export const PLACE_CELL_HEIGHT = 300;
 
 function AddToListButton({ place }: { place: IPlace }) {
-  const router = useRouter();
-  const { signedIn, entries } = usePlaceListsData();
-  const inList = !!entries?.some((e) => e.placeId === place.objectID);
+  const { inList, addToList } = useAddToList(place);
   return (
     <Pressable
       testID="add-to-list-button"
       accessibilityRole="button"
-      accessibilityLabel="Add to list"
+      accessibilityLabel={i18n.t('Add to list')}
+      accessibilityState={{ selected: inList }}
       style={styles.addButton}
-      onPress={() => {
-        if (signedIn) {
-          router.push(placeHref(place, '/add-to-list'));
-        } else {
-          router.navigate('/auth');
-        }
-      }}
+      onPress={addToList}
     >
-      <Image
+      <Picture
+        decorative
         testID={inList ? 'add-to-list-active' : 'add-to-list-inactive'}
         source={inList ? Images['add-to-list-small-active'] : Images['add-to-list-small-inactive']}
         style={{ width: 27, height: 27 }}
@@ -49,7 +42,8 @@ function Pictures({ place }: { place: IPlace }) {
   return (
     <View style={styles.pictures}>
       <View style={{ flex: 1.7 }}>
-        <Image
+        <Picture
+          decorative
           testID="place-picture-1"
           source={
             first ? getSizedImageURL(first.path, width) : Images['place-cell-image-placeholder']
@@ -60,14 +54,16 @@ function Pictures({ place }: { place: IPlace }) {
       </View>
       {second && (
         <View style={styles.column}>
-          <Image
+          <Picture
+            decorative
             testID="place-picture-2"
             source={getSizedImageURL(second.path, width / 2)}
             contentFit="cover"
             style={styles.picture}
           />
           {third && (
-            <Image
+            <Picture
+              decorative
               testID="place-picture-3"
               source={getSizedImageURL(third.path, width / 2)}
               contentFit="cover"

@@ -26,6 +26,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { commonStyles, FiraText, Pressable } from '@/components/kit';
+import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
 import { PlacePinsMap } from '@/components/map/PlacePinsMap';
 import type {
@@ -50,13 +51,12 @@ import {
   listSheetPositions,
 } from '@/core/lists/placeListScreen';
 import { headerTitle } from '@/core/lists/placeListText';
-import { getPlaceListShareableLink } from '@/core/lists/sharePlaceList';
+import { getPlaceListShareableLink } from '@/core/links';
 import { useLiveDocument } from '@/core/lists/useLiveDocument';
 import { log } from '@/core/log';
 import { placeHref, parsePlaceTypeString, type IPlace } from '@/core/places';
 import { documents } from '@/core/services/cloud';
 import { PlaceListHeader } from './PlaceListHeader';
-import { SelectedListPlace } from './SelectedListPlace';
 
 // The navigation bar's own height on each platform, under the status bar.
 const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
@@ -313,7 +313,12 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
           >
             <Image source={Images['map-around-me-button']} style={{ width: 20, height: 20 }} />
           </Pressable>
-          <SelectedListPlace place={selectedPlace} />
+          <SelectedPlace
+            place={selectedPlace}
+            goToPlace={(placeId, placeType) =>
+              router.push(placeHref({ objectID: placeId, type: placeType }))
+            }
+          />
         </View>
       )}
       <BottomSheet

@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { TutoIndicator } from './TutoIndicator';
 import { TUTO_STEPS } from './tutoSteps';
@@ -43,7 +42,13 @@ export function TutoScreen() {
         }}
         renderItem={({ item, index }) => (
           <View style={styles.page} testID={`tuto-page-${index + 1}`}>
-            <Image source={item.image} contentFit="scale-down" style={styles.picture} />
+            {/* Each step's texts below say what its picture shows. */}
+            <Picture
+              decorative
+              source={item.image}
+              contentFit="scale-down"
+              style={styles.picture}
+            />
           </View>
         )}
       />

@@ -1,5 +1,6 @@
 import tzlookup from 'tz-lookup';
 import type { ILocalTime } from '@/core/places/IPlace';
+import { zoneDataClock } from './zoneDataClock';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -21,13 +22,8 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 // ISO weekday modulo 7 is the same as counting from Sunday = 0.
 const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 
-/** Weekday, hour and minute now (or at `at`) in the time zone that holds the position. */
-export function getLocalTimeFromLatLong(
-  lat: number,
-  lng: number,
-  at: Date = new Date(),
-): ILocalTime {
-  const parts = formatterFor(tzlookup(lat, lng)).formatToParts(at);
+function intlClock(timeZone: string, at: Date): ILocalTime {
+  const parts = formatterFor(timeZone).formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return {
@@ -36,4 +32,41 @@ export function getLocalTimeFromLatLong(
     hour: Number(part('hour')) % 24,
     minute: Number(part('minute')),
   };
+}
+
+let intlZonesWork: boolean | undefined;
+
+/**
+ * Whether the engine's `Intl` really formats in a named zone: Hermes builds its `Intl` on the
+ * platform's own facilities, and an engine without them throws, lacks `formatToParts` or ignores
+ * `timeZone`. Probed once with a known answer (Tokyo, UTC+9 all year).
+ */
+function engineHasIntlZones(): boolean {
+  if (intlZonesWork === undefined) {
+    try {
+      const probe = intlClock('Asia/Tokyo', new Date(Date.UTC(2024, 0, 15, 11, 30)));
+      intlZonesWork = probe.weekday === 1 && probe.hour === 20 && probe.minute === 30;
+    } catch {
+      intlZonesWork = false;
+    }
+    formatters.clear();
+  }
+  return intlZonesWork;
+}
+
+/** Forgets the probe; for tests that change the engine's `Intl`. */
+export function resetIntlProbe(): void {
+  intlZonesWork = undefined;
+  formatters.clear();
+}
+
+/** Weekday, hour and minute now (or at `at`) in the time zone that holds the position. */
+export function getLocalTimeFromLatLong(
+  lat: number,
+  lng: number,
+  at: Date = new Date(),
+): ILocalTime {
+  const timeZone = tzlookup(lat, lng);
+  if (zoneDataClock && !engineHasIntlZones()) return zoneDataClock(timeZone, at);
+  return intlClock(timeZone, at);
 }

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 import { config } from '@/core/config';
 import type { NetworkReport } from '@/core/connectivity/connectivity';
+import { emulatorReachability } from '@/core/connectivity/reachability';
 
 let configured = false;
 
@@ -11,7 +12,7 @@ export function watchNetwork(listener: (report: NetworkReport) => void): () => v
     configured = true;
     // Offline development: "the Internet" is the emulators' host. The web build already probes its own origin.
     if (config.backend === 'local' && Platform.OS !== 'web') {
-      NetInfo.configure({ reachabilityUrl: `${config.emulatorUrl}/__emulators/health` });
+      NetInfo.configure(emulatorReachability(config.emulatorUrl));
     }
   }
   return NetInfo.addEventListener((state) =>

@@ -5,6 +5,7 @@ import {
   startPushRegistration,
   type PushPlatform,
 } from './registerForPush';
+import { getPushToken, holdPushToken, subscribePushToken } from './pushToken';
 
 function fakePlatform(stored: string | null, over: Partial<PushPlatform> = {}) {
   const items = new Map<string, string>();
@@ -40,6 +41,33 @@ describe('parseOpenCount', () => {
 });
 
 describe('startPushRegistration', () => {
+  beforeEach(() => holdPushToken(null));
+
+  it('holds the token for the run, readable and announced to later readers', async () => {
+    const heard = jest.fn();
+    const unsubscribe = subscribePushToken(heard);
+    const { platform } = fakePlatform('3');
+    await startPushRegistration(platform, 'project-1');
+    expect(getPushToken()).toBe('ExponentPushToken[x]');
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it.each([
+    ['an early launch', '0', {}],
+    ['a refused permission', '7', { requestPermissionGranted: async () => false }],
+    ['a failed token request', '7', { getPushToken: () => Promise.reject(new Error('offline')) }],
+  ] as const)('holds no token after %s', async (_, stored, over) => {
+    const captured = captureLog();
+    try {
+      const { platform } = fakePlatform(stored, over);
+      await startPushRegistration(platform, 'p');
+      expect(getPushToken()).toBeNull();
+    } finally {
+      captured.restore();
+    }
+  });
+
   it('counts a launch with "abc" as the first and asks nothing', async () => {
     const { platform, items } = fakePlatform('abc');
     const registration = await startPushRegistration(platform, 'project-1');

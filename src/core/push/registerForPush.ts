@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { holdPushToken } from './pushToken';
 
 export const OPEN_COUNT_KEY = '@openCount';
 
@@ -46,7 +47,7 @@ export async function registerForPushNotificationsAsync(
   return token;
 }
 
-/** Counts the launch and, from the fourth one on, registers for push messages. Never throws. */
+/** Counts the launch and, from the fourth one on, registers for push messages and holds the token. Never throws. */
 export async function startPushRegistration(
   platform: PushPlatform,
   projectId: string | undefined,
@@ -72,5 +73,6 @@ export async function startPushRegistration(
   } catch (e) {
     log.warn('Push registration failed', e);
   }
+  if (token) holdPushToken(token);
   return { token, remove: platform.addListeners() };
 }

@@ -4,6 +4,7 @@ import {
   collapsedSheetHeight,
   localized,
   rankedResults,
+  answerHasMore,
   resultHeader,
   type ListAdCover,
 } from './resultRows';
@@ -70,5 +71,19 @@ describe('the results sheet', () => {
     [['hasData', 1], { key: '1 result in this location' }],
     [['hasData', 100], { key: 'X results in this location', count: 100 }],
     [['hasError', 3], null],
+    [['hasData', 100, true], { key: 'More than X results in this location', count: 100 }],
+    [['hasData', 1, true], { key: 'More than X results in this location', count: 1 }],
+    [['hasData', 0, true], { key: 'No results found in this location' }],
+    [['loading', 100, true], { key: 'loading', loading: true }],
   ])('header for %j', (args, expected) => expect(resultHeader(...args)).toEqual(expected));
+
+  it.each([
+    ['a full page of an area that holds more', { nbHits: 340, hits: 100 }, true],
+    ['an area the page holds whole', { nbHits: 42, hits: 42 }, false],
+    ['a page topped up from Google', { nbHits: 30, hits: 30 }, false],
+    ['no answer', undefined, false],
+  ] as const)('%s has more: %p', (_, answer, expected) => {
+    const asked = answer && { nbHits: answer.nbHits, hits: new Array<unknown>(answer.hits) };
+    expect(answerHasMore(asked)).toBe(expected);
+  });
 });

@@ -44,9 +44,18 @@ export function localized(
 export type QueryState = 'loading' | 'hasData' | 'hasError';
 
 /** The key and count of the header line; null shows an empty line. */
+/**
+ * Whether the index holds more places in the area than the answer carries. Google only tops up
+ * an answer whose page was not full, so a total above the hits carried means the index had more.
+ */
+export function answerHasMore(answer: { nbHits: number; hits: readonly unknown[] } | undefined) {
+  return !!answer && answer.nbHits > answer.hits.length;
+}
+
 export function resultHeader(
   state: QueryState,
   rankedCount: number,
+  hasMore = false,
 ): { key: TranslationKey; count?: number; loading?: boolean } | null {
   switch (state) {
     case 'loading':
@@ -55,6 +64,8 @@ export function resultHeader(
       return null;
     default:
       if (rankedCount === 0) return { key: 'No results found in this location' };
+      // "1 result" or "X results" would claim the area holds exactly what is shown.
+      if (hasMore) return { key: 'More than X results in this location', count: rankedCount };
       if (rankedCount === 1) return { key: '1 result in this location' };
       return { key: 'X results in this location', count: rankedCount };
   }

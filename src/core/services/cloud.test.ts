@@ -5,6 +5,10 @@ const mockBackend = (name: string): CloudBackend =>
   ({
     identity: {
       currentUser: () => ({ uid: name, email: null, displayName: null, photoURL: null }),
+      onAuthStateChanged: (listener: (user: null) => void) => {
+        listener(null);
+        return () => undefined;
+      },
     },
     documents: { newId: () => `${name}-id` },
     files: { publicUrl: (p: string) => `${name}:${p}` },
@@ -43,20 +47,31 @@ beforeEach(() => {
 });
 
 describe('the cloud ports', () => {
-  it.each([
-    ['local', 'local'],
-    ['cloud', 'firebase'],
-  ] as const)(
-    'in %s mode load no adapter at import and the %s one on first use',
-    (mode, adapter) => {
-      const { identity, documents, files } = loadCloud(mode);
-      expect(mockLoaded).toEqual([]);
-      expect(documents.newId('placeLists')).toBe(`${adapter}-id`);
-      expect(identity.currentUser()?.uid).toBe(adapter);
-      expect(files.publicUrl('a')).toBe(`${adapter}:a`);
-      expect(mockLoaded).toEqual([adapter]);
-    },
-  );
+  it('in local mode loads no adapter at import and the local one on first use', () => {
+    const { identity, documents, files } = loadCloud('local');
+    expect(mockLoaded).toEqual([]);
+    expect(documents.newId('placeLists')).toBe('local-id');
+    expect(identity.currentUser()?.uid).toBe('local');
+    expect(files.publicUrl('a')).toBe('local:a');
+    expect(mockLoaded).toEqual(['local']);
+  });
+
+  it('in cloud mode fetches Firebase only when a call needs it', async () => {
+    const { identity, documents, files } = loadCloud('cloud');
+    // Ids and public addresses need no SDK; nobody is signed in before it has arrived.
+    expect(documents.newId('placeLists')).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(files.publicUrl('covers/a b.jpg')).toBe(
+      'https://firebasestorage.googleapis.com/v0/b/b/o/covers%2Fa%20b.jpg?alt=media',
+    );
+    expect(identity.currentUser()).toBeNull();
+    expect(mockLoaded).toEqual([]);
+    const seen = new Promise((resolve) => identity.onAuthStateChanged(resolve));
+    expect(mockLoaded).toEqual([]);
+    await seen;
+    expect(mockLoaded).toEqual(['firebase']);
+    expect(identity.currentUser()?.uid).toBe('firebase');
+    expect(documents.newId('placeLists')).toBe('firebase-id');
+  });
 
   it('can be pointed at another backend', () => {
     const { documents, setCloudBackend } = loadCloud('local');

@@ -1,5 +1,6 @@
 import { config } from '@/core/config';
 import type { CloudBackend } from '@/core/services/cloudBackend';
+import { deferBackend } from '@/core/services/deferredBackend';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -19,19 +20,27 @@ export * from '@/core/services/identity';
 
 let backend: CloudBackend | null = null;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- adapters load on first use, Firebase only in cloud mode */
-/** Built on first use, so importing this module does no work and loads Firebase only in cloud mode. */
+/* eslint-disable @typescript-eslint/no-require-imports -- the local adapter is small and loads on first use */
+/** Built on first use, so importing this module does no work; Firebase is fetched only in cloud mode. */
 function current(): CloudBackend {
   if (backend) return backend;
   if (config.backend === 'cloud') {
-    const { createFirebaseBackend } =
-      require('./firebase/firebaseBackend') as typeof import('./firebase/firebaseBackend');
-    if (!config.firebase) {
+    const firebase = config.firebase;
+    if (!firebase) {
       throw new Error(
         'Cloud mode needs EXPO_PUBLIC_FIREBASE_API_KEY and EXPO_PUBLIC_FIREBASE_PROJECT_ID',
       );
     }
-    backend = createFirebaseBackend({ firebase: config.firebase, bucket: config.storageBucket });
+    const bucket = config.storageBucket;
+    const publicBase = `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket)}/o/`;
+    // The SDK is its own chunk on the web: the first route never carries it.
+    backend = deferBackend(
+      () =>
+        import('./firebase/firebaseBackend').then(({ createFirebaseBackend }) =>
+          createFirebaseBackend({ firebase, bucket }),
+        ),
+      (path) => `${publicBase}${encodeURIComponent(path)}?alt=media`,
+    );
   } else {
     const { createLocalBackend } =
       require('./local/localBackend') as typeof import('./local/localBackend');

@@ -1,4 +1,5 @@
-import { searchClient, type SearchClient } from 'algoliasearch';
+// The search client alone: the package's main entry carries every other Algolia client too.
+import { searchClient, type SearchClient } from '@algolia/client-search';
 import { config } from '@/core/config';
 import { PlaceType } from '@/core/places/placeType';
 

@@ -14,6 +14,12 @@ describe('toInitialHref', () => {
     ['link', {}, null],
     ['linked/x', {}, { pathname: '/linked/x', params: {} }],
     ['place-lists/L1', { ref: 'share' }, { pathname: '/place-lists/L1', params: { ref: 'share' } }],
+    // The navigator's own screens, where a web page may be reloaded.
+    ['tuto', {}, null],
+    ['legal', {}, null],
+    ['tuto/', {}, null],
+    ['legal', { a: '1' }, null],
+    ['tutorial', {}, { pathname: '/tutorial', params: {} }],
   ])('path %j with query %j', (path, queryParams, expected) => {
     expect(toInitialHref({ path, queryParams })).toEqual(expected);
   });

@@ -18,6 +18,12 @@ export interface StartupResult {
   initialHref?: LinkRecord | null;
 }
 
+/**
+ * Screens the root navigator opens on its own: a web page reloaded on one of them carries its
+ * address, which is no link to follow (it would bring the screen back once it closed).
+ */
+const NOT_OPENING_LINKS = new Set(['/tuto', '/legal']);
+
 /** The opening link, or null when it is just the home with no query. */
 export function toInitialHref(url: OpeningUrl | null): LinkRecord | null {
   if (!url) return null;
@@ -27,6 +33,7 @@ export function toInitialHref(url: OpeningUrl | null): LinkRecord | null {
   else if (pathname.startsWith('/link/')) pathname = pathname.slice('/link'.length);
   const params = url.queryParams ?? {};
   if (pathname === '/' && Object.keys(params).length === 0) return null;
+  if (NOT_OPENING_LINKS.has(pathname.replace(/\/+$/, ''))) return null;
   return { pathname, params };
 }
 

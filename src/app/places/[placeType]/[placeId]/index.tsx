@@ -1,5 +1,14 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { PlaceScreen } from '@/components/placeScreen';
+import { parsePlaceTypeString } from '@/core/places';
+import { stringRouteParam } from '@/core/routeParams';
 
-export default function PlaceScreen() {
-  return <PendingScreen testID="place-screen" />;
+export default function PlaceScreenRoute() {
+  const params = useLocalSearchParams();
+  return (
+    <PlaceScreen
+      placeId={stringRouteParam(params.placeId)}
+      placeType={parsePlaceTypeString(stringRouteParam(params.placeType))}
+    />
+  );
 }

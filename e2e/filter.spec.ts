@@ -1,0 +1,145 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { headerCount, recordPlaceQueries, searchIndexDirectly } from './discoverPage';
+import { expect, test } from './fixtures';
+
+const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
+mkdirSync(SCREENSHOTS, { recursive: true });
+
+const filterButton = (page: Page) => page.getByRole('button', { name: /^Filter/ });
+
+test('a price and a category filter reload the sheet with matching places only; Reset clears', async ({
+  page,
+  openApp,
+  emulators,
+}) => {
+  await openApp('/');
+  const queries = recordPlaceQueries(page);
+  const all = await headerCount(page);
+  await filterButton(page).click();
+  await expect(page.getByTestId('place-filter-view')).toBeVisible();
+  await expect(page.getByTestId('filter-bar')).toHaveCount(0);
+  // The price pills count the current results.
+  await expect(page.getByRole('button', { name: '$$', exact: true })).toContainText(/\(\d+\)/);
+
+  await page.getByRole('button', { name: '$$$', exact: true }).click();
+  await page.getByRole('button', { name: 'Categories 3' }).click();
+  // The three gold badges stand for one category.
+  for (const n of [3, 4, 5])
+    await expect(page.getByRole('button', { name: `Categories ${n}` })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  await expect(page.getByRole('button', { name: 'Reset' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('place-filter-view')).toHaveCount(0);
+
+  await expect
+    .poll(() => queries.at(-1)?.facetFilters)
+    .toEqual([['category:gold'], ['priceLevel:3']]);
+  const n = await headerCount(page);
+  const direct = await searchIndexDirectly(emulators.url, 'restaurants', {
+    insideBoundingBox: queries.at(-1)!.insideBoundingBox,
+    facetFilters: queries.at(-1)!.facetFilters,
+    numericFilters: queries.at(-1)!.numericFilters,
+    hitsPerPage: 100,
+  });
+  expect(n).toBe(direct.hits.length);
+  expect(n).toBeLessThan(all);
+  await expect(page.getByTestId('filter-count')).toHaveText('2');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'filter-applied.png') });
+
+  await filterButton(page).click();
+  await expect(page.getByRole('button', { name: 'Apply' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect.poll(() => queries.at(-1)?.facetFilters).toEqual([]);
+  await expect(page.getByTestId('filter-count')).toHaveCount(0);
+  expect(await headerCount(page)).toBe(all);
+});
+
+test.describe('the filter view by kind', () => {
+  for (const [kind, tab, badges] of [
+    ['restaurant', 'Restaurants', 5],
+    ['pastryshop', 'Pastry Shops', 0],
+    ['hotel', 'Hotels', 4],
+  ] as const) {
+    test(`${tab}: ${badges} category buttons`, async ({ page, openApp }) => {
+      await openApp('/');
+      await headerCount(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await headerCount(page);
+      await filterButton(page).click();
+      await expect(page.getByRole('heading', { name: 'Price' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Categories \d$/ })).toHaveCount(badges);
+      await expect(page.getByRole('button', { name: 'Categories', exact: true })).toHaveCount(
+        badges ? 1 : 0,
+      );
+      await expect(page.getByRole('heading', { name: 'Tags' })).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(SCREENSHOTS, `filter-${kind}.png`) });
+    });
+  }
+});
+
+test('changing kind with a filter applied drops it', async ({ page, openApp }) => {
+  await openApp('/');
+  const queries = recordPlaceQueries(page);
+  await headerCount(page);
+  await filterButton(page).click();
+  await page.getByRole('button', { name: '$$', exact: true }).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('filter-count')).toHaveText('1');
+  await page.getByRole('tab', { name: 'Hotels' }).click();
+  await expect(page.getByTestId('filter-count')).toHaveCount(0);
+  await expect.poll(() => queries.at(-1)?.facetFilters).toEqual([]);
+  await expect(page.getByRole('textbox', { name: 'Hotel, neighborhood, ...' })).toBeVisible();
+});
+
+test('a tag chip filters by its tag, and leaving the view without Apply keeps the filter', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  const queries = recordPlaceQueries(page);
+  await headerCount(page);
+  await filterButton(page).click();
+  const chip = page.locator('[data-testid^="filter-tag-"]').first();
+  const id = (await chip.getAttribute('data-testid'))!.slice('filter-tag-'.length);
+  await chip.click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => queries.at(-1)?.facetFilters).toEqual([[`tags:${id}`]]);
+
+  // A draft dropped by the header's close leaves the applied filter as it was.
+  await filterButton(page).click();
+  await page.getByRole('button', { name: '$', exact: true }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('filter-count')).toHaveText('1');
+  await filterButton(page).click();
+  await expect(page.getByRole('button', { name: '$', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+});
+
+test('tapping the search field while filtering opens the search view and drops the draft', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await headerCount(page);
+  await filterButton(page).click();
+  await page.getByRole('button', { name: '$$', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Restaurant, neighborhood, ...' }).click();
+  await expect(page.getByTestId('place-search-view')).toBeVisible();
+  await expect(page.getByTestId('place-filter-view')).toHaveCount(0);
+  await filterButton(page).click();
+  await expect(page.getByRole('button', { name: '$$', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  await expect(page.getByTestId('filter-bar')).toHaveCount(0);
+  await expect(page.getByTestId('filter-count')).toHaveCount(0);
+});

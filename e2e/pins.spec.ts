@@ -1,0 +1,120 @@
+import path from 'node:path';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
+// The busiest corner of the demo world: central Paris.
+const PARIS = { latitude: 48.8615, longitude: 2.3524 };
+
+interface Hit {
+  objectID: string;
+  name: string;
+  category?: string;
+  _geoloc?: { lat: number; lng: number };
+}
+
+/** The next answer of the index to a query of a visible area, with the area it asked for. */
+function nextAreaAnswer(page: Page) {
+  return page
+    .waitForResponse(
+      (r: Response) =>
+        r.request().method() === 'POST' &&
+        /\/1\/indexes\/(restaurants|\*)\/quer/.test(r.url()) &&
+        /insideBoundingBox/.test(r.request().postData() ?? ''),
+    )
+    .then(async (response) => {
+      const body = response.request().postDataJSON() as {
+        insideBoundingBox?: number[][];
+        requests?: { insideBoundingBox?: number[][] }[];
+      };
+      const box = (body.requests?.[0] ?? body).insideBoundingBox![0];
+      const json = (await response.json()) as {
+        hits?: Hit[];
+        nbHits?: number;
+        results?: { hits: Hit[]; nbHits: number }[];
+      };
+      const hits = json.results?.[0]?.hits ?? json.hits ?? [];
+      const nbHits = json.results?.[0]?.nbHits ?? json.nbHits ?? 0;
+      return { box: box as [number, number, number, number], hits, nbHits };
+    });
+}
+
+const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+test.use({ geolocation: PARIS, permissions: ['geolocation'] });
+
+test('in a busy area a tap on each of ten crowded pins selects that very pin', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  const canvas = page.locator('.maplibregl-canvas');
+  await expect(canvas).toBeVisible();
+  await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+  await expect(page.getByTestId('results-header-text')).toHaveText(/places? in Orvenda/);
+
+  // Zooming out by hand (the map's own keys) makes the app ask for exactly the area in view,
+  // crowded with pins.
+  const frame = (await canvas.boundingBox())!;
+  const answer = nextAreaAnswer(page);
+  await canvas.focus();
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Minus');
+    await page.waitForTimeout(400);
+  }
+  const { box, hits, nbHits } = await answer;
+  // The area holds more ranked places than one answer carries, and the header says so.
+  expect(nbHits).toBeGreaterThan(hits.length);
+  const ranked = hits.filter((h) => h.category !== 'unlisted').length;
+  await expect(page.getByTestId('results-header-text')).toHaveText(
+    `More than ${ranked} places in Orvenda for this location`,
+  );
+  await page.waitForTimeout(500); // the new pins are placed on the next frames
+
+  const [south, west, north, east] = box;
+  const onScreen = (lat: number, lng: number) => ({
+    x: frame.x + ((lng - west) / (east - west)) * frame.width,
+    y:
+      frame.y +
+      ((mercatorY(north) - mercatorY(lat)) / (mercatorY(north) - mercatorY(south))) * frame.height,
+  });
+  // Ranked pins are drops 32 × 40 standing on their point; their middle is 18 points above it.
+  const pins = hits
+    .filter((h) => h._geoloc && h.category !== 'unlisted')
+    .map((h) => ({ ...h, at: onScreen(h._geoloc!.lat, h._geoloc!.lng) }))
+    .filter(({ at }) => at.x > frame.x + 30 && at.x < frame.x + frame.width - 30)
+    .filter(({ at }) => at.y > frame.y + 150 && at.y < frame.y + 510);
+  const near = (p: (typeof pins)[number], q: (typeof pins)[number], dx: number, dy: number) =>
+    q !== p && Math.abs(q.at.x - p.at.x) < dx && Math.abs(q.at.y - p.at.y) < dy;
+  // Crowded: a neighbour's picture lies within the 30 × 30 tap box around this pin's middle;
+  // pins at one spot are a stack that taps step through, left out here.
+  const crowded = pins.filter(
+    (p) => pins.some((q) => near(p, q, 31, 35)) && !pins.some((q) => near(p, q, 2, 2)),
+  );
+  expect(crowded.length).toBeGreaterThanOrEqual(10);
+
+  const status = page.getByRole('status');
+  let tapped = 0;
+  for (const pin of crowded) {
+    if (tapped === 10) break;
+    // A person's pace: two quick taps close together would be a double tap, which zooms.
+    await page.waitForTimeout(600);
+    await page.mouse.click(pin.at.x, pin.at.y - 18);
+    await expect(status).toHaveText(`Selected on the map: ${pin.name}`);
+    tapped++;
+  }
+  expect(tapped).toBe(10);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'pins-crowded-selection.png') });
+});
+
+test('with location granted the map shows the user position', async ({ page, openApp }) => {
+  await openApp('/');
+  await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+  const marker = page.getByRole('img', { name: 'Your position' });
+  await expect(marker).toBeVisible();
+  const frame = (await page.locator('.maplibregl-canvas').boundingBox())!;
+  const dot = (await marker.boundingBox())!;
+  expect(dot.x).toBeGreaterThan(frame.x);
+  expect(dot.x + dot.width).toBeLessThan(frame.x + frame.width);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'map-user-position.png') });
+});

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { Colors } from '@/components/kit';
+import { cardStyles } from './SelectedPlaceCard';
+
+/** The card's shape, shimmering, while the selected place is on its way. */
+export function SelectedPlaceSkeleton() {
+  const pulse = useSharedValue(1);
+  useEffect(() => {
+    pulse.set(withRepeat(withTiming(0.4, { duration: 700 }), -1, true));
+  }, [pulse]);
+  const shimmer = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  return (
+    <View style={cardStyles.card} testID="selected-place-skeleton">
+      <Animated.View style={shimmer}>
+        <View style={cardStyles.top}>
+          <View style={[styles.block, { width: 75, height: 75 }]} />
+          <View style={cardStyles.column}>
+            <View style={[styles.block, { height: 24, width: '80%' }]} />
+            <View style={[styles.block, { height: 16, width: '90%' }]} />
+            <View style={[styles.block, { height: 16, width: '60%' }]} />
+          </View>
+        </View>
+        <View style={[cardStyles.strip, styles.row]}>
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={[styles.block, { width: 60, height: 18 }]} />
+          ))}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: Colors.light.textPlaceHolder, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '@/test/render';
+import { PlacePhotosScreen, wrapPage } from './PlacePhotosScreen';
+
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+
+type GalleryProps = {
+  initialIndex: number;
+  onSwipeToClose: () => void;
+  onScaleEnd: (scale: number) => void;
+  onTap: () => void;
+  onIndexChange: (index: number) => void;
+};
+let gallery: GalleryProps;
+const mockSetIndex = jest.fn();
+jest.mock('react-native-awesome-gallery', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    __esModule: true,
+    default: forwardRef((props: GalleryProps, ref) => {
+      gallery = props;
+      useImperativeHandle(ref, () => ({ setIndex: mockSetIndex, reset: () => {} }));
+      return null;
+    }),
+  };
+});
+
+const images = ['a.jpg', 'b.jpg', 'c.jpg'];
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PlacePhotosScreen', () => {
+  it.each([
+    [0, 3, 0],
+    [3, 3, 0],
+    [-1, 3, 2],
+    [7.6, 3, 1],
+    [5, 0, 0],
+  ])('page %d of %d wraps to %d', (page, count, expected) => {
+    expect(wrapPage(page, count)).toBe(expected);
+  });
+
+  it('starts at the route index, and the arrows wrap around', () => {
+    const onIndexChange = jest.fn();
+    renderWithProviders(
+      <PlacePhotosScreen images={images} index={2} onIndexChange={onIndexChange} />,
+    );
+    expect(gallery.initialIndex).toBe(2);
+    expect(screen.getByTestId('photo-counter')).toHaveTextContent('3 / 3');
+    fireEvent.press(screen.getByLabelText('Next photo'));
+    expect(mockSetIndex).toHaveBeenLastCalledWith(0, true);
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+    fireEvent.press(screen.getByLabelText('Previous photo'));
+    expect(mockSetIndex).toHaveBeenLastCalledWith(1, false);
+  });
+
+  it.each([
+    ['a swipe down', () => gallery.onSwipeToClose(), true],
+    ['a pinch ending below 0.8', () => gallery.onScaleEnd(0.7), true],
+    ['a pinch ending at 0.9', () => gallery.onScaleEnd(0.9), false],
+  ])('%s closes the viewer (or not)', (_name, gesture, closes) => {
+    renderWithProviders(<PlacePhotosScreen images={images} index={0} onIndexChange={() => {}} />);
+    gesture();
+    expect(mockRouter.back).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('a tap hides the toolbars and another shows them again', () => {
+    renderWithProviders(<PlacePhotosScreen images={images} index={0} onIndexChange={() => {}} />);
+    act(() => gallery.onTap());
+    expect(screen.queryByTestId('photo-counter')).toBeNull();
+    act(() => gallery.onTap());
+    expect(screen.getByTestId('photo-counter')).toBeTruthy();
+  });
+});

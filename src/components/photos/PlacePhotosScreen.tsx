@@ -1,0 +1,218 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { useIsFocused, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
+import Animated, {
+  FadeInDown,
+  FadeInUp,
+  FadeOutDown,
+  FadeOutUp,
+  LayoutAnimationConfig,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors, FiraText, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
+import { backOrHome } from '@/components/navigation/headerActions';
+
+/** A pinch that ends below this scale closes the viewer. */
+export const CLOSE_SCALE = 0.8;
+const FADE_MS = 250;
+
+export interface PlacePhotosScreenProps {
+  images: readonly string[];
+  /** The page shown, as the route has it; follows the gallery. */
+  index: number;
+  onIndexChange: (index: number) => void;
+}
+
+// The page would otherwise take a vertical drag as its own scroll and cancel the swipe-down.
+const webNoBrowserGestures =
+  Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : null;
+
+/** A drag down longer than this, more down than sideways, closes the viewer. */
+export const SWIPE_CLOSE_DISTANCE = 220;
+
+/**
+ * The browser's gesture events give the gallery no speed when a drag starts, so it takes every
+ * drag as sideways and never closes on a swipe down there; the web measures the drag itself.
+ */
+function useWebSwipeDown(close: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const zoomed = useRef(false);
+  const onScaleChange = useCallback((scale: number) => {
+    zoomed.current = scale > 1.01;
+  }, []);
+  if (Platform.OS !== 'web') return { handlers: {}, onScaleChange: undefined };
+  const handlers = {
+    onTouchStart: (event: GestureResponderEvent) => {
+      const touches = event.nativeEvent.touches;
+      start.current = touches.length === 1 ? { x: touches[0].pageX, y: touches[0].pageY } : null;
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      const touch = event.nativeEvent.changedTouches[0];
+      if (!from || !touch || zoomed.current) return;
+      const dy = touch.pageY - from.y;
+      const dx = touch.pageX - from.x;
+      if (dy > SWIPE_CLOSE_DISTANCE && dy > Math.abs(dx)) close();
+    },
+  };
+  return { handlers, onScaleChange };
+}
+
+/** Wraps any page number into 0 … count − 1. */
+export const wrapPage = (page: number, count: number) =>
+  count > 0 ? ((Math.floor(page) % count) + count) % count : 0;
+
+function Photo({ item, setImageDimensions }: RenderItemInfo<string>) {
+  return (
+    <Image
+      source={item}
+      contentFit="contain"
+      style={StyleSheet.absoluteFill}
+      onLoad={(event) =>
+        setImageDimensions({ width: event.source.width, height: event.source.height })
+      }
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** The photos of a place full screen: a looping zoomable pager with a counter and arrows. */
+export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosScreenProps) {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const gallery = useRef<GalleryRef>(null);
+  const count = images.length;
+  const page = wrapPage(index, count);
+  const [startPage] = useState(page);
+  const [toolbars, setToolbars] = useState(true);
+
+  // Two gestures may end together (a pinch and a swipe): the viewer closes once.
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    backOrHome(router);
+  }, [router]);
+  const swipeDown = useWebSwipeDown(close);
+  const goTo = (next: number, animated: boolean) => {
+    const target = wrapPage(next, count);
+    gallery.current?.setIndex(target, animated);
+    onIndexChange(target);
+  };
+
+  return (
+    <View
+      style={[styles.screen, webNoBrowserGestures]}
+      testID="place-photos-screen"
+      {...swipeDown.handlers}
+    >
+      {focused && <StatusBar style="light" hidden={!toolbars} hideTransitionAnimation="slide" />}
+      {count > 0 && (
+        <Gallery
+          ref={gallery}
+          data={images as string[]}
+          keyExtractor={(item, i) => `${i}-${item}`}
+          renderItem={Photo}
+          initialIndex={startPage}
+          numToRender={3}
+          loop
+          doubleTapInterval={150}
+          onIndexChange={(next) => {
+            // Late reports of a closing viewer must not land on the screen beneath.
+            if (focused && !closed.current) onIndexChange(next);
+          }}
+          onTap={() => setToolbars((shown) => !shown)}
+          onSwipeToClose={close}
+          onScaleChange={swipeDown.onScaleChange}
+          onScaleEnd={(scale) => {
+            if (scale < CLOSE_SCALE) close();
+          }}
+          style={styles.gallery}
+        />
+      )}
+      {/* The toolbars fade in only after the screen was first drawn. */}
+      <LayoutAnimationConfig skipEntering>
+        {toolbars && (
+          <Animated.View
+            entering={FadeInUp.duration(FADE_MS)}
+            exiting={FadeOutUp.duration(FADE_MS)}
+            style={[
+              styles.toolbar,
+              styles.top,
+              { height: insets.top + 60, paddingTop: insets.top },
+            ]}
+            pointerEvents="box-none"
+          >
+            <FiraText weight="medium" style={styles.counter} testID="photo-counter">
+              {`${count ? page + 1 : 0} / ${count}`}
+            </FiraText>
+          </Animated.View>
+        )}
+        {toolbars && (
+          <Animated.View
+            entering={FadeInDown.duration(FADE_MS)}
+            exiting={FadeOutDown.duration(FADE_MS)}
+            style={[
+              styles.toolbar,
+              styles.bottom,
+              { height: insets.bottom + 100, paddingBottom: insets.bottom },
+            ]}
+          >
+            <Pressable
+              testID="photo-previous"
+              accessibilityRole="button"
+              accessibilityLabel={i18n.t('a11y-previous-photo')}
+              onPress={() => goTo(page - 1, false)}
+              style={styles.arrow}
+            >
+              <Feather name="arrow-left" size={24} color="#FFFFFF" />
+            </Pressable>
+            <Pressable
+              testID="photo-next"
+              accessibilityRole="button"
+              accessibilityLabel={i18n.t('a11y-next-photo')}
+              onPress={() => goTo(page + 1, true)}
+              style={styles.arrow}
+            >
+              <Feather name="arrow-right" size={24} color="#FFFFFF" />
+            </Pressable>
+          </Animated.View>
+        )}
+      </LayoutAnimationConfig>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.light.darkBackground },
+  gallery: { backgroundColor: Colors.light.darkBackground },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  top: { top: 0, alignItems: 'center', justifyContent: 'center' },
+  bottom: {
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  counter: { fontSize: 17, color: '#FFFFFF' },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

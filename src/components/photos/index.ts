@@ -1,0 +1,1 @@
+export { PlacePhotosScreen } from './PlacePhotosScreen';

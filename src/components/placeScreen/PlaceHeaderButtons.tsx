@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Images } from '@/assets/images';
+import { commonStyles, HeaderButton, Pressable } from '@/components/kit';
+import { UserContext } from '@/core/cloud/contexts';
+import { i18n } from '@/core/i18n';
+import { getPlaceShareableLink } from '@/core/links';
+import { placeHref, type PlaceType } from '@/core/places';
+import { useInListFlag } from './useInListFlag';
+
+export interface PlaceHeaderButtonsProps {
+  placeId: string;
+  placeType: PlaceType;
+  /** The loaded place's name; undefined while loading. */
+  placeName: string | undefined;
+}
+
+/** Share and add-to-list, at the right of the place screen's header. */
+export function PlaceHeaderButtons({ placeId, placeType, placeName }: PlaceHeaderButtonsProps) {
+  const router = useRouter();
+  const profile = useContext(UserContext);
+  const inList = useInListFlag(placeId);
+  return (
+    <View style={commonStyles.headerButtonContainer}>
+      <HeaderButton
+        iconName="send"
+        testID="place-share"
+        accessibilityLabel={i18n.t('a11y-share')}
+        onPress={() => void getPlaceShareableLink(placeType, placeId, placeName)}
+      />
+      <Pressable
+        testID="place-add-to-list"
+        accessibilityRole="button"
+        accessibilityLabel={i18n.t('Add to list')}
+        style={styles.addButton}
+        onPress={() => {
+          if (profile)
+            router.push(placeHref({ objectID: placeId, type: placeType }, '/add-to-list'));
+          else router.navigate('/auth');
+        }}
+      >
+        <Image
+          testID={inList ? 'place-in-list' : 'place-not-in-list'}
+          source={
+            inList ? Images['add-to-list-small-active'] : Images['add-to-list-small-inactive']
+          }
+          style={{ width: 27, height: 27 }}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  addButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+const GREY = '#E9ECEF';
+
+/** The place screen while it loads: grey shapes of its first sections, shimmering together. */
+export function PlaceScreenPlaceholder() {
+  const { width: W } = useWindowDimensions();
+  const pulse = useSharedValue(1);
+  useEffect(() => {
+    pulse.set(withRepeat(withTiming(0.45, { duration: 800 }), -1, true));
+  }, [pulse]);
+  const shimmer = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  const large = W / 1.5;
+  return (
+    <Animated.View
+      style={[styles.screen, shimmer]}
+      testID="place-screen-placeholder"
+      accessibilityRole="progressbar"
+    >
+      <View style={styles.titleRow}>
+        <View style={[styles.bar, { width: '60%', height: 28 }]} />
+        <View style={styles.stamp} />
+      </View>
+      <View style={[styles.bar, { width: '85%' }]} />
+      <View style={[styles.bar, { width: '55%' }]} />
+      <View style={styles.strip}>
+        <View style={[styles.shape, { width: large, height: large }]} />
+        <View style={{ gap: 6, justifyContent: 'space-between' }}>
+          <View style={[styles.shape, { width: W / 3, height: W / 3 - 6 }]} />
+          <View style={[styles.shape, { width: W / 3, height: W / 3 - 6 }]} />
+        </View>
+      </View>
+      <View style={styles.pills}>
+        {[56, 72, 64].map((w) => (
+          <View key={w} style={[styles.bar, { width: w, height: 26, borderRadius: 13 }]} />
+        ))}
+      </View>
+      <View style={[styles.bar, { width: 120, height: 22 }]} />
+      <View style={[styles.shape, { height: 120 }]} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 12, gap: 12, overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stamp: { width: 42, height: 42, borderRadius: 21, backgroundColor: GREY },
+  bar: { backgroundColor: GREY, height: 16, borderRadius: 4 },
+  strip: { flexDirection: 'row', gap: 6 },
+  shape: { backgroundColor: GREY, borderRadius: 8 },
+  pills: { flexDirection: 'row', gap: 6 },
+});

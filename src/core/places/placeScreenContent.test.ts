@@ -1,0 +1,164 @@
+import { captureLog } from '@/core/log';
+import { groupPhotos } from './photoTiles';
+import {
+  loadPlaceScreenContent,
+  placeActions,
+  placeMapsTarget,
+  websiteHost,
+  type PlaceScreenDependencies,
+} from './placeScreenContent';
+import { PlaceType } from './placeType';
+import type { IPlace } from './IPlace';
+
+describe('groupPhotos', () => {
+  it.each([
+    [0, ''],
+    [1, 'L0'],
+    [2, 'L0 L1'],
+    [3, 'L0 P1,2'],
+    [4, 'L0 P1,2 L3'],
+    [5, 'L0 P1,2 L3 L4'],
+    [6, 'L0 P1,2 L3 P4,5'],
+  ])('%d photos give %s', (count, expected) => {
+    const text = groupPhotos(count)
+      .map((t) => (t.kind === 'large' ? `L${t.index}` : `P${t.indexes.join(',')}`))
+      .join(' ');
+    expect(text).toBe(expected);
+  });
+});
+
+describe('loadPlaceScreenContent', () => {
+  const place: IPlace = {
+    objectID: 'r1',
+    type: PlaceType.restaurant,
+    name: 'Chez Margaux',
+    openingHours: [{ open: { day: 1, time: '1200' }, close: { day: 1, time: '1500' } }],
+    guides: {
+      g2: 'https://b.example',
+      g1: 'https://a.example',
+      gone: 'https://c.example',
+      g3: 7 as unknown as string,
+    },
+  };
+  const guides: Record<string, string> = { g1: 'Guide One', g2: 'Guide Two', g3: 'Guide Three' };
+  const deps = (over: Partial<PlaceScreenDependencies> = {}): PlaceScreenDependencies => ({
+    getPlace: async () => place,
+    getGuide: async (id, type) => (guides[id] ? { objectID: id, name: guides[id], type } : null),
+    wait: async () => {},
+    ...over,
+  });
+  let captured: ReturnType<typeof captureLog>;
+  beforeEach(() => (captured = captureLog()));
+  afterEach(() => captured.restore());
+
+  it('resolves the guides in the order of the place, dropping unknown ones, after the wait', async () => {
+    const order: string[] = [];
+    const content = await loadPlaceScreenContent(
+      'r1',
+      PlaceType.restaurant,
+      new AbortController().signal,
+      deps({
+        getGuide: async (id, type) => (
+          order.push(`guide ${id}`),
+          guides[id] ? { objectID: id, name: guides[id], type } : null
+        ),
+        wait: async (ms) => void order.push(`wait ${ms}`),
+      }),
+    );
+    expect(content?.guides).toEqual([
+      { name: 'Guide Two', url: 'https://b.example' },
+      { name: 'Guide One', url: 'https://a.example' },
+      { name: 'Guide Three' },
+    ]);
+    expect(content?.week?.[1]).toEqual({ breakfast: false, lunch: true, diner: false });
+    expect(order.at(-1)).toBe('wait 500');
+  });
+
+  it.each([
+    ['no place comes back', async () => undefined],
+    ['the read fails', async () => Promise.reject(new Error('404'))],
+  ])('gives nothing and logs when %s', async (_name, getPlace) => {
+    const content = await loadPlaceScreenContent(
+      'gid:x',
+      PlaceType.hotel,
+      new AbortController().signal,
+      deps({ getPlace }),
+    );
+    expect(content).toBeUndefined();
+    expect(captured.lines.map((l) => l.text)).toEqual(['Place not found : 2:gid:x']);
+  });
+
+  it('gives nothing once the screen closed during the wait', async () => {
+    const controller = new AbortController();
+    const content = await loadPlaceScreenContent(
+      'r1',
+      PlaceType.restaurant,
+      controller.signal,
+      deps({ wait: async () => controller.abort() }),
+    );
+    expect(content).toBeUndefined();
+  });
+
+  it('leaves the week out for a place without hours', async () => {
+    const content = await loadPlaceScreenContent(
+      'r1',
+      PlaceType.restaurant,
+      new AbortController().signal,
+      deps({ getPlace: async () => ({ objectID: 'r1', openingHours: [] }) }),
+    );
+    expect(content).toEqual({ place: { objectID: 'r1', openingHours: [] }, guides: [] });
+  });
+});
+
+describe('place screen rules', () => {
+  it.each([
+    ['https://www.chez-margaux.example/menu?x=1', 'www.chez-margaux.example'],
+    ['www.chez-margaux.example', undefined],
+    ['not a url', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('website %j shows host %j', (website, host) => {
+    expect(websiteHost(website)).toBe(host);
+  });
+
+  it.each<[IPlace, ReturnType<typeof placeMapsTarget>]>([
+    [
+      {
+        objectID: 'a',
+        name: 'Chez Margaux',
+        address: '49 Avenue Montaigne',
+        _geoloc: { lat: 1, lng: 2 },
+      },
+      { query: 'Chez Margaux, 49 Avenue Montaigne' },
+    ],
+    [{ objectID: 'b', address: '49 Avenue Montaigne' }, { query: '49 Avenue Montaigne' }],
+    [
+      { objectID: 'c', name: 'X', _geoloc: { lat: 48.8, lng: 2.3 } },
+      { latitude: 48.8, longitude: 2.3 },
+    ],
+    [{ objectID: 'd', name: 'X' }, undefined],
+  ])('maps target of %j', (place, target) => {
+    expect(placeMapsTarget(place)).toEqual(target);
+  });
+
+  it.each<[string, IPlace, { bookNow: boolean; getARide: boolean }]>([
+    [
+      'a restaurant with a website and a position',
+      { objectID: 'a', type: 0, website: 'https://x', _geoloc: { lat: 1, lng: 1 } },
+      { bookNow: true, getARide: true },
+    ],
+    [
+      'a hotel with only a phone',
+      { objectID: 'b', type: 2, phone: '+33 1' },
+      { bookNow: true, getARide: false },
+    ],
+    [
+      'a pastry shop with a website',
+      { objectID: 'c', type: 1, website: 'https://x', _geoloc: { lat: 1, lng: 1 } },
+      { bookNow: false, getARide: true },
+    ],
+    ['a restaurant with neither', { objectID: 'd', type: 0 }, { bookNow: false, getARide: false }],
+  ])('%s', (_name, place, actions) => {
+    expect(placeActions(place)).toEqual(actions);
+  });
+});

@@ -1,0 +1,107 @@
+import { getPlace as readPlace } from '@/core/gateways/getPlace';
+import { getGuide as readGuide, type IGuide } from '@/core/gateways/guides';
+import { log } from '@/core/log';
+import type { IPlace, IWeekOpeningHours } from '@/core/places/IPlace';
+import { placeWeekOpeningHours } from '@/core/places/openingHours';
+import { PlaceType } from '@/core/places/placeType';
+import type { MapsTarget } from '@/core/platform/openInMaps';
+
+/** A guide that mentions the place, with the address of its page when it has one. */
+export interface PlaceGuide {
+  name: string;
+  url?: string;
+}
+
+export interface PlaceScreenContent {
+  place: IPlace;
+  guides: PlaceGuide[];
+  /** Absent when the place has no opening hours. */
+  week?: IWeekOpeningHours;
+}
+
+export interface PlaceScreenDependencies {
+  getPlace: (id: string, type: PlaceType, signal: AbortSignal) => Promise<IPlace | undefined>;
+  getGuide: (id: string, type: PlaceType) => Promise<IGuide | null>;
+  wait: (ms: number, signal: AbortSignal) => Promise<void>;
+}
+
+/** The screen shows its content this long after it is ready, so the placeholders never flash. */
+export const CONTENT_DELAY_MS = 500;
+
+const defaultDependencies: PlaceScreenDependencies = {
+  getPlace: (id, type, signal) => readPlace(id, type, null, { signal }),
+  getGuide: (id, type) => readGuide(id, type),
+  wait: (ms, signal) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }),
+};
+
+/**
+ * The place, its week opening hours and its guides by name, in the order of its `guides` field;
+ * undefined (logged) when the place cannot be found or read, so the screen keeps its placeholders.
+ */
+export async function loadPlaceScreenContent(
+  placeId: string,
+  type: PlaceType,
+  signal: AbortSignal,
+  deps: PlaceScreenDependencies = defaultDependencies,
+): Promise<PlaceScreenContent | undefined> {
+  let place: IPlace | undefined;
+  try {
+    place = await deps.getPlace(placeId, type, signal);
+  } catch (e) {
+    if (!signal.aborted) log.warn(`Place not found : ${type}:${placeId}`, e);
+    return undefined;
+  }
+  if (!place) {
+    log.warn(`Place not found : ${type}:${placeId}`);
+    return undefined;
+  }
+  const week = placeWeekOpeningHours(place);
+  const mentions =
+    place.guides && typeof place.guides === 'object' ? Object.entries(place.guides) : [];
+  const found = await Promise.all(
+    mentions.map(async ([guideId, url]): Promise<PlaceGuide | null> => {
+      const guide = await deps.getGuide(guideId, type);
+      if (!guide?.name) return null;
+      return typeof url === 'string' && url ? { name: guide.name, url } : { name: guide.name };
+    }),
+  );
+  await deps.wait(CONTENT_DELAY_MS, signal);
+  if (signal.aborted) return undefined;
+  return {
+    place,
+    guides: found.filter((g): g is PlaceGuide => g !== null),
+    ...(week ? { week } : {}),
+  };
+}
+
+/** The host shown for a website, or undefined when the address does not parse or has none. */
+export function websiteHost(website: string | undefined): string | undefined {
+  if (!website) return undefined;
+  try {
+    const host = new URL(website).hostname;
+    return host || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the maps application opens for a place: its name and address, else its position. */
+export function placeMapsTarget(place: IPlace): MapsTarget | undefined {
+  if (place.address) {
+    return { query: place.name ? `${place.name}, ${place.address}` : place.address };
+  }
+  if (place._geoloc) return { latitude: place._geoloc.lat, longitude: place._geoloc.lng };
+  return undefined;
+}
+
+/** Which of the bottom bar's two actions a place offers. */
+export function placeActions(place: IPlace): { bookNow: boolean; getARide: boolean } {
+  return {
+    bookNow: !!(place.website || place.phone) && place.type !== PlaceType.pastryShop,
+    getARide: !!place._geoloc,
+  };
+}
