@@ -12,7 +12,10 @@ const allowedOrigins = (process.env.EMULATOR_ALLOWED_ORIGINS ?? '')
   .map((origin) => origin.trim())
   .filter(Boolean);
 
-startEmulators({ port, host, database, webDir, allowedOrigins })
+// "1": the Firebase identity paths answer as a project with e-mail enumeration protection.
+const emailEnumerationProtection = process.env.EMULATOR_EMAIL_ENUMERATION_PROTECTION === '1';
+
+startEmulators({ port, host, database, webDir, allowedOrigins, emailEnumerationProtection })
   .then((emulators) => {
     console.log(`Orvenda emulators and web app on ${emulators.url}`);
     console.log(`Outbox and test hooks secret for this run: ${emulators.secret}`);

@@ -18,6 +18,8 @@ export interface EmulatorOptions {
   webDir?: string;
   /** Origins whose pages may call the emulators, besides their own and the Expo dev server's. */
   allowedOrigins?: string[];
+  /** Answers the Firebase identity paths as a project with e-mail enumeration protection on. */
+  emailEnumerationProtection?: boolean;
 }
 
 export interface RunningEmulators {
@@ -43,7 +45,9 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   let corsOrigins = new Set<string>();
   const secret = randomBytes(24).toString('base64url');
   const ctx: EmulatorContext = { db, baseUrl: () => baseUrl, secret };
-  const services: EmulatorService[] = createServices();
+  const services: EmulatorService[] = createServices({
+    emailEnumerationProtection: options.emailEnumerationProtection,
+  });
   for (const service of services) service.seed?.(ctx);
   const serveWebApp = options.webDir ? createWebApp(options.webDir) : null;
 

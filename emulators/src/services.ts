@@ -5,15 +5,16 @@ import { withSeedObjects } from './files/seedObjects';
 import { feedsSeed } from '../seed/feeds';
 import { createMapService } from './map/mapService';
 import { createWebHostService } from './webHost/webHostService';
+import type { IdentitySettings } from './identity/identityRoute';
 import type { EmulatorService } from './service';
 
 /** Every stand-in service, tried in order; add new ones here. */
-export function createServices(): EmulatorService[] {
+export function createServices(identity: IdentitySettings = {}): EmulatorService[] {
   return [
     ...createPlaceServices(),
     createAvatarsService(),
     createMapService(),
     createWebHostService(),
-    ...withSeedObjects(feedsSeed, createCloudServices()),
+    ...withSeedObjects(feedsSeed, createCloudServices(identity)),
   ];
 }

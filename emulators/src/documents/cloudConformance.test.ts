@@ -54,6 +54,10 @@ if (firestoreHost && authHost && storageHost) {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const projectId = process.env.GCLOUD_PROJECT ?? 'demo-orvenda';
   let apps = 0;
+  const hostPort = (address: string) => {
+    const [host, port] = address.split(':');
+    return { host, port: Number(port) };
+  };
   describeCloudConformance('firebase adapter on the Firebase emulators', {
     client: () =>
       createFirebaseBackend({
@@ -64,7 +68,11 @@ if (firestoreHost && authHost && storageHost) {
           appId: 'demo-app',
         },
         bucket: `${projectId}.appspot.com`,
-        emulators: { firestore: firestoreHost, auth: authHost, storage: storageHost },
+        emulators: {
+          firestore: hostPort(firestoreHost),
+          auth: `http://${authHost}`,
+          storage: hostPort(storageHost),
+        },
         persistence: inMemoryPersistence,
         appName: `conformance-${apps++}`,
       }),

@@ -9,6 +9,8 @@ import { readBearer } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { defaultBucket } from './bucket';
 import { avatarPicture, isPinEmoji, pinPicture } from './pictures';
+import { parseMultipartUpload, relatedBoundary } from './multipartUpload';
+import { createResumableUploads } from './resumableUploads';
 import { isPictureType, PICTURE_TYPES, pictureTypeOf } from './pictureTypes';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -51,20 +53,34 @@ function decode(text: string): string {
   }
 }
 
+/**
+ * An upload's type and bytes: sent as they are (the object's type as the request's), or as the
+ * Firebase clients send them, a "multipart/related" body of metadata and bytes.
+ */
+function readUpload(contentType: string, body: Buffer) {
+  const boundary = relatedBoundary(contentType);
+  if (boundary === null)
+    return { name: undefined, contentType: contentType.split(';')[0].trim(), content: body };
+  const upload = parseMultipartUpload(body, boundary);
+  if (!upload) throw fail(400, 'Malformed multipart upload');
+  return upload;
+}
+
 /** Who may write what: a profile picture, by its user, as a raster image of bounded size. */
 function uploadDenial(
   uid: string | null,
   name: string,
   contentType: string,
-  body: Buffer,
+  size: number,
+  body: Buffer | null,
 ): string | null {
   const m = /^users\/([^/]+)\/profile\.jpg$/.exec(name);
   if (!m) return 'Only profile pictures can be written';
   if (!uid || uid !== m[1]) return 'Only its user writes a profile picture';
   if (!isPictureType(contentType)) return `A profile picture is one of ${PICTURE_TYPES.join(', ')}`;
-  if (body.length > MAX_PICTURE_BYTES)
-    return `A profile picture holds at most ${MAX_PICTURE_BYTES} bytes`;
-  if (pictureTypeOf(body) !== contentType.toLowerCase())
+  if (size > MAX_PICTURE_BYTES) return `A profile picture holds at most ${MAX_PICTURE_BYTES} bytes`;
+  // The bytes are checked once they are all there (a resumable upload's start has none yet).
+  if (body && pictureTypeOf(body) !== contentType.toLowerCase())
     return `The bytes are not a ${contentType} picture`;
   return null;
 }
@@ -168,6 +184,8 @@ export function createFilesService(): EmulatorService {
     return row;
   }
 
+  const resumable = createResumableUploads({ maxBytes: MAX_UPLOAD_BYTES, denial: uploadDenial });
+
   function sendObject(res: ServerResponse, row: ObjectRow) {
     res.writeHead(200, {
       'content-type': row.content_type,
@@ -211,6 +229,7 @@ export function createFilesService(): EmulatorService {
       seedFiles(ctx.db);
     },
     reset(ctx) {
+      resumable.clear();
       ctx.db.exec('DROP TABLE IF EXISTS files_objects');
     },
     async handle(req, res, url, ctx) {
@@ -227,16 +246,31 @@ export function createFilesService(): EmulatorService {
         const name = checkObjectPath(url.searchParams.get('name') ?? '');
         const bearer = readBearer(req.headers.authorization);
         if (bearer.kind === 'invalid') throw fail(401, 'Invalid ID token');
-        const contentType = String(req.headers['content-type'] ?? '')
-          .split(';')[0]
-          .trim();
-        const body = await readBody(req, MAX_UPLOAD_BYTES);
-        const denied = uploadDenial(
-          bearer.kind === 'user' ? bearer.user.uid : null,
-          name,
-          contentType,
-          body,
+        const uid = bearer.kind === 'user' ? bearer.user.uid : null;
+        const uploadId = url.searchParams.get('upload_id');
+        if (uploadId !== null) {
+          await resumable.resume(req, res, {
+            id: uploadId,
+            bucket,
+            name,
+            uid,
+            finish: (body, contentType) =>
+              metadata(store.put(bucket, name, body, contentType, randomUUID())),
+          });
+          return true;
+        }
+        if (String(req.headers['x-goog-upload-protocol'] ?? '').toLowerCase() === 'resumable') {
+          await resumable.start(req, res, { baseUrl: ctx.baseUrl(), bucket, name, uid });
+          return true;
+        }
+        const received = await readUpload(
+          String(req.headers['content-type'] ?? ''),
+          await readBody(req, MAX_UPLOAD_BYTES),
         );
+        if (received.name !== undefined && received.name !== name)
+          throw fail(400, 'The metadata names another object');
+        const { contentType, content: body } = received;
+        const denied = uploadDenial(uid, name, contentType, body.length, body);
         if (denied) throw fail(403, `Permission denied. ${denied}`);
         const row = store.put(bucket, name, body, contentType, randomUUID());
         sendJson(res, 200, metadata(row));

@@ -15,7 +15,7 @@ import { APPLE_AUDIENCE, GOOGLE_AUDIENCE } from './providerRoutes';
 import { ID_TOKEN_TTL_S, issueIdToken, readBearer, verifyJwt } from './tokens';
 
 /** A sign-in older than this cannot change the account's address. */
-const RECENT_LOGIN_S = 5 * 60;
+export const RECENT_LOGIN_S = 5 * 60;
 
 const credentialsBody = z.strictObject({
   email: z.string().max(1024),
@@ -91,7 +91,7 @@ async function signIn({ req, res, store }: IdentityCall) {
  * password had not proven they own the address, so the password and its sessions are dropped and the
  * provider's profile replaces the one they chose.
  */
-function providerAccount(
+export function providerAccount(
   store: AccountStore,
   provider: 'google' | 'apple',
   claims: Record<string, unknown> & { sub: string },

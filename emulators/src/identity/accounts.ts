@@ -132,6 +132,14 @@ export class AccountStore {
     return row ? fromRow(row) : null;
   }
 
+  /** When the account was made (milliseconds), or null for an unknown one. */
+  createdAt(uid: string): number | null {
+    const row = this.db
+      .prepare('SELECT created_at FROM identity_accounts WHERE uid = ?')
+      .get(uid) as { created_at: number } | undefined;
+    return row ? row.created_at : null;
+  }
+
   byEmail(email: string): Account | null {
     const row = this.db.prepare('SELECT * FROM identity_accounts WHERE email = ?').get(email) as
       AccountRow | undefined;

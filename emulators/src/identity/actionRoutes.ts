@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { HttpError, readBody, sendJson, sendText } from '../http';
-import { hashPassword } from './accounts';
+import { hashPassword, type AccountStore } from './accounts';
 import {
   BODY_LIMIT,
   checkNewPassword,
@@ -9,13 +9,58 @@ import {
   type IdentityCall,
   type IdentityRoute,
 } from './identityRoute';
-import { escapeHtml, page } from './outbox';
+import { escapeHtml, page, type Outbox, type OutboxMessage } from './outbox';
 
 const actionBody = z.strictObject({
   mode: z.enum(['resetPassword', 'verifyAndChangeEmail']),
   oobCode: z.string().min(1).max(512),
   newPassword: z.string().max(4096).optional(),
 });
+
+/**
+ * Moves the account to the mail's new address, claiming its link: 'taken' when another account has
+ * the address meanwhile, 'used' when the link was followed (or expired) first.
+ */
+export function applyEmailChange(
+  store: AccountStore,
+  outbox: Outbox,
+  mail: OutboxMessage,
+): 'changed' | 'taken' | 'used' {
+  const newEmail = mail.newEmail!;
+  const owner = store.byEmail(newEmail);
+  if (owner && owner.uid !== mail.uid) return 'taken';
+  return store.atomically(() => {
+    const current = store.byUid(mail.uid);
+    if (!current || !outbox.claim(mail.id)) return 'used';
+    store.update({ ...current, email: newEmail, emailVerified: true });
+    return 'changed';
+  });
+}
+
+/**
+ * Sets the new password and ends every session, claiming the link; false when the link was followed
+ * (or expired) first. Following it also proves the mailed address is the holder's.
+ */
+export async function applyPasswordReset(
+  store: AccountStore,
+  outbox: Outbox,
+  mail: OutboxMessage,
+  newPassword: string,
+): Promise<boolean> {
+  const passwordHash = await hashPassword(newPassword);
+  // The link is claimed with the change, after the slow hash: a second use racing this one loses.
+  return store.atomically(() => {
+    const current = store.byUid(mail.uid);
+    if (!current || !outbox.claim(mail.id)) return false;
+    store.update({
+      ...current,
+      passwordHash,
+      emailVerified: current.emailVerified || current.email === mail.to,
+    });
+    store.endAllSessions(mail.uid);
+    return true;
+  });
+}
 
 async function readAction({ req, url }: IdentityCall, json: boolean) {
   if (req.method === 'GET') {
@@ -60,16 +105,10 @@ async function followLink(call: IdentityCall) {
 
   if (mail.kind === 'verifyAndChangeEmail') {
     const newEmail = mail.newEmail!;
-    const owner = store.byEmail(newEmail);
-    if (owner && owner.uid !== account.uid) {
+    const outcome = applyEmailChange(store, outbox, mail);
+    if (outcome === 'taken')
       return refuseLink('auth/email-already-in-use', 'Address already in use');
-    }
-    const changed = store.atomically(() => {
-      if (!outbox.claim(mail.id)) return false;
-      store.update({ ...store.byUid(account.uid)!, email: newEmail, emailVerified: true });
-      return true;
-    });
-    if (!changed) return refuseLink('auth/invalid-action-code', 'Link not valid');
+    if (outcome === 'used') return refuseLink('auth/invalid-action-code', 'Link not valid');
     return answer(
       200,
       'Email address changed',
@@ -90,20 +129,9 @@ async function followLink(call: IdentityCall) {
     );
   }
   checkNewPassword(input.newPassword ?? '');
-  const passwordHash = await hashPassword(input.newPassword!);
-  // The link is claimed with the change, after the slow hash: a second use racing this one loses.
-  const changed = store.atomically(() => {
-    const current = store.byUid(account.uid);
-    if (!current || !outbox.claim(mail.id)) return false;
-    store.update({
-      ...current,
-      passwordHash,
-      emailVerified: current.emailVerified || current.email === mail.to,
-    });
-    store.endAllSessions(account.uid);
-    return true;
-  });
-  if (!changed) return refuseLink('auth/invalid-action-code', 'Link not valid');
+  if (!(await applyPasswordReset(store, outbox, mail, input.newPassword!))) {
+    return refuseLink('auth/invalid-action-code', 'Link not valid');
+  }
   return answer(200, 'Password changed', '<p>You can now sign in with your new password.</p>', {
     email: mail.to,
   });

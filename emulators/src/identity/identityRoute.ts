@@ -5,6 +5,15 @@ import type { EmulatorContext } from '../service';
 import type { AccountStore } from './accounts';
 import type { Outbox } from './outbox';
 
+/** How this run of the identity service behaves, as a project's settings would make it. */
+export interface IdentitySettings {
+  /**
+   * A failed password sign-in on the Firebase paths no longer says whether the address has an
+   * account, and a reset mail to an unknown address is answered as sent.
+   */
+  emailEnumerationProtection?: boolean;
+}
+
 /** What a route handler is given: the request, and the stores of this emulator run. */
 export interface IdentityCall {
   req: IncomingMessage;
@@ -13,6 +22,7 @@ export interface IdentityCall {
   ctx: EmulatorContext;
   store: AccountStore;
   outbox: Outbox;
+  settings: IdentitySettings;
 }
 
 /** One entry of the identity router: a method and an exact path, and what answers them. */

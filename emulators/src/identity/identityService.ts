@@ -9,7 +9,8 @@ import {
 } from './accounts';
 import { accountRoutes } from './accountRoutes';
 import { actionRoutes } from './actionRoutes';
-import type { IdentityRoute } from './identityRoute';
+import { firebaseRestRoutes, FIREBASE_REST_PREFIXES } from './firebaseRestRoutes';
+import type { IdentityRoute, IdentitySettings } from './identityRoute';
 import { Outbox } from './outbox';
 import { outboxRoutes } from './outboxRoutes';
 import { providerRoutes } from './providerRoutes';
@@ -20,10 +21,11 @@ const ROUTES: IdentityRoute[] = [
   ...actionRoutes,
   ...outboxRoutes,
   ...providerRoutes,
+  ...firebaseRestRoutes,
 ];
 
 /** Paths under these prefixes are this service's: an unknown one is its 404, not the next service's. */
-const PREFIXES = ['/identity/'];
+const PREFIXES = ['/identity/', ...FIREBASE_REST_PREFIXES];
 
 /** Routes by "METHOD /path"; two routes on one method and path are a mistake caught at start. */
 export function routeTable(routes: IdentityRoute[]): Map<string, IdentityRoute['handle']> {
@@ -40,7 +42,7 @@ export function routeTable(routes: IdentityRoute[]): Map<string, IdentityRoute['
 const demoHashes = new Map<string, string>();
 
 /** The emulated identity service: accounts, tokens, mails and the Google / Apple stand-ins. */
-export function createIdentityService(): EmulatorService {
+export function createIdentityService(settings: IdentitySettings = {}): EmulatorService {
   const table = routeTable(ROUTES);
   return {
     name: 'identity',
@@ -78,6 +80,7 @@ export function createIdentityService(): EmulatorService {
           ctx,
           store: new AccountStore(ctx.db),
           outbox: new Outbox(ctx.db, ctx.baseUrl),
+          settings,
         });
         return true;
       }

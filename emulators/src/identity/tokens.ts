@@ -47,6 +47,7 @@ export function issueIdToken(account: {
   email: string | null;
   displayName: string | null;
   photoURL: string | null;
+  emailVerified?: boolean;
   authTime: number;
 }): string {
   const now = Math.floor(Date.now() / 1000);
@@ -54,7 +55,10 @@ export function issueIdToken(account: {
     iss: ISSUER,
     aud: ID_TOKEN_AUDIENCE,
     sub: account.uid,
+    // The claims Firebase clients read besides the standard ones.
+    user_id: account.uid,
     email: account.email,
+    email_verified: account.emailVerified ?? false,
     name: account.displayName,
     picture: account.photoURL,
     auth_time: account.authTime,
@@ -78,10 +82,13 @@ export function verifyIdToken(token: string | undefined | null): IdClaims | null
 export type BearerResult =
   { kind: 'none' } | { kind: 'invalid' } | { kind: 'user'; user: IdClaims };
 
-/** Reads the Authorization header: absent (signed out), unusable, or a user. */
+/**
+ * Reads the Authorization header: absent (signed out), unusable, or a user. Firebase Storage clients
+ * send the same ID token under the scheme "Firebase".
+ */
 export function readBearer(header: string | undefined): BearerResult {
   if (!header) return { kind: 'none' };
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(header);
   const user = match ? verifyIdToken(match[1]) : null;
   return user ? { kind: 'user', user } : { kind: 'invalid' };
 }

@@ -128,18 +128,22 @@ describe('SelectedPlace', () => {
 
   it('signed out, the add-to-list button is inactive and leads to sign-in', () => {
     show(PlaceType.restaurant);
-    expect(screen.getByTestId('add-to-list-inactive')).toBeTruthy();
+    expect(
+      screen.getByTestId('add-to-list-inactive', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('selected-add-to-list'));
     expect(mockRouter.push).toHaveBeenCalledWith('/auth');
   });
 
   it('signed in, the button follows the live entries and opens the add-to-list screen', () => {
     const { rerender } = show(PlaceType.restaurant, { signedIn: true, entries: [entry] });
-    expect(screen.getByTestId('add-to-list-active')).toBeTruthy();
+    expect(screen.getByTestId('add-to-list-active', { includeHiddenElements: true })).toBeTruthy();
     rerender(
       wrap(<SelectedPlace place={place} goToPlace={jest.fn()} />, { signedIn: true, entries: [] }),
     );
-    expect(screen.getByTestId('add-to-list-inactive')).toBeTruthy();
+    expect(
+      screen.getByTestId('add-to-list-inactive', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('selected-add-to-list'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/places/[placeType]/[placeId]/add-to-list',

@@ -1,4 +1,10 @@
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
+import { connectFirestoreEmulator } from 'firebase/firestore';
+import { connectStorageEmulator } from 'firebase/storage';
 import { createFirebaseBackend } from '@/core/services/firebase/firebaseBackend';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -10,10 +16,17 @@ jest.mock('firebase/app', () => ({
   initializeApp: jest.fn(() => ({})),
   deleteApp: jest.fn(async () => undefined),
 }));
-jest.mock('firebase/firestore', () => ({ initializeFirestore: jest.fn(() => ({})) }));
-jest.mock('firebase/storage', () => ({ getStorage: jest.fn(() => ({})) }));
+jest.mock('firebase/firestore', () => ({
+  initializeFirestore: jest.fn(() => ({ db: true })),
+  connectFirestoreEmulator: jest.fn(),
+}));
+jest.mock('firebase/storage', () => ({
+  getStorage: jest.fn(() => ({ storage: true })),
+  connectStorageEmulator: jest.fn(),
+}));
 jest.mock('firebase/auth', () => ({
   initializeAuth: jest.fn(() => ({ currentUser: null })),
+  connectAuthEmulator: jest.fn(),
   inMemoryPersistence: {},
   signInWithEmailAndPassword: jest.fn(),
   createUserWithEmailAndPassword: jest.fn(),
@@ -81,5 +94,43 @@ describe('e-mail sign-in on a Firebase project', () => {
       await expect(attempt).rejects.toMatchObject({ code: expected });
     else await expect(attempt).resolves.toMatchObject(expected);
     expect(create).toHaveBeenCalledTimes(creations);
+  });
+});
+
+describe('emulator addresses', () => {
+  beforeEach(() => jest.clearAllMocks());
+  const options = {
+    firebase: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' },
+    bucket: 'b.appspot.com',
+    persistence: {} as never,
+  };
+
+  it('connects each client to its emulator, and serves public addresses from the file store', () => {
+    const b = createFirebaseBackend({
+      ...options,
+      emulators: {
+        auth: 'http://127.0.0.1:9099',
+        storage: { host: '127.0.0.1', port: 9199 },
+        firestore: { host: 'localhost', port: 8080 },
+      },
+    });
+    expect(connectAuthEmulator).toHaveBeenCalledWith(expect.anything(), 'http://127.0.0.1:9099', {
+      disableWarnings: true,
+    });
+    expect(connectStorageEmulator).toHaveBeenCalledWith({ storage: true }, '127.0.0.1', 9199);
+    expect(connectFirestoreEmulator).toHaveBeenCalledWith({ db: true }, 'localhost', 8080);
+    expect(b.files.publicUrl('a/b.png')).toBe(
+      'http://127.0.0.1:9199/v0/b/b.appspot.com/o/a%2Fb.png?alt=media',
+    );
+  });
+
+  it('leaves a real project on its hosted services', () => {
+    const b = createFirebaseBackend(options);
+    expect(connectAuthEmulator).not.toHaveBeenCalled();
+    expect(connectStorageEmulator).not.toHaveBeenCalled();
+    expect(connectFirestoreEmulator).not.toHaveBeenCalled();
+    expect(b.files.publicUrl('a/b.png')).toBe(
+      'https://firebasestorage.googleapis.com/v0/b/b.appspot.com/o/a%2Fb.png?alt=media',
+    );
   });
 });

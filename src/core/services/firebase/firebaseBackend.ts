@@ -68,11 +68,18 @@ import { platformPersistence } from '@/core/services/firebase/authPersistence';
 import { googlePopupSignIn } from '@/core/services/firebase/googlePopup';
 import { AuthError, type AuthUser, type Identity } from '@/core/services/identity';
 
+export interface FirebaseEmulators {
+  /** The Auth emulator's address, "http://host:port". */
+  auth?: string;
+  storage?: { host: string; port: number };
+  firestore?: { host: string; port: number };
+}
+
 export interface FirebaseBackendOptions {
   firebase: { apiKey: string; authDomain: string; projectId: string; appId: string };
   bucket: string;
-  /** "host:port" of Firebase emulators, for tests. */
-  emulators?: { firestore?: string; auth?: string; storage?: string };
+  /** Emulators or stand-ins to talk to in place of the project's services (tests, local runs). */
+  emulators?: FirebaseEmulators;
   persistence?: Persistence | Persistence[];
   /** Several backends in one process need apps of their own (tests). */
   appName?: string;
@@ -328,11 +335,6 @@ function createFiles(storage: FirebaseStorage, publicBase: string): FileStore {
   };
 }
 
-const hostPort = (address: string): [string, number] => {
-  const [host, port] = address.replace(/^https?:\/\//, '').split(':');
-  return [host, Number(port)];
-};
-
 /** Firebase Auth, Firestore and Storage of the configured project. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): CloudBackend {
   const name = options.appName ?? '[DEFAULT]';
@@ -350,15 +352,14 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): CloudBac
   const storage = getStorage(app, `gs://${options.bucket}`);
   // An app found again is connected already.
   const emulators = existing ? {} : (options.emulators ?? {});
-  if (emulators.auth)
-    connectAuthEmulator(auth, `http://${emulators.auth.replace(/^https?:\/\//, '')}`, {
-      disableWarnings: true,
-    });
-  if (emulators.firestore) connectFirestoreEmulator(db, ...hostPort(emulators.firestore));
-  if (emulators.storage) connectStorageEmulator(storage, ...hostPort(emulators.storage));
+  if (emulators.auth) connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  if (emulators.firestore)
+    connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  if (emulators.storage)
+    connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
   const storageEmulator = options.emulators?.storage;
   const storageHost = storageEmulator
-    ? `http://${storageEmulator.replace(/^https?:\/\//, '')}`
+    ? `http://${storageEmulator.host}:${storageEmulator.port}`
     : 'https://firebasestorage.googleapis.com';
 
   return {
