@@ -55,7 +55,7 @@ jest.mock('@/components/place/PlaceCellWithPlaceHolder', () => ({
       a.item.placeId === b.item.placeId,
   ),
 }));
-jest.mock('@/components/map/PlacePinsMap', () => ({ PlacePinsMap: () => null }));
+jest.mock('@/components/map/LazyPlacePinsMap', () => ({ LazyPlacePinsMap: () => null }));
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double

@@ -28,7 +28,7 @@ import { Images } from '@/assets/images';
 import { commonStyles, FiraText, Pressable } from '@/components/kit';
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
-import { PlacePinsMap } from '@/components/map/PlacePinsMap';
+import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
   CameraPadding,
   MapCameraHandle,
