@@ -41,8 +41,13 @@ test.describe('list screen', () => {
     await expect(button(page, 'Remove to shared lists')).toHaveCount(0);
     await expect(page.getByTestId(/^place-list-row-/)).toHaveCount(3);
     await expect.poll(() => pins.some((u) => u.includes('pin-❤'))).toBe(true);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2000);
     await page.screenshot({ path: 'e2e/screenshots/place-list.png' });
+    // A tap on the map brings the sheet down to its lowest rest: more map, the same header.
+    await page.mouse.click(200, 120);
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: 'e2e/screenshots/place-list-collapsed.png' });
+    await expect(page.getByRole('heading', { name: /Favorites/ })).toBeVisible();
 
     // A private list asks first; "No" leaves it private.
     const asked: string[] = [];

@@ -334,7 +334,10 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
         style={[styles.sheet, commonStyles.elevation2]}
         onChange={(at) => {
           const rest = positions[at];
-          if (!single && (at === 0 || at === 1)) rows.current?.scrollToEnd({ animated: true });
+          // Below full height the list goes back to its header, the only part left in view.
+          if (!single && (at === 0 || at === 1)) {
+            rows.current?.scrollToOffset({ offset: 0, animated: true });
+          }
           if (typeof rest === 'number') setPadding((p) => ({ ...p, bottom: rest }));
         }}
       >
