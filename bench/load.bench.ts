@@ -13,7 +13,7 @@ const WEB_DIR = path.resolve(__dirname, '..', 'dist');
 // LOAD_BENCH_RUNS lowers the count for a quick look; the figures quoted are medians of five.
 const RUNS = Number(process.env.LOAD_BENCH_RUNS) || 5;
 const COUNT_LINE = /\d+ places in Orvenda for this location|No places in Orvenda for this location/;
-const MAP_CHUNK = /\/PlacePinsMap-[0-9a-f]+\.js$/;
+const MAP_CHUNK = /\/mapEngine-[0-9a-f]+\.js$/;
 
 interface Profile {
   name: string;

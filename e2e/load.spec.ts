@@ -40,7 +40,7 @@ test.describe('the first load of the web app', () => {
     for (const chunk of [...firebase, ...reporter])
       expect(paths).not.toContain(`/_expo/static/js/web/${chunk}`);
     // The map engine arrives as its own chunk.
-    expect(scripts.some((p) => /\/PlacePinsMap-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    expect(scripts.some((p) => /\/mapEngine-[0-9a-f]+\.js$/.test(p))).toBe(true);
 
     const encodingOf = async (r: Response) => (await r.allHeaders())['content-encoding'];
     const page200 = responses.find((r) => new URL(r.url()).pathname === '/')!;
@@ -104,7 +104,7 @@ test.describe('the first load of the web app', () => {
   }) => {
     let blocked = true;
     let refused = 0;
-    await page.route(/\/PlacePinsMap-[0-9a-f]+\.js$/, async (route) => {
+    await page.route(/\/mapEngine-[0-9a-f]+\.js$/, async (route) => {
       if (blocked) {
         refused++;
         await route.abort('internetdisconnected');

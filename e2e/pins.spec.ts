@@ -72,6 +72,8 @@ test('in a busy area a tap on each of ten crowded pins selects that very pin', a
   await page.waitForTimeout(500); // the new pins are placed on the next frames
 
   const [south, west, north, east] = box;
+  const selector = (await page.getByTestId('place-kind-selector').boundingBox())!;
+  const controlsBottom = selector.y + selector.height;
   const onScreen = (lat: number, lng: number) => ({
     x: frame.x + ((lng - west) / (east - west)) * frame.width,
     y:
@@ -83,7 +85,8 @@ test('in a busy area a tap on each of ten crowded pins selects that very pin', a
     .filter((h) => h._geoloc && h.category !== 'unlisted')
     .map((h) => ({ ...h, at: onScreen(h._geoloc!.lat, h._geoloc!.lng) }))
     .filter(({ at }) => at.x > frame.x + 30 && at.x < frame.x + frame.width - 30)
-    .filter(({ at }) => at.y > frame.y + 150 && at.y < frame.y + 510);
+    // Below the search bar and kind selector, which lie over the map's top.
+    .filter(({ at }) => at.y > controlsBottom + 45 && at.y < frame.y + 510);
   const near = (p: (typeof pins)[number], q: (typeof pins)[number], dx: number, dy: number) =>
     q !== p && Math.abs(q.at.x - p.at.x) < dx && Math.abs(q.at.y - p.at.y) < dy;
   // Crowded: a neighbour's picture lies within the 30 × 30 tap box around this pin's middle;
@@ -99,6 +102,10 @@ test('in a busy area a tap on each of ten crowded pins selects that very pin', a
     if (tapped === 10) break;
     // A person's pace: two quick taps close together would be a double tap, which zooms.
     await page.waitForTimeout(600);
+    // The card of the selected place covers the map above the sheet: its pins are out of reach.
+    const shown = page.getByTestId('selected-place');
+    const card = (await shown.count()) ? await shown.boundingBox() : null;
+    if (card && pin.at.y - 18 > card.y - 10) continue;
     await page.mouse.click(pin.at.x, pin.at.y - 18);
     await expect(status).toHaveText(`Selected on the map: ${pin.name}`);
     tapped++;

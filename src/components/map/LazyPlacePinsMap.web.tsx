@@ -40,7 +40,7 @@ export const LazyPlacePinsMap = ((props) => {
     let shown = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () =>
-      import('@/components/map/PlacePinsMap').then(
+      import('@/components/map/mapEngine').then(
         (m) => {
           engine = m.PlacePinsMap;
           if (shown) setEngine(() => m.PlacePinsMap);
