@@ -6,7 +6,14 @@ export default function sheetBench(): void {
   const root = path.resolve(__dirname, '..');
   const run = spawnSync(
     'npx',
-    ['jest', '--config', 'bench/jest.render.config.js', '--silent=false', '--reporters=summary'],
+    [
+      'jest',
+      '--config',
+      'bench/jest.render.config.js',
+      '--silent=false',
+      '--reporters=summary',
+      '--testPathPattern=sheet\\.render-bench',
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   const figures = `${run.stdout}`

@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BannerHost } from '@/components/banner/BannerHost';
+import { DialogHost } from '@/components/dialog/DialogHost';
 import { AnimatedStatusBarBackground } from '@/components/connectivity/AnimatedStatusBarBackground';
 import { RootNavigator } from '@/components/navigation/RootNavigator';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
@@ -64,6 +65,7 @@ export default function App() {
                 initialHref={startup.initialHref}
                 needToShowTutorial={startup.needToShowTutorial}
               />
+              <DialogHost />
             </GeneralProvider>
           </AuthProvider>
         </ActionSheetProvider>

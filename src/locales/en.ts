@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 201 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 202 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -60,6 +60,7 @@ export const en = {
   'Login with Email': 'Login with Email',
   Logout: 'Logout',
   Monday: 'Monday',
+  'More actions': 'More actions',
   'My Lists': 'My Lists',
   'My profile': 'My profile',
   'New List': 'New List',

@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 201 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 202 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -62,6 +62,7 @@ export const fr: Record<InterfaceKey, string> = {
   'Login with Email': 'Connexion par e-mail',
   Logout: 'Se déconnecter',
   Monday: 'lundi',
+  'More actions': 'Plus d’actions',
   'My Lists': 'Mes listes',
   'My profile': 'Mon profil',
   'New List': 'Nouvelle liste',

@@ -13,6 +13,7 @@ import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
 
 interface Emulators {
   url: string;
+  ctx: import('../../emulators/src/service').EmulatorContext;
   reset(): void;
   close(): Promise<void>;
 }
@@ -77,6 +78,8 @@ export function memoryStorage(): SessionStorage {
 
 export interface LocalEmulators {
   url: string;
+  /** The emulators' own context (database), for seeding in this process. */
+  ctx: import('../../emulators/src/service').EmulatorContext;
   reset(): void;
   /** A backend of its own (own session), on the emulators. */
   backend(): LocalBackend;
@@ -107,6 +110,7 @@ export async function startLocalEmulators(): Promise<LocalEmulators> {
   setCloudBackend(backend());
   return {
     url: emulators.url,
+    ctx: emulators.ctx,
     reset: () => emulators.reset(),
     backend,
     async close() {

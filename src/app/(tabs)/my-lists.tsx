@@ -1,5 +1,17 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { PlaceLists } from '@/components/myLists/PlaceLists';
+import { PlaceListType } from '@/core/cloud/placeLists';
+import { stringRouteParam } from '@/core/routeParams';
 
-export default function PlaceLists() {
-  return <PendingScreen testID="my-lists-screen" />;
+export default function PlaceListsRoute() {
+  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
+  return (
+    <PlaceLists
+      initialType={
+        (stringRouteParam(type) || undefined) === PlaceListType.Shared
+          ? PlaceListType.Shared
+          : PlaceListType.User
+      }
+    />
+  );
 }

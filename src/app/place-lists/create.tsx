@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { CreatePlaceList } from '@/components/editList/CreatePlaceList';
 
-export default function CreatePlaceList() {
-  return <PendingScreen testID="create-place-list-screen" />;
-}
+export default CreatePlaceList;

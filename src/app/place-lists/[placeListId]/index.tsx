@@ -1,5 +1,12 @@
-import { PendingScreen } from '@/components/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
+import { PlaceListScreen } from '@/components/placeList/PlaceListScreen';
+import { isDocumentId } from '@/core/cloud/paths';
+import { stringRouteParam } from '@/core/routeParams';
 
-export default function PlaceListScreen() {
-  return <PendingScreen testID="place-list-screen" />;
+export default function PlaceListRoute() {
+  const { placeListId } = useLocalSearchParams<{ placeListId?: string | string[] }>();
+  const id = stringRouteParam(placeListId) || undefined;
+  if (!isDocumentId(id)) return <NotFoundScreen />;
+  return <PlaceListScreen key={id} placeListId={id} />;
 }

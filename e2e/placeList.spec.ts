@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForApp } from './fixtures';
+import { CONSENTED, nodeBackend, signInPage } from './signIn';
+
+const CLAIRE = { email: 'demo@orvenda.app' };
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const readAs = async (baseUrl: string, email: string, path: string) => {
+  const backend = nodeBackend(baseUrl);
+  try {
+    await backend.identity.signInWithEmail(email, 'orvenda-demo');
+    return (await backend.documents.get(path)).data;
+  } finally {
+    backend.dispose();
+  }
+};
+
+async function openList(page: Page, openApp: (p?: string) => Promise<void>, listId: string) {
+  await openApp(`/place-lists/${listId}`);
+  await waitForApp(page);
+  await expect(page.getByTestId('place-list-screen')).toBeVisible();
+}
+
+test.describe('list screen', () => {
+  test('the owner sees her list with its emoji pins, shares it after making it public', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    const pins: string[] = [];
+    page.on('request', (r) => {
+      if (/map_pins%2Fpin-|map_pins\/pin-/.test(r.url())) pins.push(decodeURIComponent(r.url()));
+    });
+    await signInPage(page, emulators.url, CLAIRE);
+    await openList(page, openApp, 'demoClaireFavorites1');
+    await expect(page.getByRole('heading', { name: /Favorites/ })).toBeVisible();
+    await expect(page.getByTestId('place-list-owner')).toHaveText('Claire Martin');
+    await expect(page.getByTestId('place-list-count')).toHaveText('3 places in this list');
+    await expect(button(page, 'Edit List')).toBeVisible();
+    await expect(button(page, 'Add to shared lists')).toHaveCount(0);
+    await expect(button(page, 'Remove to shared lists')).toHaveCount(0);
+    await expect(page.getByTestId(/^place-list-row-/)).toHaveCount(3);
+    await expect.poll(() => pins.some((u) => u.includes('pin-❤'))).toBe(true);
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: 'e2e/screenshots/place-list.png' });
+    // A tap on the map brings the sheet down to its lowest rest: more map, the same header.
+    await page.mouse.click(200, 120);
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: 'e2e/screenshots/place-list-collapsed.png' });
+    await expect(page.getByRole('heading', { name: /Favorites/ })).toBeVisible();
+
+    // A private list asks first; "No" leaves it private.
+    const asked: string[] = [];
+    page.once('dialog', (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
+    await button(page, 'Share the list').last().click();
+    await expect.poll(() => asked.join()).toContain('Make the list public ?');
+    expect(
+      (await readAs(emulators.url, CLAIRE.email, 'placeLists/demoClaireFavorites1'))?.public,
+    ).toBe(false);
+    page.once('dialog', (d) => void d.accept());
+    await button(page, 'Share the list').last().click();
+    await expect(page.getByText('URL copied')).toBeVisible();
+    await expect(page.getByText('Public List', { exact: true })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText().catch(() => null));
+    if (copied !== null) expect(copied).toMatch(/\/link\/place-lists\/demoClaireFavorites1$/);
+
+    // Edit opens the editor of this list, and going back leads here.
+    await button(page, 'Edit List').click();
+    await expect(page.getByRole('heading', { name: 'Edit List' })).toBeVisible();
+    await page.getByTestId('header-back').last().click();
+    await expect(page.getByTestId('place-list-screen')).toBeVisible();
+
+    // A row opens the place screen.
+    await page
+      .getByTestId(/^place-list-row-/)
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/places\/\d\/[^/]+$/);
+  });
+
+  test('a second user follows a public list, then stops following', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    const user = await signInPage(page, emulators.url, {
+      email: 'follower@example.com',
+      create: true,
+      profile: CONSENTED,
+    });
+    await openList(page, openApp, 'demoClaireDates00004');
+    await expect(page.getByTestId('place-list-owner')).toHaveText('Claire Martin');
+    await expect(button(page, 'Edit List')).toHaveCount(0);
+    await button(page, 'Add to shared lists').click();
+    await expect(button(page, 'Remove to shared lists')).toBeVisible();
+    await expect(button(page, 'Add to shared lists')).toHaveCount(0);
+    expect(
+      await readAs(
+        emulators.url,
+        'follower@example.com',
+        `users/${user.uid}/sharedPlaceLists/demoClaireDates00004`,
+      ),
+    ).toMatchObject({ uid: 'demoClaireDates00004' });
+    await button(page, 'Remove to shared lists').click();
+    await expect(button(page, 'Add to shared lists')).toBeVisible();
+  });
+
+  test('signed out, a curated list shows with sharing only', async ({ page, openApp }) => {
+    await openList(page, openApp, 'orvenda-best-of-paris');
+    await expect(page.getByRole('heading', { name: /Best of Paris/ })).toBeVisible();
+    await expect(page.getByTestId('place-list-count')).toHaveText('5 places in this list');
+    await expect(button(page, 'Share the list')).toHaveCount(2);
+    await expect(button(page, 'Add to shared lists')).toHaveCount(0);
+    await expect(button(page, 'Remove to shared lists')).toHaveCount(0);
+    await expect(button(page, 'Edit List')).toHaveCount(0);
+  });
+
+  test('an empty list shows its empty state; a private list of someone else shows nothing of it', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    await signInPage(page, emulators.url, CLAIRE);
+    await openList(page, openApp, 'demoClaireSaved00003');
+    await expect(page.getByText('No place', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/place-list-empty.png' });
+
+    await openList(page, openApp, 'demoLucasPrivate0003');
+    await expect(page.getByTestId('place-list-empty')).toBeVisible();
+    await expect(page.getByText('Birthday ideas')).toHaveCount(0);
+  });
+});

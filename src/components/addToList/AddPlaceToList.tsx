@@ -1,0 +1,50 @@
+import { useContext } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { EmptyLists } from '@/components/lists/EmptyLists';
+import { PlaceInListCheckBox } from '@/components/lists/PlaceInListCheckBox';
+import { PLACE_LIST_CELL_HEIGHT } from '@/components/lists/PlaceListCell';
+import { Colors, FiraText } from '@/components/kit';
+import { PlaceListsContext } from '@/core/cloud/contexts';
+import type { IPlaceList } from '@/core/cloud/schema';
+import { i18n } from '@/core/i18n';
+import type { PlaceType } from '@/core/places/placeType';
+
+export interface AddPlaceToListProps {
+  placeId: string;
+  placeType: PlaceType;
+}
+
+/** The own lists with a tick each: a tap puts the place into the list or takes it out. */
+export function AddPlaceToList({ placeId, placeType }: AddPlaceToListProps) {
+  const lists = useContext(PlaceListsContext);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 56 }]} testID="add-to-list-screen">
+      <FiraText weight="semi-bold" style={styles.title} accessibilityRole="header">
+        {i18n.t('Add to list')}
+      </FiraText>
+      {lists && lists.length > 0 ? (
+        <FlatList<IPlaceList>
+          data={lists}
+          keyExtractor={(l) => l.uid}
+          getItemLayout={(_, index) => ({
+            length: PLACE_LIST_CELL_HEIGHT,
+            offset: PLACE_LIST_CELL_HEIGHT * index,
+            index,
+          })}
+          renderItem={({ item }) => (
+            <PlaceInListCheckBox list={item} placeId={placeId} placeType={placeType} />
+          )}
+        />
+      ) : (
+        <EmptyLists />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.light.background },
+  title: { fontSize: 32, paddingHorizontal: 16, paddingBottom: 12, color: Colors.light.text },
+});

@@ -1,0 +1,14 @@
+import { MAX_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
+import type { IPlaceList } from '@/core/cloud/schema';
+
+/** What the create route does for an identity and the own lists as known now. */
+export type CreateStep = 'wait' | 'signed-out' | 'too-many' | 'create';
+
+export function createPlaceListStep(
+  uid: string | null | undefined,
+  ownLists: readonly IPlaceList[] | null,
+): CreateStep {
+  if (!uid) return 'signed-out';
+  if (!ownLists) return 'wait';
+  return ownLists.length >= MAX_USER_PLACE_LISTS ? 'too-many' : 'create';
+}

@@ -1,0 +1,158 @@
+import type { IPlaceList } from '@/core/cloud/schema';
+import type { DocumentSnapshot, DocumentStore } from '@/core/services/documents';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
+import { createPlaceListStep } from './createPlaceListStep';
+import {
+  descriptionHeight,
+  nextDescriptionHeight,
+  loadPlaceListDraft,
+  placeListDraftWrite,
+  savePlaceListDraft,
+} from './placeListDraft';
+
+const lists = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ uid: `l${i}`, ownerId: 'me' }) as IPlaceList);
+
+describe('the create route', () => {
+  it.each([
+    [null, lists(0), 'signed-out'],
+    [undefined, null, 'signed-out'],
+    ['me', null, 'wait'],
+    ['me', lists(0), 'create'],
+    ['me', lists(29), 'create'],
+    ['me', lists(30), 'too-many'],
+    ['me', lists(31), 'too-many'],
+  ] as const)('for user %s with %j lists: %s', (uid, own, step) => {
+    expect(createPlaceListStep(uid, own)).toBe(step);
+  });
+});
+
+const store = (data: Partial<IPlaceList> | null): Pick<DocumentStore, 'get'> => ({
+  get: jest.fn(
+    async () =>
+      ({ id: 'L', path: 'placeLists/L', exists: !!data, data }) as unknown as DocumentSnapshot,
+  ) as unknown as DocumentStore['get'],
+});
+
+describe('the editor working copy', () => {
+  it.each([
+    ['no user', null, false, { ownerId: 'me', name: 'x' }, null],
+    [
+      'a new list (not read)',
+      'me',
+      true,
+      { ownerId: 'other', name: 'x' },
+      { uid: 'L', ownerId: 'me' },
+    ],
+    ['a missing list', 'me', false, null, { uid: 'L', ownerId: 'me' }],
+    ["someone else's list", 'me', false, { uid: 'L', ownerId: 'other', name: 'Theirs' }, null],
+    [
+      'an own list, without its counter',
+      'me',
+      false,
+      { uid: 'L', ownerId: 'me', name: 'Mine', emoji: '🍕', public: true, placeCount: 4 },
+      { uid: 'L', ownerId: 'me', name: 'Mine', emoji: '🍕', public: true },
+    ],
+  ] as const)('for %s', async (_, uid, isNew, stored, expected) => {
+    const documents = store(stored);
+    await expect(loadPlaceListDraft(documents, uid, 'L', isNew)).resolves.toEqual(expected);
+    if (isNew || !uid) expect(documents.get).not.toHaveBeenCalled();
+  });
+
+  it('writes only the fields ever set, never the counter', () => {
+    expect(placeListDraftWrite({ uid: 'L', ownerId: 'me', public: true })).toEqual({
+      uid: 'L',
+      ownerId: 'me',
+      public: true,
+    });
+    expect(
+      placeListDraftWrite({
+        uid: 'L',
+        ownerId: 'me',
+        name: '',
+        description: 'd',
+        emoji: '🍕',
+        public: false,
+        placeCount: 3,
+      } as never),
+    ).toEqual({ uid: 'L', ownerId: 'me', name: '', description: 'd', emoji: '🍕', public: false });
+  });
+
+  it.each([
+    [0, 44],
+    [20, 44],
+    [21, 45],
+    [100, 124],
+  ])('gives a description of content height %s a field of %s', (content, height) => {
+    expect(descriptionHeight(content)).toBe(height);
+  });
+
+  it('settles in a browser, which reports the box while the text fits', () => {
+    // A browser's report: the box less its 2 borders, or the text plus padding when it overflows.
+    const report = (box: number, text: number) => Math.max(box - 2, text + 24);
+    let height = 44;
+    for (let i = 0; i < 10; i++) height = nextDescriptionHeight(height, report(height, 60), true);
+    expect(height).toBe(108);
+    for (let i = 0; i < 10; i++) height = nextDescriptionHeight(height, report(height, 20), true);
+    expect(height).toBe(108);
+    // A phone reports the text alone.
+    expect(nextDescriptionHeight(44, 40)).toBe(64);
+  });
+});
+
+describe('saving on the emulators', () => {
+  let emulators: LocalEmulators;
+  beforeAll(async () => {
+    emulators = await startLocalEmulators();
+  });
+  afterAll(() => emulators.close());
+  beforeEach(() => emulators.reset());
+
+  it('saves a new list of the user and refuses a save over the list of someone else', async () => {
+    const claire = emulators.backend();
+    const lucas = emulators.backend();
+    try {
+      const me = await claire.identity.signInWithEmail('demo@orvenda.app', 'orvenda-demo');
+      const them = await lucas.identity.signInWithEmail('lucas@orvenda.app', 'orvenda-demo');
+      const id = claire.documents.newId('placeLists');
+      await savePlaceListDraft(claire.documents, { uid: id, ownerId: me.uid, public: true });
+      expect((await claire.documents.get(`placeLists/${id}`)).data).toEqual({
+        uid: id,
+        ownerId: me.uid,
+        public: true,
+      });
+
+      const theirs = (
+        await lucas.documents.query<IPlaceList>({
+          collection: 'placeLists',
+          where: [{ field: 'ownerId', op: '==', value: them.uid }],
+        })
+      ).docs[0].data;
+      // The editor never loads it for her; the store refuses the write anyway.
+      await expect(loadPlaceListDraft(claire.documents, me.uid, theirs.uid, false)).resolves.toBe(
+        null,
+      );
+      await expect(
+        savePlaceListDraft(claire.documents, {
+          uid: theirs.uid,
+          ownerId: me.uid,
+          name: 'Mine now',
+        }),
+      ).rejects.toBeTruthy();
+      await expect(
+        savePlaceListDraft(claire.documents, {
+          uid: theirs.uid,
+          ownerId: them.uid,
+          name: 'Hacked',
+        }),
+      ).rejects.toBeTruthy();
+      await expect(claire.documents.delete(`placeLists/${theirs.uid}`)).rejects.toBeTruthy();
+      expect((await lucas.documents.get<IPlaceList>(`placeLists/${theirs.uid}`)).data?.name).toBe(
+        theirs.name,
+      );
+    } finally {
+      claire.dispose();
+      lucas.dispose();
+    }
+  });
+});

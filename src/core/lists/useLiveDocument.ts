@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { documents, type DocumentData } from '@/core/services/cloud';
+
+/** A live document: pending until the first answer, then missing or its data. */
+export type LiveDocument<T> =
+  { status: 'pending' } | { status: 'missing' } | { status: 'ready'; data: T };
+
+const PENDING = { status: 'pending' } as const;
+
+/**
+ * Keeps a live subscription on `path` while mounted and while the path stays the same; no path
+ * opens nothing. A refused read counts as missing (the store refuses absent lists as well as
+ * private lists of others); a dropped subscription keeps the last answer.
+ */
+export function useLiveDocument<T extends DocumentData>(path: string | null): LiveDocument<T> {
+  const [state, setState] = useState<{ path: string | null; value: LiveDocument<T> }>({
+    path,
+    value: PENDING,
+  });
+  useEffect(() => {
+    if (!path) return;
+    return documents.onDocument<T>(
+      path,
+      (snapshot) =>
+        setState({
+          path,
+          value:
+            snapshot.exists && snapshot.data
+              ? { status: 'ready', data: snapshot.data }
+              : { status: 'missing' },
+        }),
+      (err) => {
+        if (err.code === 'permission-denied') setState({ path, value: { status: 'missing' } });
+      },
+    );
+  }, [path]);
+  // An answer for a former path never shows for the current one.
+  return state.path === path && path ? state.value : PENDING;
+}
