@@ -30,7 +30,9 @@ test.describe('start-up and navigation', () => {
     await openApp('/no/such/screen');
     await expect(page.getByText('Oops!').first()).toBeVisible();
     await expect(page.getByText("This screen doesn't exist")).toBeVisible();
-    await page.getByText('Go to home').click();
+    // The picture is decorative: the title says it; the way home is a button.
+    await expect(page.getByRole('img')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Go to home' }).click();
     await expect(page.getByRole('tab', { name: 'Discover' })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });

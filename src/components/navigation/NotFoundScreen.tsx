@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 
 export function NotFoundScreen() {
@@ -10,11 +9,21 @@ export function NotFoundScreen() {
   return (
     <View style={styles.screen} testID="not-found-screen">
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <Image source={Images['404-placeholder']} contentFit="contain" style={styles.picture} />
+      {/* The title below says what the picture shows. */}
+      <Picture
+        decorative
+        source={Images['404-placeholder']}
+        contentFit="contain"
+        style={styles.picture}
+      />
       <FiraText weight="semi-bold" style={styles.title}>
         {i18n.t('not-found-title')}
       </FiraText>
-      <Pressable testID="not-found-cta" onPress={() => router.replace('/')}>
+      <Pressable
+        testID="not-found-cta"
+        accessibilityRole="button"
+        onPress={() => router.replace('/')}
+      >
         <FiraText style={styles.cta}>{i18n.t('not-found-cta')}</FiraText>
       </Pressable>
     </View>
