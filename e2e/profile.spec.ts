@@ -41,10 +41,10 @@ test.describe('profile screen', () => {
     ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(64, 48, [200, 30, 60]) });
 
     const objectPath = encodeURIComponent(`users/${user.uid}/profile.jpg`);
-    await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute(
-      'src',
-      new RegExp(objectPath),
-    );
+    // The picture fades from the old source to the new one, two images for a moment.
+    await expect(
+      page.getByTestId('profile-picture').locator(`img[src*="${objectPath}"]`),
+    ).toBeVisible();
     await expect
       .poll(async () => (await profileOf(emulators.url, user.uid))?.photoURL)
       .toContain(objectPath);
