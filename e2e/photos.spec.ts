@@ -49,7 +49,16 @@ test('a photo opens the viewer at that photo; the arrows wrap; closing returns t
   await next.click();
   await expect(counter).toHaveText('2 / 5');
 
-  // A tap on the photo hides the toolbars, another shows them again.
+  // A tap on the photo hides the toolbars, another shows them again. A tap while the pager still
+  // slides only stops it, as on a phone, so the tap waits until the photo has come to rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const photo = document.elementsFromPoint(195, 420).find((node) => node.tagName === 'IMG');
+        return photo ? Math.round(photo.getBoundingClientRect().left) : null;
+      }),
+    )
+    .toBe(0);
   await page.mouse.click(195, 420);
   await expect(counter).toHaveCount(0);
   await page.mouse.click(195, 420);
