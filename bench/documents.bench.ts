@@ -104,6 +104,7 @@ async function fanOut(
 ): Promise<void> {
   const sockets: WebSocket[] = [];
   let accepted = 0;
+  let refused = 0;
   try {
     await Promise.all(
       Array.from({ length: CROWD_CONNECTIONS }, async () => {
@@ -113,7 +114,9 @@ async function fanOut(
         let answered = 0;
         const all = new Promise<void>((resolve) =>
           ws.on('message', (data) => {
-            if ((JSON.parse(String(data)) as { type: string }).type === 'snapshot') accepted++;
+            const { type } = JSON.parse(String(data)) as { type: string };
+            if (type === 'snapshot') accepted++;
+            else if (type === 'error') refused++;
             if (++answered === CROWD_SUBSCRIPTIONS) resolve();
           }),
         );
@@ -135,6 +138,9 @@ async function fanOut(
         await all;
       }),
     );
+    // Counted before the writes: their own snapshots would add to it.
+    const subscribed = accepted;
+    const turnedAway = refused;
     const commits: number[] = [];
     for (let i = 0; i < CROWD_WRITES; i++) {
       const start = performance.now();
@@ -143,7 +149,7 @@ async function fanOut(
     }
     commits.sort((a, b) => a - b);
     console.log(
-      `${CROWD_CONNECTIONS} anonymous connections × ${CROWD_SUBSCRIPTIONS} subscriptions asked, ${accepted} accepted (per-caller cap), all touched by each commit:`,
+      `${CROWD_CONNECTIONS} anonymous connections × ${CROWD_SUBSCRIPTIONS} subscriptions asked, ${subscribed} accepted, ${turnedAway} refused (per-caller cap), all touched by each commit:`,
     );
     console.log(
       `  commit answered p50 ${ms(percentile(commits, 50))}  max ${ms(commits[commits.length - 1])}`,
