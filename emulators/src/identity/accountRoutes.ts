@@ -46,15 +46,18 @@ function sessionAnswer(store: AccountStore, account: Account, authTime: number) 
   };
 }
 
-async function signUp({ req, res, store }: IdentityCall) {
-  const body = await parse(req, credentialsBody);
-  const email = checkEmail(body.email);
-  checkNewPassword(body.password);
-  if (store.byEmail(email)) throw refuse(400, 'auth/email-already-in-use');
+/** A new password account for a checked address; `taken` is the refusal when the address is in use. */
+export async function insertPasswordAccount(
+  store: AccountStore,
+  email: string,
+  password: string,
+  taken: () => Error,
+): Promise<Account> {
+  if (store.byEmail(email)) throw taken();
   const account: Account = {
     uid: newUid(),
     email,
-    passwordHash: await hashPassword(body.password),
+    passwordHash: await hashPassword(password),
     emailVerified: false,
     displayName: null,
     photoURL: null,
@@ -62,8 +65,18 @@ async function signUp({ req, res, store }: IdentityCall) {
     appleSub: null,
   };
   // Checked again: another sign-up may have taken the address while the hash was computed.
-  if (store.byEmail(email)) throw refuse(400, 'auth/email-already-in-use');
+  if (store.byEmail(email)) throw taken();
   store.insert(account);
+  return account;
+}
+
+async function signUp({ req, res, store }: IdentityCall) {
+  const body = await parse(req, credentialsBody);
+  const email = checkEmail(body.email);
+  checkNewPassword(body.password);
+  const account = await insertPasswordAccount(store, email, body.password, () =>
+    refuse(400, 'auth/email-already-in-use'),
+  );
   sendJson(res, 200, sessionAnswer(store, account, nowS()));
 }
 

@@ -2,8 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { HttpError, readBody, sendJson } from '../http';
-import { checkPassword, hashPassword, newUid, type Account, type AccountStore } from './accounts';
-import { providerAccount, RECENT_LOGIN_S } from './accountRoutes';
+import { checkPassword, hashPassword, type Account, type AccountStore } from './accounts';
+import { insertPasswordAccount, providerAccount, RECENT_LOGIN_S } from './accountRoutes';
 import { applyEmailChange, applyPasswordReset } from './actionRoutes';
 import {
   BODY_LIMIT,
@@ -190,20 +190,9 @@ async function signUp({ req, res, store }: IdentityCall) {
   const body = await parse(req, passwordBody);
   const email = checkEmail(body.email);
   checkNewPassword(body.password);
-  if (store.byEmail(email)) throw googleError(400, 'EMAIL_EXISTS');
-  const account: Account = {
-    uid: newUid(),
-    email,
-    passwordHash: await hashPassword(body.password),
-    emailVerified: false,
-    displayName: null,
-    photoURL: null,
-    googleSub: null,
-    appleSub: null,
-  };
-  // Checked again: another sign-up may have taken the address while the hash was computed.
-  if (store.byEmail(email)) throw googleError(400, 'EMAIL_EXISTS');
-  store.insert(account);
+  const account = await insertPasswordAccount(store, email, body.password, () =>
+    googleError(400, 'EMAIL_EXISTS'),
+  );
   sendJson(res, 200, {
     kind: 'identitytoolkit#SignupNewUserResponse',
     localId: account.uid,
