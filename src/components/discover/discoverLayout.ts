@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /** The navigation bar's own height on each platform, under the status bar. */
 export const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
@@ -6,3 +6,15 @@ export const CONTROL_HEIGHT = 40;
 export const CONTROL_GAP = 8;
 /** From the bottom of the header bar: the search bar and the kind selector with their gaps. */
 export const CONTROLS_HEIGHT = CONTROL_HEIGHT * 2 + CONTROL_GAP * 2;
+
+/** The search and filter views lie over the whole Discover screen, the map faintly showing through. */
+export const modeOverlay = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+  },
+}).cover;

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { modeOverlay } from '@/components/discover/discoverLayout';
 import {
   applyFilterAction,
   categoryButtons,
@@ -107,7 +108,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
     <Animated.View
       entering={FadeIn}
       exiting={FadeOut}
-      style={[styles.cover, { paddingTop: top }]}
+      style={[modeOverlay, { paddingTop: top }]}
       testID="place-filter-view"
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -234,14 +235,6 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.95)',
-  },
   scroll: {
     flex: 1,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
+import { modeOverlay } from '@/components/discover/discoverLayout';
 import { Colors, defaultFontSize, FiraText, Picture, Pressable } from '@/components/kit';
 import { PlaceCategoryStamp } from '@/components/place';
 import {
@@ -166,7 +167,7 @@ export function PlaceSearchView({ goToPlace, goAroundMe, goToBounds, top }: Plac
     <Animated.View
       entering={FadeIn}
       exiting={FadeOut}
-      style={[styles.cover, { paddingTop: top }]}
+      style={[modeOverlay, { paddingTop: top }]}
       testID="place-search-view"
     >
       {text === '' ? (
@@ -206,14 +207,6 @@ export function PlaceSearchView({ goToPlace, goAroundMe, goToBounds, top }: Plac
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.95)',
-  },
   aroundMeBox: { paddingHorizontal: 12 },
   aroundMe: {
     height: 40,
