@@ -116,6 +116,11 @@ test.describe('list screen', () => {
     await expect(button(page, 'Add to shared lists')).toHaveCount(0);
     await expect(button(page, 'Remove to shared lists')).toHaveCount(0);
     await expect(button(page, 'Edit List')).toHaveCount(0);
+    // The same 40-point circle as on Discover, named for screen readers.
+    const aroundMe = button(page, 'Around Me');
+    const box = (await aroundMe.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([40, 40]);
+    expect(await aroundMe.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('20px');
   });
 
   test('an empty list shows its empty state; a private list of someone else shows nothing of it', async ({

@@ -6,7 +6,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { commonStyles, HeaderButton, Picture, Pressable } from '@/components/kit';
+import { HeaderButton, Picture } from '@/components/kit';
+import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
 import {
@@ -143,21 +144,7 @@ export function MainScreen() {
         pointerEvents="box-none"
         style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
       >
-        <Pressable
-          testID="around-me-button"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('Around Me')}
-          // The shared border's radius of 8 must not square the circle off.
-          style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.aroundMe]}
-          onPress={() => void goAroundMe()}
-        >
-          <Picture
-            decorative
-            source={Images['map-around-me-button']}
-            style={{ width: 20, height: 20 }}
-            contentFit="contain"
-          />
-        </Pressable>
+        <AroundMeButton onPress={() => void goAroundMe()} />
         <SelectedPlaceWithPlaceHolder
           feature={selection?.feature}
           placeType={placeType}
@@ -198,12 +185,4 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFF' },
   controls: { position: 'absolute', left: 12, right: 12, gap: CONTROL_GAP },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
-  aroundMe: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,7 +2,6 @@ import BottomSheet, {
   BottomSheetFlatList,
   type BottomSheetFlatListMethods,
 } from '@gorhom/bottom-sheet';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, useRouter } from 'expo-router';
 import {
@@ -24,9 +23,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Images } from '@/assets/images';
 import { commonStyles, FiraText, Pressable } from '@/components/kit';
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
+import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
 import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
@@ -41,7 +40,6 @@ import { placeListItemsQuery, placeListPath, userPath } from '@/core/cloud/paths
 import type { IPlaceList, IPlaceListItem, IUserProfile } from '@/core/cloud/schema';
 import { getAroundMeBounds } from '@/core/geo';
 import { getPlace } from '@/core/gateways/getPlace';
-import { i18n } from '@/core/i18n';
 import { followPlaceList, isCuratedList, unfollowPlaceList } from '@/core/lists/placeListActions';
 import {
   listActions,
@@ -302,17 +300,11 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
           pointerEvents="box-none"
           style={[styles.accessories, { bottom: collapsedHeight + 8 }]}
         >
-          <Pressable
-            testID="around-me-button"
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t('Around Me')}
-            style={[styles.aroundMe, commonStyles.defaultBorder, commonStyles.elevation1]}
+          <AroundMeButton
             onPress={() =>
               void aroundMe().catch((err: unknown) => log.warn('Around me failed', err))
             }
-          >
-            <Image source={Images['map-around-me-button']} style={{ width: 20, height: 20 }} />
-          </Pressable>
+          />
           <SelectedPlace
             place={selectedPlace}
             goToPlace={(placeId, placeType) =>
@@ -362,14 +354,6 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   white: { backgroundColor: '#FFFFFF' },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
-  aroundMe: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   sheetBackground: {
     backgroundColor: '#FFFFFF',

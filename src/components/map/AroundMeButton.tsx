@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+import { Images } from '@/assets/images';
+import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { i18n } from '@/core/i18n';
+
+/** The round button over a map that moves it to the user's surroundings. */
+export function AroundMeButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="around-me-button"
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('Around Me')}
+      // The shared border's radius of 8 must not square the circle off, so it comes first.
+      style={[commonStyles.defaultBorder, commonStyles.elevation1, styles.button]}
+      onPress={onPress}
+    >
+      <Picture
+        decorative
+        source={Images['map-around-me-button']}
+        style={styles.picture}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 20, height: 20 },
+});
