@@ -13,3 +13,4 @@ export { TabBarIcon } from './TabBarIcon';
 export { SegmentedControl } from './SegmentedControl';
 export { SmallCircleIcon } from './SmallCircleIcon';
 export { WEB_BROWSER_OPTIONS } from './webBrowserOptions';
+export { PLACEHOLDER_GREY, useShimmer } from './useShimmer';

@@ -1,22 +1,11 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
+import { PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
 import { PLACE_LIST_CELL_HEIGHT } from './PlaceListCell';
-
-const GREY = '#E9ECEF';
 
 /** The row of a list not (yet) read: a shimmering emoji circle, name bar and description bar. */
 export function PlaceListCellPlaceHolder({ accessory }: { accessory?: React.ReactNode }) {
-  const pulse = useSharedValue(1);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(0.45, { duration: 800 }), -1, true));
-  }, [pulse]);
-  const shimmer = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  const shimmer = useShimmer();
   return (
     <View style={styles.row} testID="place-list-cell-placeholder">
       <Animated.View style={[styles.content, shimmer]}>
@@ -39,7 +28,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: GREY },
+  circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: PLACEHOLDER_GREY },
   texts: { flex: 1, gap: 8 },
-  bar: { height: 12, borderRadius: 6, backgroundColor: GREY },
+  bar: { height: 12, borderRadius: 6, backgroundColor: PLACEHOLDER_GREY },
 });

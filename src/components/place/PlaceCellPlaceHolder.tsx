@@ -1,22 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-import { Colors } from '@/components/kit';
-
-const GREY = '#E9ECEF';
+import Animated from 'react-native-reanimated';
+import { Colors, PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
 
 /** The loading row: grey shapes of a place cell, shimmering together. */
 export function PlaceCellPlaceHolder() {
-  const pulse = useSharedValue(1);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(0.45, { duration: 800 }), -1, true));
-  }, [pulse]);
-  const shimmer = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  const shimmer = useShimmer();
 
   return (
     <View style={styles.cell} testID="place-cell-placeholder">
@@ -45,7 +33,7 @@ const styles = StyleSheet.create({
   cell: { height: 300, paddingHorizontal: 12, paddingTop: 12, justifyContent: 'space-between' },
   content: { gap: 10 },
   pictures: { height: 150, flexDirection: 'row', gap: 4 },
-  shape: { backgroundColor: GREY, borderRadius: 8 },
-  bar: { backgroundColor: GREY, height: 14, borderRadius: 4 },
+  shape: { backgroundColor: PLACEHOLDER_GREY, borderRadius: 8 },
+  bar: { backgroundColor: PLACEHOLDER_GREY, height: 14, borderRadius: 4 },
   line: { height: 1, backgroundColor: Colors.light.defaultBorder },
 });

@@ -1,22 +1,11 @@
-import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-
-const GREY = '#E9ECEF';
+import Animated from 'react-native-reanimated';
+import { PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
 
 /** The place screen while it loads: grey shapes of its first sections, shimmering together. */
 export function PlaceScreenPlaceholder() {
   const { width: W } = useWindowDimensions();
-  const pulse = useSharedValue(1);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(0.45, { duration: 800 }), -1, true));
-  }, [pulse]);
-  const shimmer = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  const shimmer = useShimmer();
   const large = W / 1.5;
   return (
     <Animated.View
@@ -51,9 +40,9 @@ export function PlaceScreenPlaceholder() {
 const styles = StyleSheet.create({
   screen: { padding: 12, gap: 12, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stamp: { width: 42, height: 42, borderRadius: 21, backgroundColor: GREY },
-  bar: { backgroundColor: GREY, height: 16, borderRadius: 4 },
+  stamp: { width: 42, height: 42, borderRadius: 21, backgroundColor: PLACEHOLDER_GREY },
+  bar: { backgroundColor: PLACEHOLDER_GREY, height: 16, borderRadius: 4 },
   strip: { flexDirection: 'row', gap: 6 },
-  shape: { backgroundColor: GREY, borderRadius: 8 },
+  shape: { backgroundColor: PLACEHOLDER_GREY, borderRadius: 8 },
   pills: { flexDirection: 'row', gap: 6 },
 });
