@@ -37,6 +37,9 @@ describe('parseFilters', () => {
     ['a comparison without a number', 'price > cheap'],
     ['an unterminated quote', 'a:"x'],
     ['an unquoted value with a space', 'author:Stephen King'],
+    // Deep enough to overflow the stack of a parser without a depth limit.
+    ['brackets nested 20 000 deep', `${'('.repeat(20000)}a:1${')'.repeat(20000)}`],
+    ['20 000 NOTs in a row', `${'NOT '.repeat(20000)}a:1`],
   ])('refuses %s with 400', (_label, input) => {
     expect(() => parseFilters(input)).toThrow(expect.objectContaining({ status: 400 }));
   });

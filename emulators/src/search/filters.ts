@@ -71,8 +71,12 @@ const isKeyword = (token: Token | undefined, word: string) =>
 type Node =
   { or: Node[] } | { and: Node[] } | { not: Node } | { bracket: Node } | { literal: FilterLiteral };
 
+/** Brackets and NOTs deeper than this are refused before the parser's recursion can overflow. */
+const MAX_NESTING = 32;
+
 function parse(tokens: Token[]): Node {
   let at = 0;
+  let depth = 0;
   const peek = () => tokens[at];
   const next = () => tokens[at++];
 
@@ -99,14 +103,20 @@ function parse(tokens: Token[]): Node {
     if (attribute === '_tags') return { kind: 'tag', value: value.text, negated: false };
     return { kind: 'facet', attribute, value: value.text, negated: false };
   }
+  function nested<T>(inner: () => T): T {
+    if (++depth > MAX_NESTING) invalid(`nested deeper than ${MAX_NESTING} levels`);
+    const node = inner();
+    depth--;
+    return node;
+  }
   function unary(): Node {
     if (isKeyword(peek(), 'NOT')) {
       next();
-      return { not: unary() };
+      return nested(() => ({ not: unary() }));
     }
     if (peek()?.t === 'open') {
       next();
-      const inner = or();
+      const inner = nested(or);
       if (next()?.t !== 'close') invalid('missing ")"');
       return { bracket: inner };
     }
