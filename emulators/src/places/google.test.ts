@@ -211,6 +211,13 @@ describe('place by id and photos', () => {
       'INVALID_ARGUMENT',
     ],
     ['no mask', `/v1/places/${duplicate.id}`, {}, 400, 'INVALID_ARGUMENT'],
+    [
+      'a photo name that is not percent-encoding',
+      '/v1/places/ChIJx/photos/%E0/media?maxWidthPx=400',
+      {},
+      400,
+      'INVALID_ARGUMENT',
+    ],
   ])('refuses %s', async (_label, path, headers, code, status) => {
     const res = await fetch(`${emulators.url}${path}`, {
       headers: { 'X-Goog-Api-Key': KEY, ...headers },

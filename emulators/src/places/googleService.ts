@@ -797,7 +797,12 @@ export function createGoogleService(options: GoogleServiceOptions = {}): Emulato
       if (media) {
         if (req.method !== 'GET') throw googleError(404, 'NOT_FOUND', 'Method not found.');
         checkKey(req, url);
-        const name = decodeURIComponent(media[1]);
+        let name: string;
+        try {
+          name = decodeURIComponent(media[1]);
+        } catch {
+          throw invalidArgument('Not a valid photo name.');
+        }
         const width = url.searchParams.get('maxWidthPx');
         const height = url.searchParams.get('maxHeightPx');
         if (width === null && height === null) {
