@@ -110,6 +110,33 @@ describe('CORS', () => {
     }
   });
 
+  // A page of another origin could otherwise listen as a signed-out caller, as no CORS check guards
+  // a WebSocket.
+  const listen = (origin?: string) =>
+    new Promise<number>((resolve) => {
+      const socket = new WebSocket(
+        `${emulators.url.replace('http', 'ws')}/documents/listen`,
+        origin === undefined ? {} : { origin },
+      );
+      socket.once('open', () => {
+        socket.close();
+        resolve(101);
+      });
+      socket.once('unexpected-response', (req, res) => {
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      socket.on('error', () => undefined);
+    });
+
+  it('opens live subscriptions to the allowed origins and to callers without an Origin', async () => {
+    for (const origin of [...allowed(), undefined]) expect(await listen(origin)).toBe(101);
+  });
+
+  it.each(foreign)('refuses %s a live subscription socket', async (origin) => {
+    expect(await listen(origin)).toBe(403);
+  });
+
   it('leaves requests without an Origin (phones, Node) as they were', async () => {
     const res = await call('/__emulators/health');
     expect(res.status).toBe(200);

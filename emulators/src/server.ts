@@ -44,7 +44,12 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   let baseUrl = '';
   let corsOrigins = new Set<string>();
   const secret = randomBytes(24).toString('base64url');
-  const ctx: EmulatorContext = { db, baseUrl: () => baseUrl, secret };
+  const ctx: EmulatorContext = {
+    db,
+    baseUrl: () => baseUrl,
+    secret,
+    allowsOrigin: (origin) => corsOrigins.has(origin),
+  };
   const services: EmulatorService[] = createServices({
     emailEnumerationProtection: options.emailEnumerationProtection,
   });

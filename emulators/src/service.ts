@@ -7,6 +7,8 @@ export interface EmulatorContext {
   baseUrl: () => string;
   /** Per-run secret for the outbox and the test hooks, printed at start; sent as `EMULATORS_SECRET_HEADER`. */
   secret: string;
+  /** Whether a browser page of this origin may call the emulators (the CORS allowlist). */
+  allowsOrigin: (origin: string) => boolean;
 }
 
 /** Header that carries the per-run secret. */

@@ -353,8 +353,8 @@ export function createDocumentsService(): EmulatorService {
       }
       throw new HttpError(404, `No document store route for ${req.method} ${url.pathname}`);
     },
-    attach(server) {
-      hub.attach(server);
+    attach(server, ctx) {
+      hub.attach(server, ctx.allowsOrigin);
     },
     close() {
       hub.close();

@@ -130,9 +130,16 @@ export class ListenHub {
     return n;
   }
 
-  attach(server: Server): void {
+  attach(server: Server, allowsOrigin: (origin: string) => boolean): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       if ((req.url ?? '').split('?')[0] !== LISTEN_PATH) return;
+      // Browsers send no CORS check for a WebSocket: a page of another origin is refused here, as
+      // its HTTP calls are. Callers outside a browser send no Origin.
+      const origin = req.headers.origin;
+      if (origin !== undefined && !allowsOrigin(origin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       const remote = req.socket.remoteAddress ?? 'unknown';
       this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, remote));
     });
