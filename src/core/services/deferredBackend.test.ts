@@ -1,6 +1,6 @@
 import type { CloudBackend } from '@/core/services/cloudBackend';
-import { autoId, deferBackend } from '@/core/services/deferredBackend';
-import { StoreError } from '@/core/services/documents';
+import { deferBackend } from '@/core/services/deferredBackend';
+import { autoId, StoreError } from '@/core/services/documents';
 
 function fakeBackend() {
   const detach = jest.fn();

@@ -1,21 +1,5 @@
 import type { CloudBackend } from '@/core/services/cloudBackend';
-import { StoreError, type Unsubscribe } from '@/core/services/documents';
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character automatic document id, drawn the way the document store draws its own. */
-export function autoId(): string {
-  const bytes = new Uint8Array(40);
-  let id = '';
-  while (id.length < 20) {
-    crypto.getRandomValues(bytes);
-    for (const b of bytes) {
-      // 248 is the largest multiple of 62 below 256: no letter is likelier than another.
-      if (b < 248 && id.length < 20) id += ID_ALPHABET[b % 62];
-    }
-  }
-  return id;
-}
+import { autoId, StoreError, type Unsubscribe } from '@/core/services/documents';
 
 /**
  * A backend whose code is fetched on first use. Until it has arrived nobody is signed in,
