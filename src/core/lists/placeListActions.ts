@@ -2,6 +2,7 @@ import { placeListPath, sharedPlaceListPath } from '@/core/cloud/paths';
 import { OrvendaPlaceLists } from '@/core/cloud/placeLists';
 import type { IPlaceList } from '@/core/cloud/schema';
 import type { DocumentStore } from '@/core/services/documents';
+import { log } from '@/core/log';
 
 /** Whether a list is one of the curated lists of the product. */
 export const isCuratedList = (listId: string, curated: readonly string[] = OrvendaPlaceLists) =>
@@ -19,7 +20,10 @@ export async function fetchOrvendaPlaceLists(
     ids.map((id) =>
       documents.get<IPlaceList>(placeListPath(id)).then(
         (snapshot) => (snapshot.exists && snapshot.data ? { ...snapshot.data, uid: id } : null),
-        () => null,
+        (err: unknown) => {
+          log.warn('Curated list unreadable', err);
+          return null;
+        },
       ),
     ),
   );

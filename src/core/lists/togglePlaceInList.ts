@@ -7,6 +7,7 @@ import {
 import type { IPlace } from '@/core/places/IPlace';
 import type { PlaceType } from '@/core/places/placeType';
 import type { DocumentStore } from '@/core/services/documents';
+import { log } from '@/core/log';
 
 export type ToggleOutcome = 'added' | 'removed' | 'nothing' | typeof PLACE_ITEM_LIMIT;
 
@@ -32,7 +33,10 @@ export async function togglePlaceInList(
   if (shownInList === true) {
     return removePlaceFromList(deps.documents, uid, listId, placeId);
   }
-  const place = await deps.loadPlace(placeId, placeType).catch(() => undefined);
+  const place = await deps.loadPlace(placeId, placeType).catch((err: unknown) => {
+    log.warn('Place to add could not be read', err);
+    return undefined;
+  });
   const geoloc = place?._geoloc;
   if (!geoloc || !Number.isFinite(geoloc.lat) || !Number.isFinite(geoloc.lng)) return 'nothing';
   try {

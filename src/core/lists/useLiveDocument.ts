@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { documents, type DocumentData } from '@/core/services/cloud';
+import { log } from '@/core/log';
 
 /** A live document: pending until the first answer, then missing or its data. */
 export type LiveDocument<T> =
@@ -31,6 +32,7 @@ export function useLiveDocument<T extends DocumentData>(path: string | null): Li
         }),
       (err) => {
         if (err.code === 'permission-denied') setState({ path, value: { status: 'missing' } });
+        else log.warn('Live document failed', { code: err.code });
       },
     );
   }, [path]);
