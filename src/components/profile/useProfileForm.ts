@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useBusy } from '@/components/auth/useBusy';
 import { useIdentityKnown } from '@/components/auth/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { changeEmail } from '@/core/account/changeEmail';
@@ -37,9 +38,10 @@ export function useProfileForm() {
   const [displayName, setDisplayName] = useState(profile?.displayName ?? '');
   const [email, setEmail] = useState(auth?.email ?? '');
   const [mode, setMode] = useState<ProfileEditMode | null>(null);
-  const [pictureBusy, setPictureBusy] = useState(false);
-  const [nameBusy, setNameBusy] = useState(false);
-  const [emailBusy, setEmailBusy] = useState(false);
+  // Guarded by a ref as well as state: a second tap before the next render runs nothing.
+  const [pictureBusy, guardPicture] = useBusy();
+  const [nameBusy, guardName] = useBusy();
+  const [emailBusy, guardEmail] = useBusy();
   const copied = useRef({ profile: !!profile, email: !!auth });
 
   // Copied once; a profile that was not yet known on opening is copied when it arrives.
@@ -61,40 +63,38 @@ export function useProfileForm() {
   }, [identityKnown, auth, router]);
 
   const uid = profile?.uid;
-  const editPicture = useCallback(async () => {
-    if (pictureBusy) return;
-    setPictureBusy(true);
-    try {
-      const picked = await pickSquareImage();
-      if (!picked || !uid) return;
-      await uploadProfilePicture({ files, documents }, uid, picked, setPhotoURL);
-    } catch (err) {
-      log.warn('Profile picture change failed', err);
-      errorBanner();
-    } finally {
-      setPictureBusy(false);
-    }
-  }, [pictureBusy, uid]);
+  const editPicture = useCallback(
+    () =>
+      guardPicture(async () => {
+        try {
+          const picked = await pickSquareImage();
+          if (!picked || !uid) return;
+          await uploadProfilePicture({ files, documents }, uid, picked, setPhotoURL);
+        } catch (err) {
+          log.warn('Profile picture change failed', err);
+          errorBanner();
+        }
+      }),
+    [guardPicture, uid],
+  );
 
   const saveName = useCallback(async () => {
-    if (nameBusy || !isValidDisplayName(displayName)) return;
-    setNameBusy(true);
-    try {
-      if (uid) {
-        await documents.update(userPath(uid), { displayName });
-        setMode(null);
+    if (!isValidDisplayName(displayName)) return;
+    await guardName(async () => {
+      try {
+        if (uid) {
+          await documents.update(userPath(uid), { displayName });
+          setMode(null);
+        }
+      } catch (err) {
+        log.warn('Display name could not be saved', err);
       }
-    } catch (err) {
-      log.warn('Display name could not be saved', err);
-    } finally {
-      setNameBusy(false);
-    }
-  }, [nameBusy, displayName, uid]);
+    });
+  }, [guardName, displayName, uid]);
 
   const saveEmail = useCallback(async () => {
-    if (emailBusy || !auth) return;
-    setEmailBusy(true);
-    try {
+    if (!auth) return;
+    await guardEmail(async () => {
       const outcome = await changeEmail(auth, email);
       switch (outcome.kind) {
         case 'sent':
@@ -121,10 +121,8 @@ export function useProfileForm() {
         case 'empty':
           break;
       }
-    } finally {
-      setEmailBusy(false);
-    }
-  }, [emailBusy, auth, email]);
+    });
+  }, [guardEmail, auth, email]);
 
   const logout = useCallback(() => {
     (auth?.signOut() ?? Promise.resolve()).catch((err: unknown) =>

@@ -1,0 +1,58 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AuthContext, UserContext, type SignedInIdentity } from '@/core/cloud/contexts';
+import type { IUserProfile } from '@/core/cloud/schema';
+import { init } from '@/core/i18n';
+import { useProfileForm } from './useProfileForm';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
+
+let finishUpdate: () => void = () => {};
+const mockUpdate = jest.fn(
+  () =>
+    new Promise<void>((resolve) => {
+      finishUpdate = resolve;
+    }),
+);
+jest.mock('@/core/services/cloud', () => ({
+  documents: { update: (...args: unknown[]) => mockUpdate(...(args as [])) },
+  files: {},
+  identity: { onAuthStateChanged: () => () => {}, currentUser: () => null },
+}));
+
+const identity: SignedInIdentity = {
+  uid: 'u1',
+  email: 'u1@example.com',
+  displayName: null,
+  photoURL: null,
+  signOut: async () => {},
+  verifyBeforeUpdateEmail: async () => {},
+};
+const profile = { uid: 'u1', displayName: 'Claire' } as IUserProfile;
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthContext.Provider value={identity}>
+    <UserContext.Provider value={profile}>{children}</UserContext.Provider>
+  </AuthContext.Provider>
+);
+
+it('saves the display name once for two taps made before the screen redraws', async () => {
+  init('en');
+  const { result } = renderHook(() => useProfileForm(), { wrapper });
+  let first: Promise<void> = Promise.resolve();
+  let second: Promise<void> = Promise.resolve();
+  // Both taps read the same form, as two taps between two renders do.
+  const form = result.current;
+  await act(async () => {
+    first = form.saveName();
+    second = form.saveName();
+    await Promise.resolve();
+  });
+  expect(mockUpdate).toHaveBeenCalledTimes(1);
+  expect(result.current.nameBusy).toBe(true);
+  await act(async () => {
+    finishUpdate();
+    await Promise.all([first, second]);
+  });
+  expect(result.current.nameBusy).toBe(false);
+});
