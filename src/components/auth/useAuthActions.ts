@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 import { authFailureBanner } from '@/core/account/authFailure';
+import { log } from '@/core/log';
 import { AuthStep, isMainButtonDisabled, linkButtonTarget } from '@/core/account/authStep';
 import { runFirstSignInSetup } from '@/core/account/firstSignInSetup';
 import { signInWithApple, signInWithGoogle } from '@/core/account/providerSignIn';
@@ -56,6 +57,7 @@ export function useAuthActions(passwordField: RefObject<TextInput | null>) {
         } catch (err) {
           const banner = authFailureBanner(err, t);
           if (banner) showBanner(banner);
+          else log.warn('E-mail sign-in failed', err);
         }
         return;
       }
@@ -71,6 +73,7 @@ export function useAuthActions(passwordField: RefObject<TextInput | null>) {
       } catch (err) {
         const banner = authFailureBanner(err, t);
         if (banner) showBanner(banner);
+        else log.warn('Password reset mail failed', err);
       }
     });
   }, [disabled, guard, step, email, password, setUp, passwordField]);
