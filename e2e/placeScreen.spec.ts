@@ -96,6 +96,18 @@ test('a ranked restaurant from Discover shows its sections, and back returns to 
   await expect(page).toHaveURL(/\/$/);
 });
 
+test.describe('with location granted', () => {
+  test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+
+  test('the small map of the About block shows the user position', async ({ page, openApp }) => {
+    await openApp('/places/0/r00005');
+    const map = page.getByTestId('place-location-map');
+    await map.scrollIntoViewIfNeeded();
+    await expect(map.locator('.maplibregl-canvas')).toBeVisible();
+    await expect(map.getByRole('img', { name: 'Your position' })).toBeAttached();
+  });
+});
+
 test('the header shows the name once the body scrolled; share copies the link; signed out, add-to-list opens sign-in', async ({
   page,
   context,

@@ -1,16 +1,12 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import {
-  GeolocateControl,
-  getWorkerUrl,
-  Map as MapLibreMap,
-  Marker,
-  setWorkerUrl,
-} from 'maplibre-gl';
-import { useEffect, useRef } from 'react';
+import { Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { bundledImageFiles } from '@/components/map/bundledImageFile';
 import { localizeStyle } from '@/components/map/localizeStyle';
+import '@/components/map/web/maplibreWorker';
+import { useUserPositionMarker } from '@/components/map/web/useUserPositionMarker';
 import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
@@ -19,8 +15,6 @@ import {
   type PlaceLocationMapComponent,
   type PlaceLocationMapProps,
 } from './PlaceLocationMap.types';
-
-if (!getWorkerUrl()) setWorkerUrl(`${config.emulatorUrl}/map/maplibre-gl-worker.mjs`);
 
 function pinElement(): HTMLElement {
   const img = document.createElement('img');
@@ -39,7 +33,7 @@ export const PlaceLocationMap = (({
   showUserLocation,
 }: PlaceLocationMapProps) => {
   const container = useRef<HTMLDivElement>(null);
-  const map = useRef<MapLibreMap | null>(null);
+  const [loaded, setLoaded] = useState<MapLibreMap>();
 
   useEffect(() => {
     if (!container.current) return;
@@ -65,36 +59,15 @@ export const PlaceLocationMap = (({
       .setLngLat([longitude, latitude])
       .addTo(created);
     created.on('error', (event) => log.warn('Map error', event.error?.message));
-    map.current = created;
+    created.once('load', () => setLoaded(created));
     return () => {
-      map.current = null;
+      setLoaded(undefined);
       created.remove();
     };
   }, [latitude, longitude]);
 
-  useEffect(() => {
-    const current = map.current;
-    if (!current || !showUserLocation) return;
-    const control = new GeolocateControl({
-      trackUserLocation: false,
-      showUserLocation: true,
-      showAccuracyCircle: false,
-      fitBoundsOptions: { maxZoom: current.getZoom() },
-    });
-    // The marker only: the camera stays on the place.
-    control._updateCamera = () => {};
-    const add = () => {
-      current.addControl(control);
-      control._container.style.display = 'none';
-      control.trigger();
-    };
-    if (current.loaded()) add();
-    else current.once('load', add);
-    return () => {
-      current.off('load', add);
-      if (current.hasControl(control)) current.removeControl(control);
-    };
-  }, [showUserLocation, latitude, longitude]);
+  // The marker only: the camera stays on the place.
+  useUserPositionMarker(loaded, showUserLocation);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="place-location-map" aria-hidden>

@@ -1,4 +1,4 @@
-import { Map as MapLibreMap, type MapLibreEvent, getWorkerUrl, setWorkerUrl } from 'maplibre-gl';
+import { Map as MapLibreMap, type MapLibreEvent } from 'maplibre-gl';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { toVisibleBounds } from '@/components/map/cameraBounds';
 import { type PinsMapDescription, TAP_BOX_SIZE } from '@/components/map/describePinsMap';
@@ -8,9 +8,7 @@ import type { IBounds, MapCameraHandle } from '@/components/map/PlacePinsMap.typ
 import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
-
-// The bundler gives the library no address of its own to find its worker from.
-if (!getWorkerUrl()) setWorkerUrl(`${config.emulatorUrl}/map/maplibre-gl-worker.mjs`);
+import './maplibreWorker';
 
 export interface MapEventHandlers {
   onPinsTapped(features: readonly TappedFeature[], finger: TapFinger): void;

@@ -31,7 +31,8 @@ export function useUserPositionMarker(map: MapLibreMap | undefined, granted: boo
     // The marker is wanted, the library's button is not.
     control._container.style.display = 'none';
     return () => {
-      map.removeControl(control);
+      // A map removed first has dropped its controls already.
+      if (map.hasControl(control)) map.removeControl(control);
     };
   }, [map, granted]);
 }
