@@ -104,7 +104,9 @@ test.describe('with location granted', () => {
     const map = page.getByTestId('place-location-map');
     await map.scrollIntoViewIfNeeded();
     await expect(map.locator('.maplibregl-canvas')).toBeVisible();
-    await expect(map.getByRole('img', { name: 'Your position' })).toBeAttached();
+    // The small map is hidden from screen readers (the rows below it say where the place is), so
+    // its marker is found by the library's own class.
+    await expect(map.locator('.maplibregl-user-location-dot')).toBeVisible();
   });
 });
 
