@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLocationDisplayFlag } from '@/components/discover/useLocationDisplayFlag';
 import { Colors, FiraText, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
 import { placeMapsTarget, websiteHost } from '@/core/places/placeScreenContent';
 import { openBrowser } from '@/core/platform/browser';
-import { readForegroundPermission } from '@/core/platform/location';
 import { dialPhone, openInMaps } from '@/core/platform/openInMaps';
 import { PlaceLocationMap } from './PlaceLocationMap';
 import { SectionTitle } from './SectionTitle';
@@ -40,25 +39,11 @@ function AboutRow({
   );
 }
 
-/** Whether location is granted, for the position marker; asked once, never prompting. */
-function useLocationGranted(): boolean {
-  const [granted, setGranted] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    readForegroundPermission()
-      .then((status) => shown && setGranted(status === 'granted'))
-      .catch(() => {});
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return granted;
-}
-
 /** A small map of the place under its phone, website and address rows. */
 export function AboutSection({ place }: { place: IPlace }) {
   const host = websiteHost(place.website);
-  const granted = useLocationGranted();
+  // Read once, never prompting; a failed read shows no marker.
+  const granted = useLocationDisplayFlag()[0] === true;
   const mapsTarget = placeMapsTarget(place);
   return (
     <View testID="about-section">
