@@ -1,3 +1,4 @@
+import { parsePlaceHits } from '@/core/gateways/placeRecord';
 import { atom } from 'jotai';
 import { loadable } from '@/core/discover/loadable';
 import {
@@ -49,7 +50,7 @@ export async function queryPlaces(
   if (!bounds) return undefined;
   const index = getPlaceAlgoliaIndex(type);
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
-  const answer = await searchIndex.search<IPlace>(
+  const answer = await searchIndex.search<object>(
     index,
     '',
     {
@@ -61,7 +62,7 @@ export async function queryPlaces(
     },
     options,
   );
-  const hits: IPlace[] = answer.hits.map((hit) => ({ ...hit, type }));
+  const hits: IPlace[] = parsePlaceHits(answer.hits).map((hit) => ({ ...hit, type }));
   // Google has no ranking categories or tags, so those filters show ranked places only.
   const topUpAllowed = !filter?.category.length && !filter?.tags.length;
   const googleCount = topUpAllowed ? Math.max(TOP_UP_TARGET - hits.length, 0) : 0;

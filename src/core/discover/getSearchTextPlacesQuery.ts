@@ -1,3 +1,4 @@
+import { parsePlaceHits } from '@/core/gateways/placeRecord';
 import { atom } from 'jotai';
 import { loadable } from '@/core/discover/loadable';
 import { placeSearchTextState, placeTypeState } from '@/core/discover/discoverState';
@@ -52,7 +53,7 @@ export async function querySearchTextPlaces(
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
   const { signal, language = i18n.locale } = options;
   const [answer, predictions] = await Promise.all([
-    searchIndex.search<IPlace>(
+    searchIndex.search<object>(
       index,
       text,
       { hitsPerPage: SUGGESTED_PLACES, numericFilters: placeNumericFilters(type) },
@@ -60,7 +61,7 @@ export async function querySearchTextPlaces(
     ),
     getGoogleAutocompletePredictions(text, language, { signal }),
   ]);
-  const places = answer.hits.map((hit): IPlaceSearchSuggestion => ({
+  const places = parsePlaceHits(answer.hits).map((hit): IPlaceSearchSuggestion => ({
     type: 'place',
     id: hit.objectID,
     name: hit.name ?? '',

@@ -5,6 +5,7 @@ import {
   getGooglePlaces,
 } from '@/core/gateways/googlePlaces';
 import { getPlace } from '@/core/gateways/getPlace';
+import { parsePlaceHits } from '@/core/gateways/placeRecord';
 import { cacheGuides, getGuide, GUIDES_KEY } from '@/core/gateways/guides';
 import { readFeed } from '@/core/gateways/readFeed';
 import { placeAwardsSchema } from '@/core/gateways/placeAwards';
@@ -130,6 +131,22 @@ describe('index records', () => {
     answerWith(record);
     await expect(getPlace('r1', PlaceType.restaurant)).rejects.toThrow('Index place malformed');
     expect(texts()).toEqual(['Index place malformed']);
+  });
+
+  it('keeps the well-formed places of a search answer and logs the others', () => {
+    const hits = [
+      { objectID: 'r1', name: 'A' },
+      { objectID: 'r2', name: 'B', tags: 'FRENCH' },
+      { name: 'no id' },
+      { objectID: 'r3', _geoloc: { lat: 48.8, lng: 2.3 }, isHidden: 1 },
+    ];
+    expect(parsePlaceHits(hits).map((p) => [p.objectID, p.isHidden])).toEqual([
+      ['r1', undefined],
+      ['r3', true],
+    ]);
+    expect(captured.lines).toEqual([
+      expect.objectContaining({ text: 'Index places malformed', detail: { dropped: 2 } }),
+    ]);
   });
 
   it('reads flags stored as 0 and 1 and keeps the fields it does not know', async () => {

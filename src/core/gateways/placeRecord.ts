@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { log } from '@/core/log';
 import type { IPlace } from '@/core/places/IPlace';
 import { PLACE_CATEGORIES } from '@/core/places/placeType';
 
@@ -34,3 +35,16 @@ export const placeRecordSchema: z.ZodType<IPlace> = z.looseObject({
   permanentlyClosed: flag.optional(),
   isHidden: flag.optional(),
 });
+
+/** The hits of a search answer that are well-formed places; malformed ones are dropped, and logged. */
+export function parsePlaceHits(hits: readonly unknown[]): IPlace[] {
+  const places: IPlace[] = [];
+  let dropped = 0;
+  for (const hit of hits) {
+    const parsed = placeRecordSchema.safeParse(hit);
+    if (parsed.success) places.push(parsed.data);
+    else dropped++;
+  }
+  if (dropped > 0) log.warn('Index places malformed', { dropped });
+  return places;
+}

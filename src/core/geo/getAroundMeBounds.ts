@@ -1,7 +1,7 @@
+import { parsePlaceHits } from '@/core/gateways/placeRecord';
 import { boundsToBoundingBox, defaultBounds, type IBounds, type LngLat } from '@/core/geo/bounds';
 import { circleBounds, distanceKm } from '@/core/geo/geodesic';
 import { log } from '@/core/log';
-import type { IPlace } from '@/core/places/IPlace';
 import { placeNumericFilters } from '@/core/gateways/placeNumericFilters';
 import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
 import * as platformLocation from '@/core/platform/location';
@@ -37,21 +37,21 @@ async function widen(
   const index = getPlaceAlgoliaIndex(type);
   if (!index) return near;
   const numericFilters = placeNumericFilters(type);
-  const inside = await deps.searchIndex.search<IPlace>(index, '', {
+  const inside = await deps.searchIndex.search<object>(index, '', {
     insideBoundingBox: [boundsToBoundingBox(near)],
     hitsPerPage: PROBE_HITS,
     numericFilters,
   });
   if (inside.hits.length > 0) return near;
 
-  const around = await deps.searchIndex.search<IPlace>(index, '', {
+  const around = await deps.searchIndex.search<object>(index, '', {
     aroundLatLng: `${center[1]}, ${center[0]}`,
     hitsPerPage: PROBE_HITS,
     numericFilters,
   });
   let radius = WIDE_RADIUS_KM;
   let taken = 0;
-  for (const hit of around.hits) {
+  for (const hit of parsePlaceHits(around.hits)) {
     const lat = hit._geoloc?.lat;
     const lng = hit._geoloc?.lng;
     if (!lat || !lng) continue;
