@@ -17,6 +17,7 @@ export const placeAwardsUrl = (settings: Pick<AppConfig, 'storageBaseUrl'> = con
 const awardSchema = z
   .object({ award: textsByLanguage })
   .refine((item): item is IPlaceAward => item.award !== null);
+const awardListSchema = lenientList(awardSchema);
 
 /** Keeps the well-formed awards; anything but an object is refused. */
 export const placeAwardsSchema: z.ZodType<PlaceAwards> = z
@@ -24,7 +25,7 @@ export const placeAwardsSchema: z.ZodType<PlaceAwards> = z
   .transform((body) => {
     const awards: PlaceAwards = {};
     for (const [placeId, list] of Object.entries(body)) {
-      const parsed = lenientList(awardSchema).safeParse(list);
+      const parsed = awardListSchema.safeParse(list);
       if (parsed.success && parsed.data.length > 0) awards[placeId] = parsed.data;
     }
     return awards;

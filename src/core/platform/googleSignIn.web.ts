@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { config } from '@/core/config';
+import { http } from '@/core/services/http';
 import type { GoogleSignInPlatform } from './googleSignIn.types';
 
 export type * from './googleSignIn.types';
@@ -12,9 +13,9 @@ const accountsAnswer = z.object({
 const tokenAnswer = z.object({ idToken: z.string().min(1) });
 
 async function getJson<T>(url: string, schema: z.ZodType<T>): Promise<T> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Google sign-in stand-in answered ${response.status}`);
-  return schema.parse(await response.json());
+  const answer = await http.getJson(url);
+  if (!answer.ok) throw new Error(`Google sign-in stand-in answered ${answer.status}`);
+  return schema.parse(answer.body);
 }
 
 /**
