@@ -11,6 +11,7 @@ import {
 } from './engine';
 import { badRequest, searchError } from './errors';
 import { parseSearchParams, stringList, type SearchParams } from './params';
+import { checkSecret } from '../operatorAccess';
 
 export interface SearchServiceOptions {
   appId?: string;
@@ -181,7 +182,7 @@ export function createSearchService(options: SearchServiceOptions = {}): Emulato
       if (!url.pathname.startsWith('/1/')) return false;
       const key = credential(req, url, 'x-algolia-api-key');
       // The per-run secret is the local application's admin key; the search key only searches.
-      const admin = key === ctx.secret;
+      const admin = checkSecret(key, ctx.secret) === 'given';
       if (
         credential(req, url, 'x-algolia-application-id') !== appId ||
         (key !== apiKey && !admin)
