@@ -5,6 +5,7 @@ import {
   MAX_PLACE_LIST_ITEMS,
   parseCuratedListIds,
 } from '../src/shared/placeListRules';
+import { MAX_DISPLAY_NAME_LENGTH } from '../src/shared/profileRules';
 
 // firebase/firestore.rules is made from its template with the limits and ids the app and the
 // emulators share: `npm run rules` after changing them (a test fails while the file is stale).
@@ -27,6 +28,7 @@ export function renderFirestoreRules(
     CURATED_LIST_IDS: `[${curatedIds.map(quoted).join(', ')}]`,
     MAX_PLACE_LIST_ITEMS: String(MAX_PLACE_LIST_ITEMS),
     LAST_CHANGED: LAST_CHANGED_PLACE_FIELD,
+    MAX_DISPLAY_NAME_LENGTH: String(MAX_DISPLAY_NAME_LENGTH),
   };
   return template.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
     const value = values[name];

@@ -5,6 +5,7 @@ import {
   MAX_PLACE_LIST_ITEMS,
   type ListAccessFields,
 } from '../../../src/shared/placeListRules';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../../src/shared/profileRules';
 import type { DocPath } from './paths';
 import type { ParsedQuery } from './store';
 import { bool, isTimestamp, num, str, type Fields, type Value } from './values';
@@ -208,8 +209,8 @@ export function writeDenial(
     if (str(after.uid) !== m.uid) return 'uid must be the document id';
     if (after.displayName !== undefined) {
       const name = str(after.displayName);
-      if (name === undefined || name.length > 40)
-        return 'displayName must be a text of at most 40 characters';
+      if (name === undefined || name.length > MAX_DISPLAY_NAME_LENGTH)
+        return `displayName must be a text of at most ${MAX_DISPLAY_NAME_LENGTH} characters`;
     }
     if (after.photoURL !== undefined && str(after.photoURL) === undefined)
       return 'photoURL must be a string';

@@ -1,5 +1,6 @@
-/** Longest display name, in UTF-16 code units (the store's rule too). */
-export const MAX_DISPLAY_NAME_LENGTH = 40;
+import { MAX_DISPLAY_NAME_LENGTH } from '@/shared/profileRules';
+
+export { MAX_DISPLAY_NAME_LENGTH };
 
 /** 1 to 40 UTF-16 code units; an emoji outside the basic plane counts as two. */
 export function isValidDisplayName(name: string): boolean {
