@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { config, type AppConfig } from '@/core/config';
+import { publicObjectUrl } from '@/core/services/files';
 import { readFeed, textsByLanguage } from '@/core/gateways/readFeed';
 
 /** A promotional picture: addresses per language code ("en" is the fallback), only its ratio counts. */
@@ -26,7 +27,7 @@ export type ListAdsConfig = Record<string, IPlaceTypeCovers | undefined>;
 export const listAdsConfigUrl = (
   settings: Pick<AppConfig, 'storageBaseUrl' | 'coversToken'> = config,
 ): string =>
-  `${settings.storageBaseUrl}${encodeURIComponent('inapp_covers/ads.json')}?alt=media&token=${encodeURIComponent(settings.coversToken)}`;
+  `${publicObjectUrl(settings.storageBaseUrl, 'inapp_covers/ads.json')}&token=${encodeURIComponent(settings.coversToken)}`;
 
 const positive = z.number().finite().positive();
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { config, type AppConfig } from '@/core/config';
+import { publicObjectUrl } from '@/core/services/files';
 import { lenientList } from '@/core/gateways/lenientList';
 import { readFeed, textsByLanguage } from '@/core/gateways/readFeed';
 
@@ -12,7 +13,7 @@ export interface IPlaceAward {
 export type PlaceAwards = Record<string, IPlaceAward[] | undefined>;
 
 export const placeAwardsUrl = (settings: Pick<AppConfig, 'storageBaseUrl'> = config): string =>
-  `${settings.storageBaseUrl}${encodeURIComponent('awards/placeAwards.json')}?alt=media`;
+  publicObjectUrl(settings.storageBaseUrl, 'awards/placeAwards.json');
 
 const awardSchema = z
   .object({ award: textsByLanguage })

@@ -10,7 +10,7 @@ import type {
   StoreError,
   Transaction,
 } from '@/core/services/documents';
-import type { FileStore } from '@/core/services/files';
+import { publicObjectUrl, type FileStore } from '@/core/services/files';
 import type { Identity } from '@/core/services/identity';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
 
@@ -39,7 +39,7 @@ function current(): CloudBackend {
         import('./firebase/firebaseBackend').then(({ createFirebaseBackend }) =>
           createFirebaseBackend({ firebase, bucket }),
         ),
-      (path) => `${publicBase}${encodeURIComponent(path)}?alt=media`,
+      (path) => publicObjectUrl(publicBase, path),
     );
   } else {
     const { createLocalBackend } =

@@ -27,6 +27,10 @@ export interface FileStore {
   publicUrl(path: string): string;
 }
 
+/** The public read address of the object at `path` under `base` (`<host>/v0/b/<bucket>/o/`). */
+export const publicObjectUrl = (base: string, path: string) =>
+  `${base}${encodeURIComponent(path)}?alt=media`;
+
 /** Guesses a content type from the file name for uploads that do not say theirs. */
 export function contentTypeOf(name: string): string {
   const ext = name.toLowerCase().split(/[?#]/)[0].split('.').pop() ?? '';

@@ -63,7 +63,12 @@ import {
   type StoreErrorCode,
   type Transaction,
 } from '@/core/services/documents';
-import { contentTypeOf, FileStoreError, type FileStore } from '@/core/services/files';
+import {
+  contentTypeOf,
+  FileStoreError,
+  publicObjectUrl,
+  type FileStore,
+} from '@/core/services/files';
 import { platformPersistence } from '@/core/services/firebase/authPersistence';
 import { googlePopupSignIn } from '@/core/services/firebase/googlePopup';
 import { AuthError, type AuthUser, type Identity } from '@/core/services/identity';
@@ -331,7 +336,7 @@ function createFiles(storage: FirebaseStorage, publicBase: string): FileStore {
         throw new FileStoreError(codeOf(err) ?? 'storage/unknown', messageOf(err));
       }
     },
-    publicUrl: (path) => `${publicBase}${encodeURIComponent(path)}?alt=media`,
+    publicUrl: (path) => publicObjectUrl(publicBase, path),
   };
 }
 
