@@ -33,7 +33,10 @@ import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
 import { PlaceSearchBar } from './search/PlaceSearchBar';
 import { PlaceSearchView } from './search/PlaceSearchView';
-import { SelectedPlaceWithPlaceHolder } from './selected/SelectedPlaceWithPlaceHolder';
+import {
+  SelectedPlaceWithPlaceHolder,
+  type SelectedPlaceWithPlaceHolderProps,
+} from './selected/SelectedPlaceWithPlaceHolder';
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
 
@@ -56,6 +59,12 @@ function DiscoverLogo() {
   );
 }
 
+/** The card slot alone follows the selection, so a pin tap redraws neither the map nor the sheet. */
+function SelectedPlaceSlot(props: Omit<SelectedPlaceWithPlaceHolderProps, 'feature' | 'showAds'>) {
+  const selection = useAtomValue(selectedMapFeatureState);
+  return <SelectedPlaceWithPlaceHolder {...props} feature={selection?.feature} showAds />;
+}
+
 export function MainScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
@@ -64,7 +73,6 @@ export function MainScreen() {
   const mode = useAtomValue(mainViewModeState);
   const showResults = useSetAtom(showResultsAction);
   const placeType = useAtomValue(placeTypeState);
-  const selection = useAtomValue(selectedMapFeatureState);
   const covers = useContext(ListAdsConfigContext);
   const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
   const sheet = useRef<ResultsSheetHandle>(null);
@@ -145,11 +153,9 @@ export function MainScreen() {
         style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
       >
         <AroundMeButton onPress={() => void goAroundMe()} />
-        <SelectedPlaceWithPlaceHolder
-          feature={selection?.feature}
+        <SelectedPlaceSlot
           placeType={placeType}
           getCachedPlace={getCachedPlace}
-          showAds
           goToPlace={goToPlace}
         />
       </View>
