@@ -78,4 +78,21 @@ test.describe('user data and start-up', () => {
     await openApp('/');
     await expect(page).toHaveURL(/\/legal$/);
   });
+
+  test('the consent screen opened alone leads to Discover once both are accepted', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    await signInPage(page, emulators.url, {
+      email: 'alone@orvenda.app',
+      create: true,
+      profile: { displayName: 'Alone' },
+    });
+    await openApp('/legal');
+    await page.getByRole('button', { name: 'Accept privacy policy' }).click();
+    await page.getByRole('button', { name: 'Accept terms and conditions' }).click();
+    await expect(page.getByRole('tab', { name: 'Discover' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
 });

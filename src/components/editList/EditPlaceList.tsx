@@ -6,6 +6,7 @@ import EmojiPicker, { emojisByCategory, en as emojiEn, fr as emojiFr } from 'rn-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, HeaderButton, Pressable, firaFace } from '@/components/kit';
+import { backOrHome } from '@/components/navigation/headerActions';
 import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
 import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
@@ -128,7 +129,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
                     log.warn('Place list save failed', err),
                   );
                 }
-                router.back();
+                backOrHome(router);
               }}
             />
           )

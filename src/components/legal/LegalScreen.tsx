@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusy } from '@/components/auth/useBusy';
 import { Colors, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import { backOrHome } from '@/components/navigation/headerActions';
 import { acceptConsent } from '@/core/account/acceptConsent';
 import { consentPage, consentStateOf } from '@/core/account/consentState';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
@@ -23,7 +24,8 @@ export function LegalScreen() {
 
   const accept = () =>
     guard(async () => {
-      if (await acceptConsent(documents, auth?.uid, state)) router.back();
+      // Opened alone (a reload on its address), it has nothing beneath to go back to.
+      if (await acceptConsent(documents, auth?.uid, state)) backOrHome(router);
     });
 
   const label = page ? i18n.t(page.buttonKey) : i18n.t('Loading');
