@@ -1,15 +1,10 @@
 import { userPath } from '@/core/cloud/paths';
 import type { DocumentStore } from '@/core/services/documents';
+import type { PickedImage } from '@/core/platform/imagePicker.types';
 import type { FileStore } from '@/core/services/files';
 
 /** Where a user's profile picture is stored. */
 export const profilePicturePath = (uid: string) => `${userPath(uid)}/profile.jpg`;
-
-export interface PickedPicture {
-  /** A local file address, or the picture's bytes (the web's file input). */
-  file: string | Blob;
-  contentType?: string;
-}
 
 /**
  * Uploads the picked picture over the user's earlier one, reports its download address as soon as
@@ -22,7 +17,7 @@ export async function uploadProfilePicture(
     documents: Pick<DocumentStore, 'merge'>;
   },
   uid: string,
-  picture: PickedPicture,
+  picture: PickedImage,
   onAddress: (url: string) => void,
 ): Promise<string> {
   const path = profilePicturePath(uid);
