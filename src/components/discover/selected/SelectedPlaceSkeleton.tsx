@@ -1,21 +1,11 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-import { Colors } from '@/components/kit';
+import Animated from 'react-native-reanimated';
+import { Colors, useShimmer } from '@/components/kit';
 import { cardStyles } from './SelectedPlaceCard';
 
 /** The card's shape, shimmering, while the selected place is on its way. */
 export function SelectedPlaceSkeleton() {
-  const pulse = useSharedValue(1);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(0.4, { duration: 700 }), -1, true));
-  }, [pulse]);
-  const shimmer = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  const shimmer = useShimmer();
   return (
     <View style={cardStyles.card} testID="selected-place-skeleton">
       <Animated.View style={shimmer}>
