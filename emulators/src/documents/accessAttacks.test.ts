@@ -277,6 +277,50 @@ describe('live subscriptions', () => {
     live.ws.close();
   });
 
+  it("of another user's public entries follow new entries and end when the list turns private", async () => {
+    const a = await signUp();
+    const b = await signUp();
+    const listId = `pub${accounts}`;
+    privateList(a.uid, listId, 1);
+    const made = await call(a, 'POST', 'commit', {
+      writes: [
+        { op: 'update', path: `placeLists/${listId}`, fields: { public: { booleanValue: true } } },
+      ],
+    });
+    expect(made.status).toBe(200);
+    const live = await liveConnection();
+    live.send({ type: 'auth', token: b.idToken });
+    live.send({
+      type: 'listen',
+      id: 'e',
+      target: {
+        query: {
+          collection: `placeLists/${listId}/places`,
+          where: [{ field: 'addedBy', op: '==', value: s(a.uid) }],
+        },
+      },
+    });
+    expect(((await live.next((m) => m.id === 'e')).documents as unknown[]).length).toBe(1);
+
+    const added = await call(a, 'POST', 'commit', {
+      writes: [entryWrite(listId, a.uid, 'p9'), countWrite(listId, 1, 'p9')],
+    });
+    expect(added.status).toBe(200);
+    expect(((await live.next((m) => m.id === 'e')).documents as unknown[]).length).toBe(2);
+
+    const hidden = await call(a, 'POST', 'commit', {
+      writes: [
+        { op: 'update', path: `placeLists/${listId}`, fields: { public: { booleanValue: false } } },
+      ],
+    });
+    expect(hidden.status).toBe(200);
+    expect(await live.next((m) => m.id === 'e')).toMatchObject({
+      type: 'error',
+      status: 'PERMISSION_DENIED',
+    });
+    live.ws.close();
+  });
+
   it('are bounded per connection and per caller', async () => {
     const a = await signUp();
     const target = (i: number) => ({ document: `users/u${i}` });

@@ -291,9 +291,24 @@ export function createDocumentsService(): EmulatorService {
           );
         }
       }
-      return { version, commitTime: timestampOf(now), paths: [...states.keys()] };
+      // Who may read a list's entries follows its owner and privacy: only a change of those, or a
+      // list made or removed, asks for entry subscriptions to be checked again.
+      const readersChanged = changes.some(
+        (c) =>
+          /^placeLists\/[^/]+$/.test(c.path.path) &&
+          (!c.before ||
+            !c.after ||
+            JSON.stringify(c.before.ownerId) !== JSON.stringify(c.after.ownerId) ||
+            JSON.stringify(c.before.public) !== JSON.stringify(c.after.public)),
+      );
+      return {
+        version,
+        commitTime: timestampOf(now),
+        paths: [...states.keys()],
+        readersChanged,
+      };
     })();
-    if (result.paths.length) hub.committed(result.paths);
+    if (result.paths.length) hub.committed(result.paths, result.readersChanged);
     return { version: result.version, commitTime: result.commitTime };
   }
 

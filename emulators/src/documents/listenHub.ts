@@ -68,7 +68,7 @@ function touchedKeys(path: string): string[] {
   ];
 }
 
-// A list's privacy and owner decide who may read its entries, so a list change re-checks entry targets.
+// A list's privacy and owner decide who may read its entries, so a change of either re-checks entry targets.
 function isEntryTarget(t: ListenTarget): boolean {
   if (t.kind === 'document') return /^placeLists\/[^/]+\/places\//.test(t.path);
   return t.group ? t.collection === 'places' : t.collection.startsWith('placeLists/');
@@ -303,15 +303,17 @@ export class ListenHub {
     this.send(conn, { type: 'snapshot', id, documents: result.docs.map(wire) });
   }
 
-  /** Called right after a commit, with the paths it wrote. */
-  committed(paths: string[]): void {
-    const listChanged = paths.some((p) => /^placeLists\/[^/]+$/.test(p));
+  /**
+   * Called right after a commit, with the paths it wrote and whether it changed who may read some
+   * list's entries (its owner or privacy, or the list itself made or removed).
+   */
+  committed(paths: string[], entryReadersChanged: boolean): void {
     const hit = new Set<{ conn: Connection; id: string }>();
     for (const path of paths) {
       for (const key of touchedKeys(path))
         for (const ref of this.index.get(key) ?? []) hit.add(ref);
     }
-    if (listChanged) for (const ref of this.entryTargets) hit.add(ref);
+    if (entryReadersChanged) for (const ref of this.entryTargets) hit.add(ref);
     const answers = new Map<string, ReturnType<ListenBackend['evaluate']>>();
     for (const { conn, id } of hit) this.push(conn, id, answers);
   }
