@@ -176,7 +176,12 @@ describe('Firebase Storage client on the file store emulator, as an attacker', (
 
 describe('resumable uploads of the Firebase Storage client', () => {
   const BIG = 600 * 1024; // past 256 KiB the client goes resumable, in several chunks
-  const start = (token: string, name: string, size = BIG) =>
+  const start = (
+    token: string,
+    name: string,
+    size = BIG,
+    metadata: unknown = { name, contentType: 'image/jpeg' },
+  ) =>
     fetch(`${emulators.url}/v0/b/${standIns.bucket}/o?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: {
@@ -187,7 +192,7 @@ describe('resumable uploads of the Firebase Storage client', () => {
         'x-goog-upload-header-content-type': 'image/jpeg',
         'content-type': 'application/json; charset=utf-8',
       },
-      body: JSON.stringify({ name, contentType: 'image/jpeg' }),
+      body: JSON.stringify(metadata),
     });
 
   it('stores a large picture sent in chunks', async () => {
@@ -217,6 +222,17 @@ describe('resumable uploads of the Firebase Storage client', () => {
     await expect(
       uploadBytesResumable(ref(storageOf(backend), path), bytes(), { contentType: 'image/jpeg' }),
     ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  it('refuses to start an upload whose metadata is malformed', async () => {
+    const { backend, uid } = await signedIn('lucas');
+    const token = await standIns.authOf(backend).currentUser!.getIdToken();
+    const name = `users/${uid}/profile.jpg`;
+    for (const metadata of [{ name, contentType: { type: 'image/jpeg' } }, { name: 42 }, [name]]) {
+      const res = await start(token, name, 64, metadata);
+      expect(res.status).toBe(400);
+      expect(res.headers.get('x-goog-upload-url')).toBeNull();
+    }
   });
 
   it('lets nobody but its starter fill an upload, even knowing its address', async () => {

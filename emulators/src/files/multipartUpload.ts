@@ -7,7 +7,8 @@ export interface MultipartUpload {
   content: Buffer;
 }
 
-const metadataSchema = z.object({
+/** The object metadata a Firebase Storage client sends with an upload, multipart or resumable. */
+export const uploadMetadataSchema = z.object({
   name: z.string().max(1024).optional(),
   fullPath: z.string().max(1024).optional(),
   contentType: z.string().max(256).optional(),
@@ -61,9 +62,9 @@ export function parseMultipartUpload(body: Buffer, boundary: string): MultipartU
   };
   const [meta, media] = parts.map(split);
   if (!meta || !media) return null;
-  let metadata: z.infer<typeof metadataSchema>;
+  let metadata: z.infer<typeof uploadMetadataSchema>;
   try {
-    const parsed = metadataSchema.safeParse(JSON.parse(meta.content.toString('utf8')));
+    const parsed = uploadMetadataSchema.safeParse(JSON.parse(meta.content.toString('utf8')));
     if (!parsed.success) return null;
     metadata = parsed.data;
   } catch {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readBody, readJson, sendJson } from '../http';
+import { uploadMetadataSchema } from './multipartUpload';
 
 /** A resumable upload session: begun by one user for one object, filled chunk by chunk. */
 interface Session {
@@ -73,14 +74,14 @@ export function createResumableUploads(deps: ResumableDeps) {
     const size = Number(header(req, 'x-goog-upload-header-content-length'));
     if (!Number.isSafeInteger(size) || size < 0)
       throw fail(400, 'X-Goog-Upload-Header-Content-Length must give the object size');
-    const meta = (await readJson(req, 16 * 1024)) as
-      { name?: unknown; fullPath?: unknown; contentType?: unknown } | undefined;
+    const body = await readJson(req, 16 * 1024);
+    const parsed = body === undefined ? undefined : uploadMetadataSchema.safeParse(body);
+    if (parsed && !parsed.success) throw fail(400, 'The upload metadata is malformed');
+    const meta = parsed?.data;
     const metaName = meta?.fullPath ?? meta?.name;
     if (metaName !== undefined && metaName !== where.name)
       throw fail(400, 'The metadata names another object');
-    const contentType = String(
-      meta?.contentType ?? header(req, 'x-goog-upload-header-content-type'),
-    )
+    const contentType = (meta?.contentType ?? header(req, 'x-goog-upload-header-content-type'))
       .split(';')[0]
       .trim();
     const denied = deps.denial(where.uid, where.name, contentType, size, null);
