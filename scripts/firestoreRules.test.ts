@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { parseCuratedListIds } from '../src/shared/placeListRules';
-import { renderFirestoreRules, RULES_PATH, TEMPLATE_PATH } from './firestoreRules';
+import {
+  renderFirestoreRules,
+  renderStorageRules,
+  RULES_PATH,
+  STORAGE_RULES_PATH,
+  STORAGE_TEMPLATE_PATH,
+  TEMPLATE_PATH,
+} from './firestoreRules';
 
 describe('firestore.rules', () => {
   const template = readFileSync(TEMPLATE_PATH, 'utf8');
@@ -19,5 +26,16 @@ describe('firestore.rules', () => {
 
   it('refuses a placeholder it does not know', () => {
     expect(() => renderFirestoreRules('{{NOPE}}', [])).toThrow('{{NOPE}}');
+  });
+});
+
+describe('storage.rules', () => {
+  it('is the template filled with the picture types and size the emulators hold to', () => {
+    const rules = readFileSync(STORAGE_RULES_PATH, 'utf8');
+    expect(rules).toBe(renderStorageRules(readFileSync(STORAGE_TEMPLATE_PATH, 'utf8')));
+    expect(rules).toContain(
+      "request.resource.contentType in ['image/jpeg', 'image/png', 'image/webp', 'image/heic']",
+    );
+    expect(rules).toContain(`request.resource.size <= ${5 * 1024 * 1024}`);
   });
 });

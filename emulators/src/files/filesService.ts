@@ -12,8 +12,9 @@ import { avatarPicture, isPinEmoji, pinPicture } from './pictures';
 import { parseMultipartUpload, relatedBoundary } from './multipartUpload';
 import { createResumableUploads } from './resumableUploads';
 import { isPictureType, PICTURE_TYPES, pictureTypeOf } from './pictureTypes';
+import { MAX_PROFILE_PICTURE_BYTES } from '../../../src/shared/profileRules';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const MAX_PICTURE_BYTES = MAX_PROFILE_PICTURE_BYTES;
 /** Past this an upload is not even read. */
 const MAX_UPLOAD_BYTES = 2 * MAX_PICTURE_BYTES;
 /** Objects copied into the store at seed time, under the same paths. */

@@ -1,5 +1,7 @@
+import { PROFILE_PICTURE_TYPES } from '../../../src/shared/profileRules';
+
 /** The raster picture types a profile picture may have. */
-export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'] as const;
+export const PICTURE_TYPES = PROFILE_PICTURE_TYPES;
 export type PictureType = (typeof PICTURE_TYPES)[number];
 
 export const isPictureType = (type: string): type is PictureType =>
