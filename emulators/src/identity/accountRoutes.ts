@@ -80,19 +80,28 @@ async function signUp({ req, res, store }: IdentityCall) {
   sendJson(res, 200, sessionAnswer(store, account, nowS()));
 }
 
+/** Whether the password is the account's, and still is once the slow hash check has run. */
+export async function passwordMatches(
+  store: AccountStore,
+  account: Account,
+  password: string,
+): Promise<boolean> {
+  const hash = account.passwordHash;
+  // Read again after the slow hash: a Google sign-in may have dropped the password meanwhile.
+  return (
+    !!hash &&
+    (await checkPassword(password, hash)) &&
+    store.byUid(account.uid)?.passwordHash === hash
+  );
+}
+
 async function signIn({ req, res, store }: IdentityCall) {
   const body = await parse(req, credentialsBody);
   const email = checkEmail(body.email);
   if (!body.password) throw refuse(400, 'auth/missing-password');
   const account = store.byEmail(email);
   if (!account) throw refuse(400, 'auth/user-not-found');
-  const hash = account.passwordHash;
-  // Read again after the slow hash: a Google sign-in may have dropped the password meanwhile.
-  if (
-    !hash ||
-    !(await checkPassword(body.password, hash)) ||
-    store.byUid(account.uid)?.passwordHash !== hash
-  ) {
+  if (!(await passwordMatches(store, account, body.password))) {
     throw refuse(400, 'auth/wrong-password');
   }
   sendJson(res, 200, sessionAnswer(store, account, nowS()));

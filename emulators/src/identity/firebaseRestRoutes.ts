@@ -3,7 +3,12 @@ import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { HttpError, readBody, sendJson } from '../http';
 import { checkPassword, hashPassword, type Account, type AccountStore } from './accounts';
-import { insertPasswordAccount, providerAccount, RECENT_LOGIN_S } from './accountRoutes';
+import {
+  insertPasswordAccount,
+  passwordMatches,
+  providerAccount,
+  RECENT_LOGIN_S,
+} from './accountRoutes';
 import { applyEmailChange, applyPasswordReset } from './actionRoutes';
 import {
   BODY_LIMIT,
@@ -215,13 +220,7 @@ async function signInWithPassword({ req, res, store, settings }: IdentityCall) {
     if (protect) await checkPassword(body.password, await unknownAddressHash());
     throw googleError(400, protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
   }
-  const hash = account.passwordHash;
-  // Read again after the slow hash: a Google sign-in may have dropped the password meanwhile.
-  if (
-    !hash ||
-    !(await checkPassword(body.password, hash)) ||
-    store.byUid(account.uid)?.passwordHash !== hash
-  ) {
+  if (!(await passwordMatches(store, account, body.password))) {
     throw googleError(400, protect ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
   }
   sendJson(res, 200, {
