@@ -150,6 +150,25 @@ test.describe('menu screen', () => {
       .toEqual([{ url: expect.stringMatching(/\/inapp_sharing$/) }]);
   });
 
+  test('"Share the app" copies the link when the browser refuses its share sheet', async ({
+    page,
+    openApp,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        value: async () => {
+          throw new DOMException('Not allowed here', 'NotAllowedError');
+        },
+      });
+    });
+    await openApp('/menu');
+    await page.getByRole('button', { name: 'Share the app' }).click();
+    await expect(page.getByTestId('banner-title')).toHaveText('URL copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/inapp_sharing$/);
+  });
+
   for (const [title, path] of [
     ['Top 1000', '/fr/orvenda/world'],
     ['Privacy policy', '/en/legal/privacy'],
