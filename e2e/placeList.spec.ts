@@ -50,18 +50,16 @@ test.describe('list screen', () => {
     await expect(page.getByRole('heading', { name: /Favorites/ })).toBeVisible();
 
     // A private list asks first; "No" leaves it private.
-    const asked: string[] = [];
-    page.once('dialog', (d) => {
-      asked.push(d.message());
-      void d.dismiss();
-    });
+    const question = page.getByRole('alert');
     await button(page, 'Share the list').last().click();
-    await expect.poll(() => asked.join()).toContain('Make the list public ?');
+    await expect(question).toContainText('Make the list public ?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
     expect(
       (await readAs(emulators.url, CLAIRE.email, 'placeLists/demoClaireFavorites1'))?.public,
     ).toBe(false);
-    page.once('dialog', (d) => void d.accept());
     await button(page, 'Share the list').last().click();
+    await question.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('URL copied')).toBeVisible();
     await expect(page.getByText('Public List', { exact: true })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText().catch(() => null));

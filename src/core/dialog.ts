@@ -31,3 +31,38 @@ export function subscribeDialogs(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+/**
+ * A two-button question in the app's own dialog; resolves true for the confirming button, false
+ * for the other or when the dialog is closed or replaced before an answer.
+ */
+export function confirm({ title, message, cancelText, confirmText }: ConfirmOptions) {
+  return new Promise<boolean>((resolve) => {
+    let answered = false;
+    const answer = (value: boolean) => {
+      if (answered) return;
+      answered = true;
+      unsubscribe();
+      resolve(value);
+    };
+    const dialog: Dialog = {
+      title,
+      message,
+      buttons: [
+        { text: cancelText, style: 'cancel', onPress: () => answer(false) },
+        { text: confirmText, style: 'default', onPress: () => answer(true) },
+      ],
+    };
+    const unsubscribe = subscribeDialogs((shown) => {
+      if (shown !== dialog) answer(false);
+    });
+    showDialog(dialog);
+  });
+}

@@ -4,7 +4,7 @@ import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { copyText } from '@/core/platform/clipboard';
-import { confirmDialog, type ConfirmOptions } from '@/core/platform/dialog';
+import { confirm, type ConfirmOptions } from '@/core/dialog';
 import { shareText, type ShareContent } from '@/core/platform/share';
 import { documents, type DocumentStore } from '@/core/services/cloud';
 
@@ -38,7 +38,7 @@ export interface ShareDependencies {
 const defaultDependencies: ShareDependencies = {
   share: shareText,
   copy: copyText,
-  confirm: confirmDialog,
+  confirm,
   banner: showBanner,
   documents,
 };
