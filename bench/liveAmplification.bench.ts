@@ -15,6 +15,19 @@ const WRITES = 60;
 const PHASE_BUDGET_MS = 45_000;
 const DELIVERY_TIMEOUT_MS = 60_000;
 
+/** Commit p99 with that crowd listening must stay within this. */
+const COMMIT_P99_GOAL_MS = 50;
+/**
+ * The same bench on the hub that sent every subscription the whole answer on each change, measured
+ * on the project's machine before it was replaced (kept to compare against).
+ */
+const BEFORE = [
+  'commit answered to the writer: p50 3167.7 ms  p99 3793.5 ms (11 writes in the time budget)',
+  'write sent → every subscription told: p50 4217.9 ms  p99 4864.9 ms',
+  "another caller's read: p50 10.4 ms  p99 3325.9 ms (no subscriptions: p99 15.7 ms)",
+  'sent per write: 427 MB',
+];
+
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -76,12 +89,16 @@ export default async function liveAmplificationBench(): Promise<void> {
   try {
     const attacker = clients.client();
     const victim = clients.client();
-    const owner = await attacker.identity.createUserWithEmail('amp-owner@example.com', 'secret-pass');
-    const reader = await victim.identity.createUserWithEmail('amp-reader@example.com', 'secret-pass');
+    const owner = await attacker.identity.createUserWithEmail(
+      'amp-owner@example.com',
+      'secret-pass',
+    );
+    const reader = await victim.identity.createUserWithEmail(
+      'amp-reader@example.com',
+      'secret-pass',
+    );
     const listId = 'amplifiedList0000001';
-    seedPlaceLists(emulators.ctx, [
-      { listId, ownerId: owner.uid, public: true, entries: ENTRIES },
-    ]);
+    seedPlaceLists(emulators.ctx, [{ listId, ownerId: owner.uid, public: true, entries: ENTRIES }]);
     const victimPath = `users/${reader.uid}`;
     await victim.documents.set(victimPath, { uid: reader.uid, displayName: 'Reader' });
 
@@ -124,7 +141,9 @@ export default async function liveAmplificationBench(): Promise<void> {
         if (attack) {
           while (attack.messages < expected) {
             if (performance.now() - start > DELIVERY_TIMEOUT_MS)
-              throw new Error(`write ${i} was not delivered to every subscription (${attack.messages - expected + SUBSCRIPTIONS} of ${SUBSCRIPTIONS}, commit ${commits[commits.length - 1]} ms)`);
+              throw new Error(
+                `write ${i} was not delivered to every subscription (${attack.messages - expected + SUBSCRIPTIONS} of ${SUBSCRIPTIONS}, commit ${commits[commits.length - 1]} ms)`,
+              );
             await new Promise((resolve) => setImmediate(resolve));
           }
           deliveries.push(performance.now() - start);
@@ -138,8 +157,12 @@ export default async function liveAmplificationBench(): Promise<void> {
     };
 
     const quiet = await phase(null, 0);
-    const token = await attacker.identity.getIdToken();
-    if (!token) throw new Error('the attacker has no token');
+    const signIn = await fetch(`${emulators.url}/identity/signIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'amp-owner@example.com', password: 'secret-pass' }),
+    });
+    const { idToken: token } = (await signIn.json()) as { idToken: string };
     const attack = await openSubscriptions(emulators.url, token, listId, owner.uid);
     const initialBytes = attack.bytes;
     const loud = await phase(attack, quiet.next + (quiet.next % 2));
@@ -163,6 +186,12 @@ export default async function liveAmplificationBench(): Promise<void> {
     report("another caller's read", loud.reads);
     const bytes = sortedCopy(loud.perWriteBytes);
     console.log(`  sent per write: p50 ${(percentile(bytes, 50) / 1e3).toFixed(1)} kB`);
+    const p99 = percentile(sortedCopy(loud.commits), 99);
+    console.log(
+      `  commit p99 ${ms(p99)} against a goal of ${COMMIT_P99_GOAL_MS} ms: ${p99 <= COMMIT_P99_GOAL_MS ? 'met' : 'NOT MET'}`,
+    );
+    console.log('before (whole answers to every subscription, recorded):');
+    for (const line of BEFORE) console.log(`  ${line}`);
   } finally {
     clients.disposeAll();
     await emulators.close();

@@ -306,7 +306,15 @@ describe('live subscriptions', () => {
       writes: [entryWrite(listId, a.uid, 'p9'), countWrite(listId, 1, 'p9')],
     });
     expect(added.status).toBe(200);
-    expect(((await live.next((m) => m.id === 'e')).documents as unknown[]).length).toBe(2);
+    // Only the new entry travels, with its place in the answer of two.
+    expect(await live.next((m) => m.id === 'e')).toMatchObject({
+      type: 'changes',
+      removed: [],
+      changed: [
+        { index: expect.any(Number), document: { path: `placeLists/${listId}/places/p9` } },
+      ],
+      size: 2,
+    });
 
     const hidden = await call(a, 'POST', 'commit', {
       writes: [

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { cloudSeedDocuments, curatedListIds, type SeedDocument } from '../../seed/cloud/documents';
 import { HttpError, readJson, sendJson } from '../http';
-import { readBearer } from '../identity/tokens';
+import { readBearer, verifyIdToken } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { requireOperator } from '../operatorAccess';
 import { ListenHub, type ListenTarget } from './listenHub';
@@ -24,7 +24,7 @@ import {
   type Caller,
   type PolicyContext,
 } from './policy';
-import { DocumentTable, type ParsedQuery, type StoredDoc } from './store';
+import { answerOf, DocumentTable, type ParsedQuery, type StoredDoc } from './store';
 import {
   fieldName,
   fieldsOf,
@@ -174,20 +174,6 @@ export function createDocumentsService(): EmulatorService {
     curated,
   });
 
-  const evaluate = (auth: Caller | null, target: ListenTarget) => {
-    const ctx = policy(auth);
-    if (target.kind === 'document') {
-      const p = parseDocPath(target.path);
-      const doc = table!.get(p.path);
-      return canReadDoc(ctx, p, doc?.fields ?? null)
-        ? { docs: doc ? [doc] : [] }
-        : { denied: 'document cannot be read' };
-    }
-    const query = target.query as ParsedQuery;
-    const denied = queryDenial(ctx, query);
-    return denied ? { denied } : { docs: table!.run(query) };
-  };
-
   const hub = new ListenHub({
     parseTarget(raw) {
       const target = parseBody(targetSchema, raw);
@@ -196,7 +182,28 @@ export function createDocumentsService(): EmulatorService {
       const query = toParsedQuery(target.query);
       return { kind: 'query', collection: query.collection, group: query.group, query };
     },
-    evaluate,
+    reader() {
+      const scanned = new Map<string, StoredDoc[]>();
+      return (target: ListenTarget) => {
+        if (target.kind === 'document') {
+          const doc = table!.get(target.path);
+          return doc ? [doc] : [];
+        }
+        const key = `${target.group ? 'g' : 'c'}:${target.collection}`;
+        let docs = scanned.get(key);
+        if (!docs) scanned.set(key, (docs = table!.scan(target)));
+        return answerOf(docs, target.query);
+      };
+    },
+    denial(auth, target, docs) {
+      const ctx = policy(auth);
+      if (target.kind === 'document') {
+        const p = parseDocPath(target.path);
+        return canReadDoc(ctx, p, docs[0]?.fields ?? null) ? null : 'document cannot be read';
+      }
+      return queryDenial(ctx, target.query);
+    },
+    verifyToken: (token) => verifyIdToken(token),
   });
 
   function commit(auth: Caller | null, body: z.infer<typeof commitSchema>) {

@@ -104,25 +104,35 @@ export class DocumentTable {
   }
 
   run(query: ParsedQuery): StoredDoc[] {
+    return answerOf(this.scan(query), query);
+  }
+
+  /** Every document of the query's collection (or collection group), before filters. */
+  scan(query: Pick<ParsedQuery, 'collection' | 'group'>): StoredDoc[] {
     const rows = (
       query.group
         ? this.db.prepare('SELECT * FROM documents WHERE collection_id = ?').all(query.collection)
         : this.db.prepare('SELECT * FROM documents WHERE parent = ?').all(query.collection)
     ) as Row[];
-    const docs = rows.map(fromRow).filter((d) => matches(d.fields, query));
-    const byPath = (a: StoredDoc, b: StoredDoc) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
-    const order = query.orderBy;
-    if (order) {
-      const sign = order.direction === 'desc' ? -1 : 1;
-      docs.sort(
-        (a, b) =>
-          sign * (compareValues(a.fields[order.field], b.fields[order.field]) || byPath(a, b)),
-      );
-    } else {
-      docs.sort(byPath);
-    }
-    return query.limit === undefined ? docs : docs.slice(0, query.limit);
+    return rows.map(fromRow);
   }
+}
+
+/** The query's answer among the documents of its collection: filtered, ordered, cut. */
+export function answerOf(scanned: StoredDoc[], query: ParsedQuery): StoredDoc[] {
+  const docs = scanned.filter((d) => matches(d.fields, query));
+  const byPath = (a: StoredDoc, b: StoredDoc) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0);
+  const order = query.orderBy;
+  if (order) {
+    const sign = order.direction === 'desc' ? -1 : 1;
+    docs.sort(
+      (a, b) =>
+        sign * (compareValues(a.fields[order.field], b.fields[order.field]) || byPath(a, b)),
+    );
+  } else {
+    docs.sort(byPath);
+  }
+  return query.limit === undefined ? docs : docs.slice(0, query.limit);
 }
 
 /** Filters and the order field: a document without the field is not in the answer. */

@@ -1,7 +1,8 @@
+import { z } from 'zod';
 import { StoreError } from '@/core/services/documents';
 import type { TokenSource } from '@/core/services/identity';
 import { storeErrorCode } from '@/core/services/local/storeErrors';
-import type { WireDocument, WireQuery } from '@/core/services/local/wire';
+import { wireDocumentSchema, type WireDocument, type WireQuery } from '@/core/services/local/wire';
 
 /** The part of the platform's WebSocket (browsers, React Native, the `ws` package) used here. */
 export interface WebSocketLike {
@@ -22,8 +23,48 @@ interface Subscription {
   target: ListenTarget;
   next: (docs: WireDocument[]) => void;
   error: (err: StoreError) => void;
+  /** The answer as the store last told it; changes apply to it. */
+  docs: WireDocument[] | null;
   /** What was last delivered, so a resubscription does not repeat an unchanged answer. */
   last: string | null;
+}
+
+/**
+ * What the store sends: the whole answer first (and after a reconnection or a new token), then
+ * only what changed: documents gone, and documents new or changed with their place in the answer.
+ */
+const serverMessage = z.union([
+  z.object({ type: z.literal('snapshot'), id: z.string(), documents: z.array(wireDocumentSchema) }),
+  z.object({
+    type: z.literal('changes'),
+    id: z.string(),
+    removed: z.array(z.string()),
+    changed: z.array(z.object({ index: z.number().int().min(0), document: wireDocumentSchema })),
+    size: z.number().int().min(0),
+  }),
+  z.object({
+    type: z.literal('error'),
+    id: z.string().optional(),
+    status: z.string().optional(),
+    message: z.string().optional(),
+  }),
+]);
+type ChangesMessage = Extract<z.infer<typeof serverMessage>, { type: 'changes' }>;
+
+/**
+ * The answer after a change; null when the change does not fit the answer it was made against
+ * (then the subscription is asked for anew). Documents that did not change keep their order.
+ */
+export function applyChanges(docs: WireDocument[], change: ChangesMessage): WireDocument[] | null {
+  const gone = new Set(change.removed);
+  for (const c of change.changed) gone.add(c.document.path);
+  const next = docs.filter((d) => !gone.has(d.path));
+  const placed = [...change.changed].sort((a, b) => a.index - b.index);
+  for (const c of placed) {
+    if (c.index > next.length) return null;
+    next.splice(c.index, 0, c.document);
+  }
+  return next.length === change.size ? next : null;
 }
 
 const OPEN = 1;
@@ -68,7 +109,7 @@ export class ListenChannel {
     error: (err: StoreError) => void,
   ): () => void {
     const id = String(this.nextId++);
-    this.subs.set(id, { target, next, error, last: null });
+    this.subs.set(id, { target, next, error, docs: null, last: null });
     if (this.ready) this.send({ type: 'listen', id, target });
     else this.connect();
     return () => {
@@ -132,31 +173,36 @@ export class ListenChannel {
   }
 
   private receive(text: string): void {
-    let message: {
-      type?: unknown;
-      id?: unknown;
-      documents?: unknown;
-      status?: unknown;
-      message?: unknown;
-    };
+    let parsed: z.infer<typeof serverMessage>;
     try {
-      message = JSON.parse(text);
+      const result = serverMessage.safeParse(JSON.parse(text));
+      if (!result.success) return;
+      parsed = result.data;
     } catch {
       return;
     }
-    const sub = typeof message.id === 'string' ? this.subs.get(message.id) : undefined;
-    if (message.type === 'snapshot' && sub && Array.isArray(message.documents)) {
+    const sub = parsed.id !== undefined ? this.subs.get(parsed.id) : undefined;
+    if (parsed.type === 'snapshot' || parsed.type === 'changes') {
+      if (!sub) return;
       this.retryMs = MIN_RETRY_MS;
-      const docs = message.documents as WireDocument[];
+      const docs =
+        parsed.type === 'snapshot'
+          ? parsed.documents
+          : sub.docs
+            ? applyChanges(sub.docs, parsed)
+            : null;
+      if (!docs) {
+        // Lost track of the answer: the store starts the subscription over with a whole one.
+        sub.docs = null;
+        this.send({ type: 'listen', id: parsed.id, target: sub.target });
+        return;
+      }
+      sub.docs = docs;
       const signature = docs.map((d) => `${d.path}@${d.version}`).join('|');
       if (signature === sub.last) return;
       sub.last = signature;
       sub.next(docs);
-    } else if (
-      message.type === 'error' &&
-      message.id === undefined &&
-      message.status === 'UNAUTHENTICATED'
-    ) {
+    } else if (parsed.id === undefined && parsed.status === 'UNAUTHENTICATED') {
       // The token was refused (expired, or the emulators restarted with a new signing key): renew
       // it, at most once a minute so a token refused again cannot start a loop.
       const now = Date.now();
@@ -170,14 +216,11 @@ export class ListenChannel {
         .then((token) => {
           if (this.socket === socket && this.ready) this.send({ type: 'auth', token });
         });
-    } else if (message.type === 'error' && sub) {
+    } else if (sub && parsed.id !== undefined) {
       // The store ends a refused subscription; so does the caller's side.
-      this.subs.delete(message.id as string);
+      this.subs.delete(parsed.id);
       sub.error(
-        new StoreError(
-          storeErrorCode(typeof message.status === 'string' ? message.status : undefined, 403),
-          typeof message.message === 'string' ? message.message : 'Listen refused',
-        ),
+        new StoreError(storeErrorCode(parsed.status, 403), parsed.message ?? 'Listen refused'),
       );
     }
   }

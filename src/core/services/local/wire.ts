@@ -6,6 +6,7 @@ import {
   type Query,
   type Scalar,
 } from '@/core/services/documents';
+import { z } from 'zod';
 import type { WireFields, WireValue } from '@/shared/wireValue';
 
 export type { WireFields, WireValue };
@@ -23,6 +24,28 @@ export interface WireDocument {
   fields: WireFields;
   version: number;
 }
+
+/** A value as the store sends it; documents from a live subscription are parsed with it. */
+export const wireValueSchema: z.ZodType<WireValue> = z.lazy(() =>
+  z.union([
+    z.strictObject({ nullValue: z.null() }),
+    z.strictObject({ booleanValue: z.boolean() }),
+    z.strictObject({ integerValue: z.number() }),
+    z.strictObject({ doubleValue: z.number() }),
+    z.strictObject({ stringValue: z.string() }),
+    z.strictObject({
+      timestampValue: z.strictObject({ seconds: z.number(), nanos: z.number() }),
+    }),
+    z.strictObject({ arrayValue: z.array(wireValueSchema) }),
+    z.strictObject({ mapValue: z.record(z.string(), wireValueSchema) }),
+  ]),
+);
+
+export const wireDocumentSchema: z.ZodType<WireDocument> = z.object({
+  path: z.string(),
+  fields: z.record(z.string(), wireValueSchema),
+  version: z.number(),
+});
 
 export type WireFilter =
   { field: string; op: '=='; value: WireValue } | { field: string; op: 'in'; values: WireValue[] };
