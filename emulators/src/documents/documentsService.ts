@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import { cloudSeedDocuments, curatedListIds, type SeedDocument } from '../../seed/cloud/documents';
 import { HttpError, readJson, sendJson } from '../http';
+import { currentSessions, onSessionsRevoked, type SessionCheck } from '../identity/accounts';
 import { readBearer, verifyIdToken } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { requireOperator } from '../operatorAccess';
@@ -132,8 +133,8 @@ function toParsedQuery(q: z.infer<typeof querySchema>): ParsedQuery {
   };
 }
 
-function callerOf(req: IncomingMessage): Caller | null {
-  const bearer = readBearer(req.headers.authorization);
+function callerOf(req: IncomingMessage, sessions: SessionCheck): Caller | null {
+  const bearer = readBearer(req.headers.authorization, sessions);
   if (bearer.kind === 'invalid') {
     const message = 'The ID token is missing its signature, malformed or expired';
     throw new HttpError(401, message, { error: { code: 401, status: 'UNAUTHENTICATED', message } });
@@ -203,7 +204,7 @@ export function createDocumentsService(): EmulatorService {
       }
       return queryDenial(ctx, target.query);
     },
-    verifyToken: (token) => verifyIdToken(token),
+    verifyToken: (token) => verifyIdToken(token, currentSessions(db!)),
   });
 
   function commit(auth: Caller | null, body: z.infer<typeof commitSchema>) {
@@ -322,6 +323,7 @@ export function createDocumentsService(): EmulatorService {
   return {
     name: 'documents',
     seed(ctx) {
+      if (db !== ctx.db) onSessionsRevoked(ctx.db, (uid) => hub.sessionsRevoked(uid));
       db = ctx.db;
       table = new DocumentTable(ctx.db);
       table.create();
@@ -338,7 +340,7 @@ export function createDocumentsService(): EmulatorService {
       if (req.method === 'GET' && route.startsWith('doc/')) {
         // The raw request path: URL parsing would have resolved ".." away.
         const path = docPathFromRequest(req.url ?? '', '/documents/doc/');
-        const auth = callerOf(req);
+        const auth = callerOf(req, currentSessions(ctx.db));
         const doc = table!.get(path.path);
         if (!canReadDoc(policy(auth), path, doc?.fields ?? null))
           throw permissionDenied(`${path.path} cannot be read`);
@@ -350,7 +352,7 @@ export function createDocumentsService(): EmulatorService {
         return true;
       }
       if (req.method === 'POST' && route === 'query') {
-        const auth = callerOf(req);
+        const auth = callerOf(req, currentSessions(ctx.db));
         const body = parseBody(
           z.strictObject({ query: querySchema }),
           await readJson(req, MAX_BODY_BYTES),
@@ -362,7 +364,7 @@ export function createDocumentsService(): EmulatorService {
         return true;
       }
       if (req.method === 'POST' && route === 'commit') {
-        const auth = callerOf(req);
+        const auth = callerOf(req, currentSessions(ctx.db));
         const body = parseBody(commitSchema, await readJson(req, MAX_BODY_BYTES));
         sendJson(res, 200, commit(auth, body));
         return true;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { APPLE_DEMO_ACCOUNTS, GOOGLE_DEMO_ACCOUNTS } from '../../seed/cloud/accounts';
 import { HttpError, readBody, sendJson } from '../http';
+import { currentSessions } from '../identity/accounts';
 import { readBearer } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { defaultBucket } from './bucket';
@@ -245,7 +246,7 @@ export function createFilesService(): EmulatorService {
 
       if (rest === '/o' && req.method === 'POST') {
         const name = checkObjectPath(url.searchParams.get('name') ?? '');
-        const bearer = readBearer(req.headers.authorization);
+        const bearer = readBearer(req.headers.authorization, currentSessions(ctx.db));
         if (bearer.kind === 'invalid') throw fail(401, 'Invalid ID token');
         const uid = bearer.kind === 'user' ? bearer.user.uid : null;
         const uploadId = url.searchParams.get('upload_id');

@@ -63,6 +63,7 @@ export async function insertPasswordAccount(
     photoURL: null,
     googleSub: null,
     appleSub: null,
+    sessionGeneration: 0,
   };
   // Checked again: another sign-up may have taken the address while the hash was computed.
   if (store.byEmail(email)) throw taken();
@@ -155,11 +156,12 @@ export function providerAccount(
       displayName: name,
       photoURL: picture,
     };
-    store.atomically(() => {
+    // Whoever registered the address with a password before its owner came loses every session.
+    return store.atomically(() => {
       store.update(account);
-      store.endAllSessions(account.uid);
+      store.revokeSessions(account.uid);
+      return store.byUid(account.uid)!;
     });
-    return account;
   }
   const account: Account = {
     uid: newUid(),
@@ -170,6 +172,7 @@ export function providerAccount(
     photoURL: picture,
     googleSub: null,
     appleSub: null,
+    sessionGeneration: 0,
     [subKey]: claims.sub,
   };
   store.insert(account);
@@ -224,7 +227,7 @@ async function sendPasswordReset({ req, res, store, outbox }: IdentityCall) {
 }
 
 async function verifyAndChangeEmail({ req, res, store, outbox }: IdentityCall) {
-  const bearer = readBearer(req.headers.authorization);
+  const bearer = readBearer(req.headers.authorization, store.sessions);
   if (bearer.kind !== 'user') throw refuse(401, 'auth/user-token-expired');
   const body = await parse(req, changeEmailBody);
   const email = checkEmail(body.newEmail);

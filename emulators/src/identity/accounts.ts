@@ -11,6 +11,8 @@ export interface Account {
   photoURL: string | null;
   googleSub: string | null;
   appleSub: string | null;
+  /** Raised when earlier sessions are revoked: ID tokens carry it, older ones are refused. */
+  sessionGeneration: number;
 }
 
 interface AccountRow {
@@ -22,6 +24,7 @@ interface AccountRow {
   photo_url: string | null;
   google_sub: string | null;
   apple_sub: string | null;
+  session_generation: number;
 }
 
 const fromRow = (r: AccountRow): Account => ({
@@ -33,6 +36,7 @@ const fromRow = (r: AccountRow): Account => ({
   photoURL: r.photo_url,
   googleSub: r.google_sub,
   appleSub: r.apple_sub,
+  sessionGeneration: r.session_generation,
 });
 
 export function createIdentityTables(db: Database.Database): void {
@@ -46,7 +50,8 @@ export function createIdentityTables(db: Database.Database): void {
       photo_url TEXT,
       google_sub TEXT UNIQUE,
       apple_sub TEXT UNIQUE,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      session_generation INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS identity_sessions (
       token_hash TEXT PRIMARY KEY,
@@ -73,6 +78,39 @@ export function createIdentityTables(db: Database.Database): void {
       UPDATE identity_accounts SET email_verified = 1 WHERE google_sub IS NOT NULL OR apple_sub IS NOT NULL;
     `);
   }
+  if (!columns.some((c) => c.name === 'session_generation')) {
+    db.exec(
+      'ALTER TABLE identity_accounts ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0;',
+    );
+  }
+}
+
+type RevocationListener = (uid: string) => void;
+const revocationListeners = new WeakMap<Database.Database, Set<RevocationListener>>();
+const generationQueries = new WeakMap<Database.Database, Database.Statement>();
+
+/** Tells `listener` whenever a user's earlier sessions are revoked (live subscriptions end then). */
+export function onSessionsRevoked(db: Database.Database, listener: RevocationListener): () => void {
+  let set = revocationListeners.get(db);
+  if (!set) revocationListeners.set(db, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** Whether an ID token of this generation is still of a current session of the user. */
+export type SessionCheck = (uid: string, generation: number) => boolean;
+
+/** The check every store applies to ID tokens: none issued before a revocation passes. */
+export function currentSessions(db: Database.Database): SessionCheck {
+  return (uid, generation) => {
+    let query = generationQueries.get(db);
+    if (!query) {
+      query = db.prepare('SELECT session_generation FROM identity_accounts WHERE uid = ?');
+      generationQueries.set(db, query);
+    }
+    const row = query.get(uid) as { session_generation: number } | undefined;
+    return !row || generation >= row.session_generation;
+  };
 }
 
 export function dropIdentityTables(db: Database.Database): void {
@@ -121,6 +159,11 @@ export function newUid(): string {
 export class AccountStore {
   constructor(private readonly db: Database.Database) {}
 
+  /** The check ID tokens of these accounts go through. */
+  get sessions(): SessionCheck {
+    return currentSessions(this.db);
+  }
+
   /** Runs `fn` as one database transaction. */
   atomically<T>(fn: () => T): T {
     return this.db.transaction(fn)();
@@ -156,8 +199,8 @@ export class AccountStore {
   insert(account: Account): void {
     this.db
       .prepare(
-        `INSERT INTO identity_accounts (uid, email, password_hash, email_verified, display_name, photo_url, google_sub, apple_sub, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO identity_accounts (uid, email, password_hash, email_verified, display_name, photo_url, google_sub, apple_sub, created_at, session_generation)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         account.uid,
@@ -169,6 +212,7 @@ export class AccountStore {
         account.googleSub,
         account.appleSub,
         Date.now(),
+        account.sessionGeneration,
       );
   }
 
@@ -214,7 +258,17 @@ export class AccountStore {
       .run(hashToken(refreshToken));
   }
 
-  endAllSessions(uid: string): void {
+  /**
+   * Ends every session of the user: refresh tokens stop renewing, ID tokens issued until now are
+   * refused, open live subscriptions end. The caller's account, re-read, carries the new generation.
+   */
+  revokeSessions(uid: string): void {
     this.db.prepare('DELETE FROM identity_sessions WHERE uid = ?').run(uid);
+    this.db
+      .prepare(
+        'UPDATE identity_accounts SET session_generation = session_generation + 1 WHERE uid = ?',
+      )
+      .run(uid);
+    for (const listener of revocationListeners.get(this.db) ?? []) listener(uid);
   }
 }

@@ -18,7 +18,7 @@ const actionBody = z.strictObject({
 });
 
 /**
- * Moves the account to the mail's new address, claiming its link: 'taken' when another account has
+ * Moves the account to the mail's new address and ends its sessions, claiming its link: 'taken' when another account has
  * the address meanwhile, 'used' when the link was followed (or expired) first.
  */
 export function applyEmailChange(
@@ -33,12 +33,14 @@ export function applyEmailChange(
     const current = store.byUid(mail.uid);
     if (!current || !outbox.claim(mail.id)) return 'used';
     store.update({ ...current, email: newEmail, emailVerified: true });
+    // Sessions opened under the old address end with it.
+    store.revokeSessions(mail.uid);
     return 'changed';
   });
 }
 
 /**
- * Sets the new password and ends every session, claiming the link; false when the link was followed
+ * Sets the new password and revokes every session, claiming the link; false when the link was followed
  * (or expired) first. Following it also proves the mailed address is the holder's.
  */
 export async function applyPasswordReset(
@@ -57,7 +59,7 @@ export async function applyPasswordReset(
       passwordHash,
       emailVerified: current.emailVerified || current.email === mail.to,
     });
-    store.endAllSessions(mail.uid);
+    store.revokeSessions(mail.uid);
     return true;
   });
 }

@@ -163,8 +163,11 @@ describe('Firebase Auth client on the identity emulator: e-mail change', () => {
     expect(mail.kind).toBe('verifyAndChangeEmail');
 
     await applyActionCode(auth, mail.oobCode);
-    await reload(auth.currentUser!);
-    expect(auth.currentUser).toMatchObject({ email: next, emailVerified: true });
+    // The change ends the sessions opened under the old address: this one must sign in again.
+    await expect(reload(auth.currentUser!)).rejects.toMatchObject({
+      code: 'auth/user-token-expired',
+    });
+    expect(auth.currentUser).toBeNull();
     await expect(applyActionCode(auth, mail.oobCode)).rejects.toMatchObject({
       code: 'auth/invalid-action-code',
     });

@@ -184,8 +184,12 @@ function tokenUser(
   store: AccountStore,
   token: string | undefined,
 ): { claims: IdClaims; account: Account } {
-  const claims = verifyIdToken(token);
-  if (!claims) throw googleError(400, 'INVALID_ID_TOKEN');
+  const claims = verifyIdToken(token, store.sessions);
+  if (!claims) {
+    // A well-signed token of a revoked session is told apart, as the hosted service does.
+    const revoked = verifyIdToken(token, () => true) !== null;
+    throw googleError(400, revoked ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+  }
   const account = store.byUid(claims.uid);
   if (!account) throw googleError(400, 'USER_NOT_FOUND');
   return { claims, account };

@@ -51,6 +51,7 @@ describe('identity emulator', () => {
           displayName: null,
           photoURL: null,
           authTime: 0,
+          sessionGeneration: 0,
         });
       },
     ],
@@ -66,7 +67,7 @@ describe('identity emulator', () => {
     ],
   ])('refuses %s on the document store with 401', async (_, make) => {
     const token = make();
-    expect(verifyIdToken(token)).toBeNull();
+    expect(verifyIdToken(token, () => true)).toBeNull();
     const res = await fetch(`${emulators.url}/documents/doc/users/u1`, {
       headers: { authorization: `Bearer ${token}` },
     });
@@ -123,8 +124,8 @@ describe('identity emulator', () => {
     ).body;
     jest.spyOn(Date, 'now').mockReturnValue(start + 10 * 60_000);
     const refreshed = (await post('/identity/token', { refreshToken: session.refreshToken })).body;
-    expect(verifyIdToken(refreshed.idToken)?.authTime).toBe(
-      verifyIdToken(session.idToken)?.authTime,
+    expect(verifyIdToken(refreshed.idToken, () => true)?.authTime).toBe(
+      verifyIdToken(session.idToken, () => true)?.authTime,
     );
     const change = await post(
       '/identity/verifyAndChangeEmail',

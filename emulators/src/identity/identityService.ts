@@ -64,6 +64,7 @@ export function createIdentityService(settings: IdentitySettings = {}): Emulator
           photoURL: null,
           googleSub: null,
           appleSub: null,
+          sessionGeneration: 0,
         });
       }
     },

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { SessionCheck } from './accounts';
 
 // Minted fresh for every process, so no token outlives the emulators that signed it.
 const SECRET = randomBytes(32);
@@ -49,6 +50,7 @@ export function issueIdToken(account: {
   photoURL: string | null;
   emailVerified?: boolean;
   authTime: number;
+  sessionGeneration: number;
 }): string {
   const now = Math.floor(Date.now() / 1000);
   return signJwt({
@@ -62,16 +64,25 @@ export function issueIdToken(account: {
     name: account.displayName,
     picture: account.photoURL,
     auth_time: account.authTime,
+    // Which of the user's session generations this token belongs to: revoked ones are refused.
+    gen: account.sessionGeneration,
     iat: now,
     exp: now + ID_TOKEN_TTL_S,
   });
 }
 
-/** Who an "Authorization: Bearer <ID token>" header names; null for a missing or invalid token. */
-export function verifyIdToken(token: string | undefined | null): IdClaims | null {
+/**
+ * Who an ID token names; null for a missing or invalid token, or one of a session revoked since
+ * (a password reset, an address change, a provider sign-in that dropped the password).
+ */
+export function verifyIdToken(
+  token: string | undefined | null,
+  sessions: SessionCheck,
+): IdClaims | null {
   if (!token) return null;
   const claims = verifyJwt(token, ID_TOKEN_AUDIENCE);
-  if (!claims || typeof claims.sub !== 'string') return null;
+  if (!claims || typeof claims.sub !== 'string' || typeof claims.gen !== 'number') return null;
+  if (!sessions(claims.sub, claims.gen)) return null;
   return {
     uid: claims.sub,
     email: typeof claims.email === 'string' ? claims.email : null,
@@ -86,9 +97,9 @@ export type BearerResult =
  * Reads the Authorization header: absent (signed out), unusable, or a user. Firebase Storage clients
  * send the same ID token under the scheme "Firebase".
  */
-export function readBearer(header: string | undefined): BearerResult {
+export function readBearer(header: string | undefined, sessions: SessionCheck): BearerResult {
   if (!header) return { kind: 'none' };
   const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(header);
-  const user = match ? verifyIdToken(match[1]) : null;
+  const user = match ? verifyIdToken(match[1], sessions) : null;
   return user ? { kind: 'user', user } : { kind: 'invalid' };
 }
