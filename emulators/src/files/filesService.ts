@@ -61,8 +61,8 @@ function decode(text: string): string {
  */
 function readUpload(contentType: string, body: Buffer) {
   const boundary = relatedBoundary(contentType);
-  if (boundary === null)
-    return { name: undefined, contentType: contentType.split(';')[0].trim(), content: body };
+  // The type is kept as sent: the rules compare the exact string.
+  if (boundary === null) return { name: undefined, contentType, content: body };
   const upload = parseMultipartUpload(body, boundary);
   if (!upload) throw fail(400, 'Malformed multipart upload');
   return upload;
@@ -82,7 +82,7 @@ function uploadDenial(
   if (!isPictureType(contentType)) return `A profile picture is one of ${PICTURE_TYPES.join(', ')}`;
   if (size > MAX_PICTURE_BYTES) return `A profile picture holds at most ${MAX_PICTURE_BYTES} bytes`;
   // The bytes are checked once they are all there (a resumable upload's start has none yet).
-  if (body && pictureTypeOf(body) !== contentType.toLowerCase())
+  if (body && pictureTypeOf(body) !== contentType)
     return `The bytes are not a ${contentType} picture`;
   return null;
 }
@@ -242,6 +242,8 @@ export function createFilesService(): EmulatorService {
       const bucket = decode(slash < 0 ? raw : raw.slice(0, slash));
       const rest = slash < 0 ? '' : raw.slice(slash);
       if (!/^[a-z0-9][a-z0-9._-]{1,220}$/.test(bucket)) throw fail(400, 'Invalid bucket name');
+      // One bucket, the app's: any other is absent, for reads and writes alike.
+      if (bucket !== defaultBucket()) throw fail(404, 'The specified bucket does not exist.');
       const store = table(ctx.db);
 
       if (rest === '/o' && req.method === 'POST') {

@@ -70,8 +70,7 @@ export function parseMultipartUpload(body: Buffer, boundary: string): MultipartU
   } catch {
     return null;
   }
-  const contentType = (metadata.contentType ?? media.headers.get('content-type') ?? '')
-    .split(';')[0]
-    .trim();
+  // Kept as sent: the rules compare the exact string.
+  const contentType = metadata.contentType ?? media.headers.get('content-type') ?? '';
   return { name: metadata.fullPath ?? metadata.name, contentType, content: media.content };
 }

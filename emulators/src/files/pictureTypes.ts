@@ -4,8 +4,9 @@ import { PROFILE_PICTURE_TYPES } from '../../../src/shared/profileRules';
 export const PICTURE_TYPES = PROFILE_PICTURE_TYPES;
 export type PictureType = (typeof PICTURE_TYPES)[number];
 
+/** Compared as the storage rules compare it: the exact string, no case folding, no parameters. */
 export const isPictureType = (type: string): type is PictureType =>
-  (PICTURE_TYPES as readonly string[]).includes(type.toLowerCase());
+  (PICTURE_TYPES as readonly string[]).includes(type);
 
 const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 

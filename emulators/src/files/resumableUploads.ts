@@ -17,9 +17,15 @@ interface Session {
 
 /** A session not finished within this time is dropped. */
 const SESSION_TTL_MS = 60 * 60 * 1000;
-/** Sessions open at once, in all and per user; past these the oldest is dropped (memory stays bounded). */
-const MAX_SESSIONS = 16;
-const MAX_SESSIONS_PER_USER = 2;
+/** A user's unfinished sessions; a third drops that user's oldest, never someone else's. */
+export const MAX_SESSIONS_PER_USER = 2;
+/**
+ * Unfinished sessions and the bytes they hold, over all users: past these a new start or chunk is
+ * refused (to be tried again) rather than any session being dropped, so memory stays bounded and
+ * many accounts together cannot push out a victim's upload.
+ */
+export const MAX_OPEN_SESSIONS = 256;
+export const MAX_HELD_BYTES = 64 * 1024 * 1024;
 
 export interface ResumableDeps {
   /** Past this an upload is not even read. */
@@ -39,6 +45,7 @@ const EXPOSED = 'x-goog-upload-status, x-goog-upload-url, x-goog-upload-size-rec
 
 const fail = (status: number, message: string) =>
   new HttpError(status, message, { error: { code: status, message } });
+const busy = () => fail(429, 'Too many uploads in progress: try again later');
 
 const header = (req: IncomingMessage, name: string) => {
   const value = req.headers[name];
@@ -53,15 +60,21 @@ const header = (req: IncomingMessage, name: string) => {
  */
 export function createResumableUploads(deps: ResumableDeps) {
   const sessions = new Map<string, Session>();
+  let held = 0;
+  const drop = (id: string) => {
+    const s = sessions.get(id);
+    if (!s) return;
+    held -= s.received;
+    sessions.delete(id);
+  };
 
-  /** Makes room for one more session of `uid`. */
+  /** Makes room for one more session of `uid`, from expired ones and its own only. */
   const sweep = (uid: string | null) => {
     const now = Date.now();
-    for (const [id, s] of sessions) if (now - s.startedAt > SESSION_TTL_MS) sessions.delete(id);
+    for (const [id, s] of sessions) if (now - s.startedAt > SESSION_TTL_MS) drop(id);
     const own = [...sessions].filter(([, s]) => s.uid === uid).map(([id]) => id);
-    for (const id of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1)))
-      sessions.delete(id);
-    while (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value!);
+    for (const id of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) drop(id);
+    if (sessions.size >= MAX_OPEN_SESSIONS) throw busy();
   };
 
   async function start(
@@ -81,9 +94,8 @@ export function createResumableUploads(deps: ResumableDeps) {
     const metaName = meta?.fullPath ?? meta?.name;
     if (metaName !== undefined && metaName !== where.name)
       throw fail(400, 'The metadata names another object');
-    const contentType = (meta?.contentType ?? header(req, 'x-goog-upload-header-content-type'))
-      .split(';')[0]
-      .trim();
+    // Kept as sent: the rules compare the exact string.
+    const contentType = meta?.contentType ?? header(req, 'x-goog-upload-header-content-type');
     const denied = deps.denial(where.uid, where.name, contentType, size, null);
     if (denied) throw fail(403, `Permission denied. ${denied}`);
     if (size > deps.maxBytes) throw fail(413, 'The object is too large');
@@ -143,21 +155,26 @@ export function createResumableUploads(deps: ResumableDeps) {
     };
 
     if (commands.has('cancel')) {
-      sessions.delete(where.id);
+      drop(where.id);
       return answer('cancelled');
     }
     if (commands.has('query') && commands.size === 1) return answer('active');
     if (commands.has('upload')) {
       if (Number(header(req, 'x-goog-upload-offset')) !== session.received)
         throw fail(400, `The next chunk starts at ${session.received}`);
+      const length = Number(header(req, 'content-length'));
+      if (Number.isSafeInteger(length) && held + length > MAX_HELD_BYTES) throw busy();
       const chunk = await readBody(req, session.size - session.received);
+      if (held + chunk.length > MAX_HELD_BYTES) throw busy();
+      if (sessions.get(where.id) !== session) throw fail(404, 'No such upload');
       session.chunks.push(chunk);
       session.received += chunk.length;
+      held += chunk.length;
     } else if (!commands.has('finalize')) {
       throw fail(400, 'Unknown upload command');
     }
     if (!commands.has('finalize')) return answer('active');
-    sessions.delete(where.id);
+    drop(where.id);
     if (session.received !== session.size)
       throw fail(400, `Received ${session.received} of ${session.size} bytes`);
     const body = Buffer.concat(session.chunks);
@@ -166,5 +183,12 @@ export function createResumableUploads(deps: ResumableDeps) {
     answer('final', where.finish(body, session.contentType));
   }
 
-  return { start, resume, clear: () => sessions.clear() };
+  return {
+    start,
+    resume,
+    clear: () => {
+      sessions.clear();
+      held = 0;
+    },
+  };
 }
