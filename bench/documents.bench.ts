@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { startEmulators } from '../emulators/src/server';
+import { liveMessages } from '../emulators/src/testing/liveMessages';
 import { nodeClients } from '../emulators/src/testing/nodeClients';
 
 // How long a committed write takes to reach the clients subscribed to it, through the app's own
@@ -114,10 +115,11 @@ async function fanOut(
         let answered = 0;
         const all = new Promise<void>((resolve) =>
           ws.on('message', (data) => {
-            const { type } = JSON.parse(String(data)) as { type: string };
-            if (type === 'snapshot') accepted++;
-            else if (type === 'error') refused++;
-            if (++answered === CROWD_SUBSCRIPTIONS) resolve();
+            for (const { type } of liveMessages(data)) {
+              if (type === 'snapshot') accepted++;
+              else if (type === 'error') refused++;
+              if (++answered === CROWD_SUBSCRIPTIONS) resolve();
+            }
           }),
         );
         ws.send(JSON.stringify({ type: 'auth', token: null }));

@@ -67,11 +67,15 @@ async function openSubscriptions(
       const first = new Promise<void>((resolve) =>
         ws.on('message', (data: Buffer) => {
           // Counted, not parsed: the receiving side should cost the bench as little as possible.
-          attack.messages++;
+          // Small messages of one round come together in one frame, each opening with its type.
+          const text = data.length < 64 * 1024 ? data.toString() : data.subarray(0, 64).toString();
+          const inFrame = text.split('{"type":"').length - 1;
+          attack.messages += inFrame;
           attack.bytes += data.length;
-          if (answered < count && !data.subarray(0, 40).toString().includes('"snapshot"'))
-            throw new Error(`a subscription was refused: ${data.subarray(0, 300).toString()}`);
-          if (++answered === count) resolve();
+          if (answered < count && text.includes('{"type":"error"'))
+            throw new Error(`a subscription was refused: ${text.slice(0, 300)}`);
+          answered += inFrame;
+          if (answered === count) resolve();
         }),
       );
       ws.send(JSON.stringify({ type: 'auth', token }));

@@ -4,6 +4,7 @@ import { startEmulators, type RunningEmulators } from '../server';
 import { storeDocuments } from './documentsService';
 import { MAX_SUBSCRIPTIONS_PER_CALLER, MAX_SUBSCRIPTIONS_PER_CONNECTION } from './listenHub';
 import { DocumentTable } from './store';
+import { liveMessages } from '../testing/liveMessages';
 
 let emulators: RunningEmulators;
 beforeAll(async () => {
@@ -226,7 +227,7 @@ async function liveConnection() {
   const seen: Record<string, unknown>[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data) => {
-    seen.push(JSON.parse(String(data)) as Record<string, unknown>);
+    seen.push(...liveMessages(data));
     waiters.splice(0).forEach((w) => w());
   });
   await new Promise((resolve) => ws.once('open', resolve));

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import WebSocket from 'ws';
 import { startEmulators, type RunningEmulators } from '../server';
 import { defaultBucket } from '../files/bucket';
+import { liveMessages } from '../testing/liveMessages';
 
 let emulators: RunningEmulators;
 let token = '';
@@ -309,7 +310,7 @@ describe('bad input to the emulators', () => {
   it('answers an unreadable live message with an error and keeps the connection', async () => {
     const ws = new WebSocket(`${emulators.url.replace('http', 'ws')}/documents/listen`);
     const messages: { type: string; status?: string; id?: string }[] = [];
-    ws.on('message', (d) => messages.push(JSON.parse(d.toString())));
+    ws.on('message', (d) => messages.push(...(liveMessages(d) as (typeof messages)[number][])));
     await new Promise((resolve) => ws.on('open', resolve));
     ws.send('{nope');
     ws.send(JSON.stringify({ type: 'listen', id: '1', target: { document: 'users/../x' } }));

@@ -85,6 +85,11 @@ export const MAX_QUEUED_BYTES_PER_CALLER = 16 * 1024 * 1024;
 const ROUND_SLICE_MS = 8;
 /** How often callers that were over their bound are looked at again. */
 const BACKLOG_RETRY_MS = 50;
+/**
+ * Small messages of one round to one connection travel together, as a JSON array in one frame of
+ * at most this size; larger ones (whole answers) go alone.
+ */
+const MAX_BATCH_BYTES = 64 * 1024;
 
 const wire = (d: StoredDoc) => ({ path: d.path, fields: d.fields, version: d.version });
 
@@ -152,6 +157,8 @@ export class ListenHub {
   /** Subscriptions held back while their caller had too much waiting unsent. */
   private readonly backlog = new Set<Sub>();
   private scheduled: ReturnType<typeof setImmediate> | null = null;
+  /** During a round: messages per connection, sent together when the round yields. */
+  private batch: Map<Connection, { parts: string[]; bytes: number }> | null = null;
   private backlogTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
@@ -256,7 +263,30 @@ export class ListenHub {
   }
 
   private sendText(conn: Connection, text: string): void {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text);
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    if (!this.batch) return conn.socket.send(text);
+    let pending = this.batch.get(conn);
+    if (
+      text.length > MAX_BATCH_BYTES ||
+      (pending && pending.bytes + text.length > MAX_BATCH_BYTES)
+    ) {
+      this.flushConnection(conn);
+      pending = undefined;
+    }
+    if (text.length > MAX_BATCH_BYTES) return conn.socket.send(text);
+    if (!pending) this.batch.set(conn, (pending = { parts: [], bytes: 0 }));
+    pending.parts.push(text);
+    pending.bytes += text.length + 1;
+  }
+
+  private flushConnection(conn: Connection): void {
+    const pending = this.batch?.get(conn);
+    if (!pending) return;
+    this.batch!.delete(conn);
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    conn.socket.send(
+      pending.parts.length === 1 ? pending.parts[0] : `[${pending.parts.join(',')}]`,
+    );
   }
 
   /** Moves a connection to another caller, keeping the per-caller counts right. */
@@ -435,6 +465,16 @@ export class ListenHub {
    * left goes to the next round, which evaluates the groups again if commits touched them meanwhile.
    */
   private round(): void {
+    this.batch = new Map();
+    try {
+      this.deliverRound();
+    } finally {
+      for (const conn of [...this.batch.keys()]) this.flushConnection(conn);
+      this.batch = null;
+    }
+  }
+
+  private deliverRound(): void {
     const began = performance.now();
     const read = this.backend.reader();
     const denials = new Map<string, string | null>();

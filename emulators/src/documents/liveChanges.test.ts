@@ -4,6 +4,7 @@ import { Recorder } from '@/test/cloudConformance';
 import { startEmulators, type RunningEmulators } from '../server';
 import { nodeClients } from '../testing/nodeClients';
 import { seedPlaceLists } from '../testing/seedPlaceLists';
+import { liveMessages } from '../testing/liveMessages';
 import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from './listenHub';
 
 // Live subscriptions carry what changed, not the whole answer again: the app's adapter rebuilds the
@@ -91,7 +92,7 @@ interface RawConnection {
   bytes: number;
 }
 
-const BIG = 16 * 1024;
+const BIG = 128 * 1024;
 
 async function rawConnection(token: string): Promise<RawConnection> {
   const ws = new WebSocket(`${emulators.url.replace('http', 'ws')}/documents/listen`);
@@ -99,14 +100,12 @@ async function rawConnection(token: string): Promise<RawConnection> {
   ws.on('message', (data: Buffer) => {
     conn.bytes += data.length;
     const text = data.toString();
-    conn.messages.push(
-      data.length < BIG
-        ? (JSON.parse(text) as Record<string, unknown>)
-        : {
-            ...(JSON.parse(`${/^\{"type":"[a-z]+","id":"[^"]*"/.exec(text)![0]}}`) as object),
-            bytes: data.length,
-          },
-    );
+    if (data.length < BIG) conn.messages.push(...liveMessages(data));
+    else
+      conn.messages.push({
+        ...(JSON.parse(`${/^\{"type":"[a-z]+","id":"[^"]*"/.exec(text)![0]}}`) as object),
+        bytes: data.length,
+      });
   });
   await new Promise((resolve) => ws.once('open', resolve));
   ws.send(JSON.stringify({ type: 'auth', token }));

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { defaultBucket } from '../files/bucket';
 import { startEmulators, type RunningEmulators } from '../server';
 import { EMULATORS_SECRET_HEADER } from '../service';
+import { liveMessages } from '../testing/liveMessages';
 
 // A password reset, an address change and a provider sign-in that drops a password end every
 // session opened before: whoever held one (a thief, or whoever pre-registered the address) is out.
@@ -81,7 +82,7 @@ async function watchProfile(uid: string, token: string) {
   const seen: Record<string, unknown>[] = [];
   let wake: () => void = () => undefined;
   ws.on('message', (data) => {
-    seen.push(JSON.parse(String(data)) as Record<string, unknown>);
+    seen.push(...liveMessages(data));
     wake();
   });
   await new Promise((resolve) => ws.once('open', resolve));

@@ -173,14 +173,20 @@ export class ListenChannel {
   }
 
   private receive(text: string): void {
-    let parsed: z.infer<typeof serverMessage>;
+    let raw: unknown;
     try {
-      const result = serverMessage.safeParse(JSON.parse(text));
-      if (!result.success) return;
-      parsed = result.data;
+      raw = JSON.parse(text);
     } catch {
       return;
     }
+    // Messages of one delivery round may come together, in order, as one array.
+    for (const item of Array.isArray(raw) ? raw : [raw]) {
+      const result = serverMessage.safeParse(item);
+      if (result.success) this.handle(result.data);
+    }
+  }
+
+  private handle(parsed: z.infer<typeof serverMessage>): void {
     const sub = parsed.id !== undefined ? this.subs.get(parsed.id) : undefined;
     if (parsed.type === 'snapshot' || parsed.type === 'changes') {
       if (!sub) return;
