@@ -418,6 +418,12 @@ export class ListenHub {
       }
       conn.authRefused = true;
       this.setAuth(conn, null);
+      // Said for the connection too: a client renews its token on it, and so learns it was signed out.
+      this.send(conn, {
+        type: 'error',
+        status: 'UNAUTHENTICATED',
+        message: 'The session was revoked: sign in again',
+      });
     }
   }
 

@@ -196,9 +196,12 @@ describe.each(flows)('after %s', (_, setUp) => {
 
     await revoke();
 
-    // The open subscription ends, with its reason.
+    // The open subscription ends, with its reason; the connection is told, so a client renews.
     expect(await live.next((m) => m.id === 'p')).toMatchObject({
       type: 'error',
+      status: 'UNAUTHENTICATED',
+    });
+    expect(await live.next((m) => m.type === 'error' && m.id === undefined)).toMatchObject({
       status: 'UNAUTHENTICATED',
     });
     // The refresh token no longer renews.
