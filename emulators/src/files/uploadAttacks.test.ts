@@ -1,6 +1,7 @@
 import { startEmulators, type RunningEmulators } from '../server';
 import { defaultBucket } from './bucket';
-import { MAX_SESSIONS_PER_USER } from './resumableUploads';
+import { MAX_PICTURE_BYTES } from './filesService';
+import { MAX_HELD_BYTES, MAX_SESSIONS_PER_USER } from './resumableUploads';
 
 // Uploads as an attacker with a script and a handful of accounts would try them.
 let emulators: RunningEmulators;
@@ -127,6 +128,54 @@ describe('unfinished resumable uploads', () => {
     for (const url of urls.slice(1)) expect((await query(user.token, url)).status).toBe(200);
     expect((await query(other.token, kept.headers.get('x-goog-upload-url')!)).status).toBe(200);
   });
+});
+
+describe('bytes held by unfinished uploads, over all users', () => {
+  it('refuse a chunk past the bound instead of dropping anyone, and take it once room is made', async () => {
+    const victim = await account();
+    const small = jpeg(64, 5);
+    const victimUrl = (
+      await startResumable(victim.token, picture(victim.uid), small.length)
+    ).headers.get('x-goog-upload-url')!;
+    const chunk = jpeg(MAX_PICTURE_BYTES);
+    const fillers = Math.floor(MAX_HELD_BYTES / chunk.length);
+    const held: { token: string; url: string }[] = [];
+    for (let i = 0; i < fillers; i++) {
+      const a = await account();
+      const url = (await startResumable(a.token, picture(a.uid), chunk.length)).headers.get(
+        'x-goog-upload-url',
+      )!;
+      expect((await sendChunk(a.token, url, 0, chunk, false)).status).toBe(200);
+      held.push({ token: a.token, url });
+    }
+    const late = await account();
+    const lateUrl = (await startResumable(late.token, picture(late.uid), chunk.length)).headers.get(
+      'x-goog-upload-url',
+    )!;
+    expect((await sendChunk(late.token, lateUrl, 0, chunk, false)).status).toBe(429);
+
+    // The victim's small upload still finishes; nothing of the refused chunk was kept.
+    const done = await sendChunk(victim.token, victimUrl, 0, small, true);
+    expect(done.headers.get('x-goog-upload-status')).toBe('final');
+    const query = await fetch(lateUrl, {
+      method: 'POST',
+      headers: { authorization: `Firebase ${late.token}`, 'x-goog-upload-command': 'query' },
+    });
+    expect(query.headers.get('x-goog-upload-size-received')).toBe('0');
+
+    // One filler gives up: the late chunk now fits.
+    const cancelled = await fetch(held[0].url, {
+      method: 'POST',
+      headers: { authorization: `Firebase ${held[0].token}`, 'x-goog-upload-command': 'cancel' },
+    });
+    expect(cancelled.headers.get('x-goog-upload-status')).toBe('cancelled');
+    expect((await sendChunk(late.token, lateUrl, 0, chunk, false)).status).toBe(200);
+    for (const h of held.slice(1))
+      await fetch(h.url, {
+        method: 'POST',
+        headers: { authorization: `Firebase ${h.token}`, 'x-goog-upload-command': 'cancel' },
+      });
+  }, 60_000);
 });
 
 describe('a bucket other than the configured one', () => {
