@@ -639,20 +639,22 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           const a = await signedIn();
           const b = await signedIn();
           const listId = await ownList(a.c, a.user);
-          const denied = [
-            b.c.documents.get(`placeLists/${listId}`),
-            b.c.documents.get(`placeLists/${listId}/places/place-1`),
-            b.c.documents.query({ collection: `placeLists/${listId}/places` }),
-            b.c.documents.query({
-              collection: 'places',
-              group: true,
-              where: [{ field: 'listId', op: 'in', value: [listId] }],
-            }),
+          // Started one at a time: a refusal started early and awaited late would go unhandled.
+          const denied: (() => Promise<unknown>)[] = [
+            () => b.c.documents.get(`placeLists/${listId}`),
+            () => b.c.documents.get(`placeLists/${listId}/places/place-1`),
+            () => b.c.documents.query({ collection: `placeLists/${listId}/places` }),
+            () =>
+              b.c.documents.query({
+                collection: 'places',
+                group: true,
+                where: [{ field: 'listId', op: 'in', value: [listId] }],
+              }),
             // Not a filter: asking for every list is refused even though some are readable.
-            b.c.documents.query({ collection: 'placeLists' }),
-            client().documents.get(`placeLists/${listId}`),
+            () => b.c.documents.query({ collection: 'placeLists' }),
+            () => client().documents.get(`placeLists/${listId}`),
           ];
-          for (const attempt of denied) await expectCode(attempt, 'permission-denied');
+          for (const attempt of denied) await expectCode(attempt(), 'permission-denied');
 
           const refused = new Recorder<StoreError>();
           b.c.documents.onDocument(`placeLists/${listId}`, () => undefined, refused.push);
