@@ -12,7 +12,8 @@ import { DEMO_PASSWORD } from './signIn';
 // The app built in cloud mode (the firebase adapter, firebase/firestore.rules) on local services
 // only: the official Firestore emulator, the project's emulators for everything else.
 const skip = officialFirestoreSkip('cloud-mode browser test');
-if (skip) process.stdout.write(`${skip}\n`);
+// Said once, by the runner, not again by each worker that loads this file.
+if (skip && process.env.TEST_WORKER_INDEX === undefined) process.stdout.write(`${skip}\n`);
 
 const CLAIRE = { uid: 'demoClaire0000000000000000001', email: 'demo@orvenda.app' };
 
