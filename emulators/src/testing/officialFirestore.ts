@@ -47,7 +47,7 @@ let lookup: OfficialFirestoreLookup | null = null;
 
 /** Where the emulator is, or why it cannot run here (one line). */
 export function findOfficialFirestore(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): OfficialFirestoreLookup {
   if (env === process.env && lookup) return lookup;
   const found = ((): OfficialFirestoreLookup => {
