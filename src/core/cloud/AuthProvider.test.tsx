@@ -11,6 +11,7 @@ import {
 } from '@/core/cloud/contexts';
 import { placeListPath } from '@/core/cloud/paths';
 import { addPlaceToList } from '@/core/cloud/placeListEntries';
+import { deletePlaceList } from '@/core/lists/placeListActions';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { captureLog } from '@/core/log';
 import { documents, identity } from '@/core/services/cloud';
@@ -155,7 +156,7 @@ describe('AuthProvider', () => {
     await until(() => expect(latest().items).toEqual([]));
     expect(latest().lists?.map((l) => l.uid)).toEqual([id]);
 
-    await act(() => documents.delete(placeListPath(id)));
+    await act(() => deletePlaceList(documents, id));
     await until(() => expect(latest().lists).toEqual([]));
     expect(latest().items).toBeNull();
   });
@@ -167,7 +168,7 @@ describe('AuthProvider', () => {
     await signIn('demo@orvenda.app');
     await until(() => expect(latest().items).toHaveLength(8));
 
-    await lucas.documents.delete(placeListPath('demoLucasBistrots001'));
+    await deletePlaceList(lucas.documents, 'demoLucasBistrots001');
     // A change of Claire's own comes after the deletion, so once it is seen the deletion was too.
     await act(() => documents.update(placeListPath('demoClaireSaved00003'), { name: 'Later' }));
     await until(() =>

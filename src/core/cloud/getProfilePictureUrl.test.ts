@@ -1,7 +1,13 @@
+import { parseConfig } from '@/core/config';
 import { defaultProfile, getProfilePictureUrl } from './getProfilePictureUrl';
 
-const local = { backend: 'local', emulatorUrl: 'http://10.0.0.2:8787' } as const;
-const cloud = { backend: 'cloud', emulatorUrl: 'http://127.0.0.1:8787' } as const;
+const local = parseConfig({ backend: 'local', emulatorUrl: 'http://10.0.0.2:8787' });
+const cloud = parseConfig({ backend: 'cloud', emulatorUrl: 'http://127.0.0.1:8787' });
+// A cloud build run on local stand-ins asks none of the outside services.
+const cloudOnStandIns = parseConfig({
+  backend: 'cloud',
+  avatarServiceUrl: 'http://127.0.0.1:9000/avatars/',
+});
 const query = 'backgroundColor=ffdfbf%2Cffd5dc%2Cd1d4f9%2Cc0aede%2Cb6e3f4';
 
 describe('getProfilePictureUrl', () => {
@@ -18,6 +24,12 @@ describe('getProfilePictureUrl', () => {
       { uid: 'u1', photoURL: '' },
       cloud,
       `https://api.dicebear.com/9.x/notionists/png?${query}&seed=u1`,
+    ],
+    [
+      'the stand-in’s avatar, in a cloud build on the stand-ins',
+      { uid: 'u1' },
+      cloudOnStandIns,
+      `http://127.0.0.1:9000/avatars/9.x/notionists/png?${query}&seed=u1`,
     ],
     ['the default picture without an id', { photoURL: null }, local, defaultProfile],
     ['the default picture for nobody', null, cloud, defaultProfile],

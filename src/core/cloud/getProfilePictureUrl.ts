@@ -8,10 +8,6 @@ export const defaultProfile: ImageSourcePropType = Images['default-profile'];
 const AVATAR_STYLE_PATH = '/9.x/notionists/png';
 const AVATAR_BACKGROUNDS = 'ffdfbf,ffd5dc,d1d4f9,c0aede,b6e3f4';
 
-/** The avatar service: the emulators' stand-in locally, DiceBear in the cloud. */
-export const avatarServiceUrl = (settings: Pick<AppConfig, 'backend' | 'emulatorUrl'>): string =>
-  settings.backend === 'local' ? `${settings.emulatorUrl}/avatars` : 'https://api.dicebear.com';
-
 export interface ProfilePictureOwner {
   uid?: string | null;
   photoURL?: string | null;
@@ -23,12 +19,12 @@ export interface ProfilePictureOwner {
  */
 export function getProfilePictureUrl(
   user: ProfilePictureOwner | null | undefined,
-  settings: Pick<AppConfig, 'backend' | 'emulatorUrl'> = config,
+  settings: Pick<AppConfig, 'avatarServiceUrl'> = config,
 ): string | ImageSourcePropType {
   if (typeof user?.photoURL === 'string' && user.photoURL) return user.photoURL;
   if (typeof user?.uid === 'string' && user.uid) {
     const query = new URLSearchParams({ backgroundColor: AVATAR_BACKGROUNDS, seed: user.uid });
-    return `${avatarServiceUrl(settings)}${AVATAR_STYLE_PATH}?${query.toString()}`;
+    return `${settings.avatarServiceUrl}${AVATAR_STYLE_PATH}?${query.toString()}`;
   }
   return defaultProfile;
 }
