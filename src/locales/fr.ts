@@ -229,7 +229,8 @@ export const fr: Record<InterfaceKey, string> = {
   'a11y-photo-x-of-y': 'Photo %{index} sur %{count}',
   'One place in this list': '1\u00A0lieu dans cette liste',
   'private-list-title': 'Liste privée',
-  'private-list-description': 'Cette liste est privée\u00A0: seule la personne qui l\u2019a créée peut la voir.',
+  'private-list-description':
+    'Cette liste est privée\u00A0: seule la personne qui l\u2019a créée peut la voir.',
   'unavailable-list-title': 'Liste plus disponible',
   'unavailable-list-subtitle': 'Supprimée ou rendue privée par son auteur',
   'unavailable-list-desc':
