@@ -8,6 +8,8 @@ const CLAIRE = { email: 'demo@orvenda.app' };
 const CLAIRE_UID = 'demoClaire0000000000000000001';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bannerTitle = (page: Page) => page.getByTestId('banner-title');
+/** The splash has faded and left the page: what a screenshot shows is the screen alone. */
+const splashGone = (page: Page) => expect(page.locator('#web-splash')).toHaveCount(0);
 
 /** Runs `fn` signed in as `email` through a backend of this process. */
 async function as<T>(baseUrl: string, email: string, fn: (b: ReturnType<typeof nodeBackend>) => T) {
@@ -57,6 +59,7 @@ test.describe('list creation and editing wait for what they need', () => {
       await expect(page).toHaveURL(/\/place-lists\/[A-Za-z0-9]{20}\/edit\?new=true/);
       await expect(page.getByText('Not authenticated')).toHaveCount(0);
     }
+    await splashGone(page);
     await page.screenshot({ path: 'e2e/screenshots/create-list-reload.png' });
     // Still signed in: the dialog's "OK" would have signed her out.
     expect(await page.evaluate(() => localStorage.getItem('@identitySession'))).not.toBeNull();
@@ -74,6 +77,7 @@ test.describe('list creation and editing wait for what they need', () => {
     await expect(page.getByTestId('banner-description')).toHaveText('Place list not found');
     await expect(page.getByText("This screen doesn't exist")).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'List Name' })).toHaveCount(0);
+    await splashGone(page);
     await page.screenshot({ path: 'e2e/screenshots/edit-list-private-of-other.png' });
   });
 
@@ -191,12 +195,13 @@ test.describe('list screen', () => {
     await signInPage(page, emulators.url, CLAIRE);
     await openApp('/place-lists/demoLucasPrivate0003');
     await waitForApp(page);
-    await expect(page.getByText('Private list', { exact: true })).toBeVisible();
+    await expect(page.getByText('Private list', { exact: true })).toBeInViewport();
     await expect(
       page.getByText('This list is private: only its owner can see it.', { exact: true }),
     ).toBeVisible();
     await expect(page.getByText(/if this list is yours/)).toHaveCount(0);
     await expect(page.getByText('Birthday ideas')).toHaveCount(0);
+    await splashGone(page);
     await page.screenshot({ path: 'e2e/screenshots/place-list-private-of-other.png' });
   });
 
@@ -249,6 +254,7 @@ test.describe('My Lists', () => {
     await expect(gone).toHaveCount(2);
     await expect(gone.first()).toContainText('List no longer available');
     await expect(gone.first()).toContainText('Deleted or made private by its owner');
+    await splashGone(page);
     await page.screenshot({ path: 'e2e/screenshots/my-lists-unavailable.png' });
 
     await gone.first().getByRole('button', { name: 'List no longer available' }).click();
@@ -342,9 +348,8 @@ test.describe('profile', () => {
     await page.getByRole('textbox', { name: 'Email Address' }).fill('later@example.com');
     await button(page, 'Save').click();
     await expect(bannerTitle(page)).toHaveText('Check your inbox');
-    await expect(page.getByTestId('profile-email')).toContainText(
-      'later@example.com (waiting for confirmation)',
-    );
+    await expect(page.getByTestId('profile-email')).toContainText('later@example.com');
+    await expect(page.getByTestId('profile-email')).toContainText('waiting for confirmation');
     await page.screenshot({ path: 'e2e/screenshots/profile-email-pending.png' });
   });
 });
@@ -354,6 +359,7 @@ test.describe('sign-in screen', () => {
     await openApp('/auth');
     await waitForApp(page);
     await expect(page.getByTestId('auth-screen')).toBeVisible();
+    await splashGone(page);
     const shot = await page.screenshot({ path: 'e2e/screenshots/auth-circles.png' });
     const screen = (await page.getByTestId('auth-screen').boundingBox())!;
     // Inside each circle, near the screen's corner and clear of the form.

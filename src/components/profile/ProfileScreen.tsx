@@ -76,7 +76,8 @@ export function ProfileScreen() {
             testID="profile-email"
             label={i18n.t('Email Address')}
             hint={i18n.t('Change the email you will log with')}
-            shown={f.emailShown}
+            shown={f.email}
+            note={f.emailNote}
             value={f.email}
             onChangeText={f.setEmail}
             editing={f.mode === ProfileEditMode.Email}

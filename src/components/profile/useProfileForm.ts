@@ -145,10 +145,10 @@ export function useProfileForm() {
   }, []);
 
   // The cell says so while the asked-for address is not yet the sign-in address.
-  const emailShown =
+  const emailNote =
     pendingEmail && pendingEmail === email && pendingEmail !== auth?.email
-      ? `${email} (${i18n.t('waiting-for-confirmation')})`
-      : email;
+      ? i18n.t('waiting-for-confirmation')
+      : undefined;
 
   const logout = useCallback(() => {
     (auth?.signOut() ?? Promise.resolve()).catch((err: unknown) =>
@@ -161,7 +161,7 @@ export function useProfileForm() {
     displayName,
     setDisplayName,
     email,
-    emailShown,
+    emailNote,
     setEmail,
     mode,
     setMode,
