@@ -2,14 +2,13 @@ import type { Page, Route } from '@playwright/test';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { pixelAt } from './pixels';
+import { splashGone, untilStill } from './settle';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
 
 const CLAIRE = { email: 'demo@orvenda.app' };
 const CLAIRE_UID = 'demoClaire0000000000000000001';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bannerTitle = (page: Page) => page.getByTestId('banner-title');
-/** The splash has faded and left the page: what a screenshot shows is the screen alone. */
-const splashGone = (page: Page) => expect(page.locator('#web-splash')).toHaveCount(0);
 
 /** Runs `fn` signed in as `email` through a backend of this process. */
 async function as<T>(baseUrl: string, email: string, fn: (b: ReturnType<typeof nodeBackend>) => T) {
@@ -130,15 +129,9 @@ test.describe('list screen', () => {
       const heading = page.getByRole('heading', { name: /Favorites|Saved/ });
       await expect(heading).toBeVisible();
       const back = page.getByTestId('header-back').last();
-      // The sheet has settled at full height: its header no longer moves.
-      await expect
-        .poll(async () => {
-          const a = await heading.boundingBox();
-          await page.evaluate(() => new Promise(requestAnimationFrame));
-          const b = await heading.boundingBox();
-          return a && b && Math.abs(a.y - b.y) < 0.5 && a.y < 400;
-        })
-        .toBe(true);
+      // The sheet has settled at full height: its header is high up and no longer moves.
+      await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(300);
+      await untilStill(page, heading);
       const h = (await heading.boundingBox())!;
       const b = (await back.boundingBox())!;
       expect(h.y).toBeGreaterThanOrEqual(b.y + b.height);

@@ -16,8 +16,12 @@ export async function pixelAt(page: Page, png: Buffer, x: number, y: number) {
       canvas.height = image.naturalHeight;
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      const [r, g, b] = context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1)
-        .data;
+      const [r, g, b] = context.getImageData(
+        Math.round(x * scale),
+        Math.round(y * scale),
+        1,
+        1,
+      ).data;
       return [r, g, b] as const;
     },
     { data: png.toString('base64'), x, y },
