@@ -306,6 +306,24 @@ test.describe('add to list', () => {
   });
 });
 
+test.describe('add to list, a place that cannot be read', () => {
+  test('the tap says it failed and writes nothing', async ({ page, openApp, emulators }) => {
+    await signInPage(page, emulators.url, CLAIRE);
+    // An id the index does not hold: the place has no position to store.
+    await openApp('/places/0/r99999/add-to-list');
+    await waitForApp(page);
+    const saved = page.getByRole('checkbox', { name: 'Saved', exact: true });
+    await expect(saved).toHaveAttribute('aria-checked', 'false');
+    await saved.click();
+    await expect(bannerTitle(page)).toHaveText('An error occured');
+    await expect(saved).toHaveAttribute('aria-checked', 'false');
+    const entry = await as(emulators.url, CLAIRE.email, (b) =>
+      b.documents.get('placeLists/demoClaireSaved00003/places/r99999'),
+    );
+    expect(entry.exists).toBe(false);
+  });
+});
+
 test.describe('profile', () => {
   test('Cancel restores the name; a failed save says so; a new address waits for confirmation', async ({
     page,
