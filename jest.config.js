@@ -2,7 +2,7 @@
 module.exports = {
   // Suites that start the emulators and seed their world take longer than jest's 5 s on a busy
   // machine; tests wait for states, and this limit only ends one that hangs.
-  testTimeout: 60_000,
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',
