@@ -125,12 +125,15 @@ test.describe('list screen', () => {
     for (const listId of ['demoClaireFavorites1', 'demoClaireSaved00003']) {
       await openApp(`/place-lists/${listId}`);
       await waitForApp(page);
-      await page.getByTestId('place-list-header').first().click();
       const heading = page.getByRole('heading', { name: /Favorites|Saved/ });
       await expect(heading).toBeVisible();
       const back = page.getByTestId('header-back').last();
-      // The sheet has settled at full height: its header is high up and no longer moves.
-      await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(300);
+      // A tap on the list header brings the sheet to full height (a tap made while the sheet was
+      // still arriving is taken again); then it is high up and no longer moves.
+      await expect(async () => {
+        await page.getByTestId('place-list-header').first().click();
+        await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(300);
+      }).toPass();
       await untilStill(page, heading);
       const h = (await heading.boundingBox())!;
       const b = (await back.boundingBox())!;
