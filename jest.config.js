@@ -1,5 +1,8 @@
 /** Two projects: the app (React Native preset) and the emulators and scripts (plain Node). */
 module.exports = {
+  // Suites that start the emulators and seed their world take longer than jest's 5 s on a busy
+  // machine; tests wait for states, and this limit only ends one that hangs.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

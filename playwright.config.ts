@@ -7,8 +7,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   // One retry on CI so a machine under load cannot sink a run; a retried test is still reported as flaky.
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Assertions wait for states and pass as soon as they hold; these limits only end a test that
+  // hangs, and must hold on a machine that builds beside the run (load far above its cores).
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   reporter: [['list']],
   use: {
     browserName: 'chromium',

@@ -60,7 +60,8 @@ test.describe('add to list', () => {
     await expect(box(page, 'Saved')).toHaveAttribute('aria-checked', 'false');
     await box(page, 'Saved').dblclick();
     await expect(box(page, 'Saved')).toHaveAttribute('aria-checked', 'true');
-    await page.waitForTimeout(500);
+    // Both taps are handled once the row is no longer busy; a second change would show by then.
+    await expect(box(page, 'Saved')).not.toHaveAttribute('aria-busy', 'true');
     await expect(box(page, 'Saved')).toHaveAttribute('aria-checked', 'true');
     expect(await entryExists(emulators.url, 'demoClaireSaved00003', 'r00002')).toEqual({
       exists: true,

@@ -71,13 +71,20 @@ test.describe('sign-in screen', () => {
     );
     const created = await ownData(emulators.url, 'new.user@example.com', '123456');
     expect(created.profile).toEqual({ uid: created.uid });
-    expect(created.lists.map((l) => [l.emoji, l.name, l.public]).sort()).toEqual(
-      [
-        ['\u2764\uFE0F', 'Favorites', false],
-        ['⛳', 'To Visit', false],
-        ['⭐', 'Saved', false],
-      ].sort(),
-    );
+    // The profile is written first; the starter lists follow it.
+    await expect
+      .poll(async () =>
+        (await ownData(emulators.url, 'new.user@example.com', '123456')).lists
+          .map((l) => [l.emoji, l.name, l.public])
+          .sort(),
+      )
+      .toEqual(
+        [
+          ['\u2764\uFE0F', 'Favorites', false],
+          ['⛳', 'To Visit', false],
+          ['⭐', 'Saved', false],
+        ].sort(),
+      );
     await expect(page.frameLocator('iframe').locator('body')).toContainText(/privacy/i);
     await page.screenshot({ path: 'e2e/screenshots/legal-privacy.png' });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { untilStill } from './settle';
 
 /** Records the title of every banner the page shows, in order. */
 async function recordBanners(page: Page) {
@@ -111,7 +112,7 @@ test('a banner goes away by itself, and early when swiped up', async ({
 
   await context.setOffline(false);
   await expect(banner).toBeVisible();
-  await page.waitForTimeout(400); // let it finish sliding in
+  await untilStill(page, banner); // slid in: the swipe starts from where it rests
   const box = (await banner.boundingBox())!;
   const x = box.x + box.width / 2;
   // Start low on the banner so the whole swipe stays inside the page.

@@ -116,7 +116,7 @@ test.describe('My Lists tab', () => {
     ).toBe(false);
   });
 
-  test('a followed list its owner deleted stays as a placeholder that can be removed', async ({
+  test('a followed list its owner deleted says so and can be removed from its sheet', async ({
     page,
     openApp,
     emulators,
@@ -131,14 +131,13 @@ test.describe('My Lists tab', () => {
     await signInPage(page, emulators.url, CLAIRE);
     await openMyLists(page, openApp, '/my-lists?type=shared');
     await expect(row(page, 'demoLucasBistrots001')).toBeVisible();
-    await expect(page.getByTestId('place-list-cell-placeholder')).toHaveCount(1);
-    await page
-      .getByTestId('place-list-cell-placeholder')
-      .getByRole('button', { name: 'More actions' })
-      .click();
+    const gone = page.getByTestId('place-list-cell-unavailable');
+    await expect(gone).toHaveCount(1);
+    await expect(gone).toContainText('List no longer available');
+    await gone.getByRole('button', { name: 'More actions' }).click();
     await page.getByText('Remove the list', { exact: true }).click();
     await page.getByRole('alert').getByRole('button', { name: 'Remove' }).click();
-    await expect(page.getByTestId('place-list-cell-placeholder')).toHaveCount(0);
+    await expect(gone).toHaveCount(0);
   });
 
   test('a user with 30 lists is told there are too many; OK goes back', async ({

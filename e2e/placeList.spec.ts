@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForApp } from './fixtures';
+import { splashGone, untilStill } from './settle';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
 
 const CLAIRE = { email: 'demo@orvenda.app' };
@@ -41,13 +42,17 @@ test.describe('list screen', () => {
     await expect(button(page, 'Remove to shared lists')).toHaveCount(0);
     await expect(page.getByTestId(/^place-list-row-/)).toHaveCount(3);
     await expect.poll(() => pins.some((u) => u.includes('pin-❤'))).toBe(true);
-    await page.waitForTimeout(2000);
+    const heading = page.getByRole('heading', { name: /Favorites/ });
+    await splashGone(page);
+    await untilStill(page, heading);
     await page.screenshot({ path: 'e2e/screenshots/place-list.png' });
     // A tap on the map brings the sheet down to its lowest rest: more map, the same header.
+    const middle = (await heading.boundingBox())!.y;
     await page.mouse.click(200, 120);
-    await page.waitForTimeout(2000);
+    await expect.poll(async () => (await heading.boundingBox())!.y).toBeGreaterThan(middle + 100);
+    await untilStill(page, heading);
     await page.screenshot({ path: 'e2e/screenshots/place-list-collapsed.png' });
-    await expect(page.getByRole('heading', { name: /Favorites/ })).toBeVisible();
+    await expect(heading).toBeVisible();
 
     // A private list asks first; "No" leaves it private.
     const question = page.getByRole('alert');

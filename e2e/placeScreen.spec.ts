@@ -101,7 +101,10 @@ test.describe('with location granted', () => {
 
   test('the small map of the About block shows the user position', async ({ page, openApp }) => {
     await openApp('/places/0/r00005');
+    // An empty block of the same name stands in until the map engine's chunk has loaded: scroll
+    // to the map once the engine has drawn it, not to the stand-in it replaces.
     const map = page.getByTestId('place-location-map');
+    await expect(map.locator('.maplibregl-canvas')).toBeAttached();
     await map.scrollIntoViewIfNeeded();
     await expect(map.locator('.maplibregl-canvas')).toBeVisible();
     // The small map is hidden from screen readers (the rows below it say where the place is), so

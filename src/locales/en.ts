@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 202 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 209 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -225,6 +225,14 @@ export const en = {
   'a11y-previous-photo': 'Previous photo',
   'a11y-next-photo': 'Next photo',
   'a11y-photo-x-of-y': 'Photo %{index} of %{count}',
+  // List and profile feedback.
+  'One place in this list': '1 place in this list',
+  'private-list-title': 'Private list',
+  'private-list-description': 'This list is private: only its owner can see it.',
+  'unavailable-list-title': 'List no longer available',
+  'unavailable-list-subtitle': 'Deleted or made private by its owner',
+  'unavailable-list-desc': 'This list was deleted or made private by its owner. You can remove it.',
+  'waiting-for-confirmation': 'waiting for confirmation',
 } as const satisfies Record<string, string>;
 
 /** A key of the interface table. */

@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 202 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 209 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -227,4 +227,13 @@ export const fr: Record<InterfaceKey, string> = {
   'a11y-previous-photo': 'Photo précédente',
   'a11y-next-photo': 'Photo suivante',
   'a11y-photo-x-of-y': 'Photo %{index} sur %{count}',
+  'One place in this list': '1\u00A0lieu dans cette liste',
+  'private-list-title': 'Liste privée',
+  'private-list-description':
+    'Cette liste est privée\u00A0: seule la personne qui l\u2019a créée peut la voir.',
+  'unavailable-list-title': 'Liste plus disponible',
+  'unavailable-list-subtitle': 'Supprimée ou rendue privée par son auteur',
+  'unavailable-list-desc':
+    'Cette liste a été supprimée ou rendue privée par son auteur. Vous pouvez la retirer.',
+  'waiting-for-confirmation': 'en attente de confirmation',
 };

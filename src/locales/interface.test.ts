@@ -9,8 +9,8 @@ const placeholders = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 describe('interface string table', () => {
   const keys = Object.keys(en);
 
-  it('holds the 202 keys of the interface table', () => {
-    expect(keys).toHaveLength(202);
+  it('holds the 209 keys of the interface table', () => {
+    expect(keys).toHaveLength(209);
   });
 
   it('gives French the same keys as English', () => {

@@ -1,6 +1,7 @@
 /* Test helper: the emulators in-process, the app's settings pointed at them, every request logged. */
 import path from 'node:path';
 import { config } from '@/core/config';
+import { createSearchIndex, searchIndex } from '@/core/services/searchIndex';
 import type { IPlace } from '@/core/places/IPlace';
 import { nodeFetch } from '@/test/nodeFetch';
 
@@ -75,6 +76,17 @@ export async function startEmulatorHarness(): Promise<EmulatorHarness> {
   if (!config.algoliaHost) throw new Error('The tests need the local backend');
   config.algoliaHost.url = `127.0.0.1:${emulators.port}`;
   config.algoliaHost.protocol = 'http';
+  // The emulators answer in this process, beside other busy suites: the client's 2 s to connect
+  // would call a slow answer an unreachable host. The app's port object is kept, its client replaced.
+  Object.assign(
+    searchIndex,
+    createSearchIndex({
+      appId: config.algoliaAppId,
+      apiKey: config.algoliaSearchKey,
+      host: config.algoliaHost,
+      timeouts: { connect: 30_000, read: 30_000, write: 30_000 },
+    }),
+  );
 
   return { url: emulators.url, requests, world: buildWorld(), close: () => emulators.close() };
 }

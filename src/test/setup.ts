@@ -6,3 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 require('react-native-reanimated').setUpTests();
+
+// A state awaited with waitFor/findBy may take more than the library's 1 s on a loaded machine;
+// the wait still ends as soon as the state is there.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

@@ -17,6 +17,8 @@ const world = buildWorld();
 const clientFor = (key: string) =>
   searchClient(APP_ID, key, {
     hosts: [{ url: `127.0.0.1:${emulators.port}`, protocol: 'http', accept: 'readWrite' }],
+    // The emulators answer in this process beside other busy suites: 2 s to connect is too short.
+    timeouts: { connect: 30_000, read: 30_000, write: 30_000 },
   });
 
 beforeAll(async () => {

@@ -1,9 +1,11 @@
 import { useContext } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useKnownUid } from '@/components/auth/useIdentityKnown';
 import { EmptyLists } from '@/components/lists/EmptyLists';
 import { PlaceInListCheckBox } from '@/components/lists/PlaceInListCheckBox';
 import { PLACE_LIST_CELL_HEIGHT } from '@/components/lists/PlaceListCell';
+import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';
 import { Colors, FiraText } from '@/components/kit';
 import { PlaceListsContext } from '@/core/cloud/contexts';
 import type { IPlaceList } from '@/core/cloud/schema';
@@ -18,6 +20,7 @@ export interface AddPlaceToListProps {
 /** The own lists with a tick each: a tap puts the place into the list or takes it out. */
 export function AddPlaceToList({ placeId, placeType }: AddPlaceToListProps) {
   const lists = useContext(PlaceListsContext);
+  const knownUid = useKnownUid();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 56 }]} testID="add-to-list-screen">
@@ -37,8 +40,15 @@ export function AddPlaceToList({ placeId, placeType }: AddPlaceToListProps) {
             <PlaceInListCheckBox list={item} placeId={placeId} placeType={placeType} />
           )}
         />
-      ) : (
+      ) : lists || knownUid === null ? (
         <EmptyLists />
+      ) : (
+        // The own lists on their way: placeholders, not "No list".
+        <View testID="add-to-list-loading">
+          {[0, 1, 2].map((i) => (
+            <PlaceListCellPlaceHolder key={i} />
+          ))}
+        </View>
       )}
     </View>
   );

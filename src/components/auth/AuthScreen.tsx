@@ -29,14 +29,17 @@ export function AuthScreen() {
         source={Images['auth-circle-top-right']}
         style={[styles.circleTop, ImageSizes['auth-circle-top-right']]}
         accessible={false}
+        testID="auth-circle-top-right"
       />
       <Image
         source={Images['auth-circle-bottom-left']}
         style={[styles.circleBottom, ImageSizes['auth-circle-bottom-left']]}
         accessible={false}
+        testID="auth-circle-bottom-left"
       />
+      {/* See-through, so the circles drawn under it show. */}
       <KeyboardAvoidingView
-        style={styles.screen}
+        style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
@@ -161,6 +164,7 @@ export function AuthScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.light.background },
+  fill: { flex: 1 },
   circleTop: { position: 'absolute', top: 0, right: 0 },
   circleBottom: { position: 'absolute', bottom: 0, left: 0 },
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 48 },

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { AuthContext } from '@/core/cloud/contexts';
 import { identity } from '@/core/services/cloud';
 
 /** False until the identity service first reported (the stored session is loaded by then). */
@@ -6,4 +7,16 @@ export function useIdentityKnown(): boolean {
   const [known, setKnown] = useState(false);
   useEffect(() => identity.onAuthStateChanged(() => setKnown(true)), []);
   return known;
+}
+
+/**
+ * The signed-in user's id; null once "signed out" is certain; undefined while the identity
+ * service has not reported, or has reported a user the provider has not drawn yet.
+ */
+export function useKnownUid(): string | null | undefined {
+  const uid = useContext(AuthContext)?.uid ?? null;
+  const known = useIdentityKnown();
+  if (uid) return uid;
+  if (!known || identity.currentUser()) return undefined;
+  return null;
 }

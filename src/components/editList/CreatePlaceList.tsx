@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { useKnownUid } from '@/components/auth/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
-import { AuthContext, PlaceListsContext } from '@/core/cloud/contexts';
+import { PlaceListsContext } from '@/core/cloud/contexts';
 import { PLACE_LISTS } from '@/core/cloud/paths';
 import { hideDialog, showDialog } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
@@ -12,7 +13,7 @@ import { documents } from '@/core/services/cloud';
 /** Checks that one more list may be made, draws its id and hands over to the editor. */
 export function CreatePlaceList() {
   const router = useRouter();
-  const uid = useContext(AuthContext)?.uid ?? null;
+  const uid = useKnownUid();
   const ownLists = useContext(PlaceListsContext);
   const step = createPlaceListStep(uid, ownLists);
   const done = useRef(false);

@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { useNavigation, useRouter } from 'expo-router';
-import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import EmojiPicker, { emojisByCategory, en as emojiEn, fr as emojiFr } from 'rn-emoji-keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
@@ -117,25 +125,43 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
     setDirty(true);
   };
 
+  // Goes back only once the store has the list, so what the user returns to shows it; a failed
+  // save stays here with the changes and says so.
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const save = useCallback(async () => {
+    if (savingRef.current) return;
+    if (!draft) {
+      backOrHome(router);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await savePlaceListDraft(documents, draft);
+      backOrHome(router);
+    } catch (err) {
+      log.warn('Place list save failed', err);
+      showBanner({
+        type: 'error',
+        title: i18n.t('An error occured'),
+        description: i18n.t('Please try again'),
+      });
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [draft, router]);
+
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: dirty
-        ? () => (
-            <HeaderButton
-              text={i18n.t('Save')}
-              onPress={() => {
-                if (draft) {
-                  savePlaceListDraft(documents, draft).catch((err: unknown) =>
-                    log.warn('Place list save failed', err),
-                  );
-                }
-                backOrHome(router);
-              }}
-            />
-          )
-        : () => null,
+      headerRight: !dirty
+        ? () => null
+        : saving
+          ? () => <ActivityIndicator style={{ marginHorizontal: 16 }} testID="edit-list-saving" />
+          : () => <HeaderButton text={i18n.t('Save')} onPress={() => void save()} />,
     });
-  }, [navigation, dirty, draft, router]);
+  }, [navigation, dirty, saving, save]);
 
   const emoji = draft?.emoji || PLACE_LIST_DEFAULT_EMOJI;
   const chosenName = useMemo(

@@ -24,6 +24,13 @@ export interface PlaceInListCheckBoxProps {
 
 const loadPlace = (placeId: string, placeType: PlaceType) => getPlace(placeId, placeType);
 
+const failedBanner = () =>
+  showBanner({
+    type: 'error',
+    title: i18n.t('An error occured'),
+    description: i18n.t('Please try again'),
+  });
+
 function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
   const uid = useContext(AuthContext)?.uid ?? null;
   const entry = useLiveDocument<IPlaceListItem>(uid ? placeListItemPath(list.uid, placeId) : null);
@@ -59,10 +66,14 @@ function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
           title: i18n.t('place-limit-in-placelist-title'),
           description: i18n.t('place-limit-in-placelist-desc'),
         });
+      } else if (outcome === 'unloadable') {
+        failedBanner();
       }
       setAfter({ answer: entry, value: membershipAfter(outcome, shown) });
     } catch (err) {
+      // Offline or refused: the tick stays as it was, and the user is told the tap did nothing.
       log.warn('Place list change failed', err);
+      failedBanner();
     } finally {
       running.current = false;
       setBusy(false);

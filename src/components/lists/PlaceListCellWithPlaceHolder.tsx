@@ -1,21 +1,87 @@
 import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors, FiraText, Pressable } from '@/components/kit';
 import { placeListPath } from '@/core/cloud/paths';
 import type { IPlaceList } from '@/core/cloud/schema';
+import { i18n } from '@/core/i18n';
 import { useLiveDocument } from '@/core/lists/useLiveDocument';
-import { PlaceListCell } from './PlaceListCell';
+import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from './PlaceListCell';
 import { PlaceListCellPlaceHolder } from './PlaceListCellPlaceHolder';
 
 export interface PlaceListCellWithPlaceHolderProps {
   listId: string;
   accessory?: ReactNode;
   onPress?: () => void;
+  /**
+   * A tap on the row of a list that is gone (deleted, or made private by its owner). Without it
+   * such a row keeps its placeholder.
+   */
+  onUnavailable?: () => void;
 }
 
-function LiveCell({ listId, accessory, onPress }: PlaceListCellWithPlaceHolderProps) {
+/** The row of a followed list that can no longer be read: it says so, and a tap offers removal. */
+function UnavailableCell({ accessory, onPress }: { accessory?: ReactNode; onPress: () => void }) {
+  const title = i18n.t('unavailable-list-title');
+  return (
+    <View style={styles.row} testID="place-list-cell-unavailable">
+      <Pressable
+        style={styles.main}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <View style={styles.circle}>
+          <FiraText style={styles.mark}>?</FiraText>
+        </View>
+        <View style={styles.texts}>
+          <FiraText weight="medium" style={styles.name} numberOfLines={1}>
+            {title}
+          </FiraText>
+          <FiraText style={styles.subtitle} numberOfLines={1}>
+            {i18n.t('unavailable-list-subtitle')}
+          </FiraText>
+        </View>
+      </Pressable>
+      {accessory}
+    </View>
+  );
+}
+
+function LiveCell({
+  listId,
+  accessory,
+  onPress,
+  onUnavailable,
+}: PlaceListCellWithPlaceHolderProps) {
   const list = useLiveDocument<IPlaceList>(placeListPath(listId));
+  if (list.status === 'missing' && onUnavailable)
+    return <UnavailableCell accessory={accessory} onPress={onUnavailable} />;
   if (list.status !== 'ready') return <PlaceListCellPlaceHolder accessory={accessory} />;
   return <PlaceListCell list={list.data} accessory={accessory} onPress={onPress} />;
 }
 
-/** A list row kept live by id: the placeholder until the list arrives and while it does not exist. */
+/** A list row kept live by id: the placeholder until the list arrives. */
 export const PlaceListCellWithPlaceHolder = memo(LiveCell, (a, b) => a.listId === b.listId);
+
+const styles = StyleSheet.create({
+  row: {
+    height: PLACE_LIST_CELL_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, height: '100%' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.light.lightBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: 20, color: Colors.light.textDarkColor2 },
+  texts: { flex: 1, gap: 4 },
+  name: { fontSize: 16, color: Colors.light.textDarkColor2 },
+  subtitle: { fontSize: 13, color: Colors.light.textDarkColor2 },
+});

@@ -6,8 +6,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, Pressable, SegmentedControl } from '@/components/kit';
+import { useKnownUid } from '@/components/auth/useIdentityKnown';
 import { EmptyLists } from '@/components/lists/EmptyLists';
 import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/PlaceListCell';
+import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';
 import { PlaceListCellWithPlaceHolder } from '@/components/lists/PlaceListCellWithPlaceHolder';
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
 import { placeListPath } from '@/core/cloud/paths';
@@ -52,6 +54,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
   const insets = useSafeAreaInsets();
   const { showActionSheetWithOptions } = useActionSheet();
   const auth = useContext(AuthContext);
+  const knownUid = useKnownUid();
   const ownLists = useContext(PlaceListsContext);
   const sharedRefs = useContext(SharedPlaceListsContext);
   const [type, setType] = useState(initialType);
@@ -142,29 +145,37 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
         if (index === 0) {
           void shareShared(listId).catch(shareFailed);
         } else if (index === 1 && !isCurated) {
-          const uid = auth?.uid;
-          if (!uid) {
-            log.warn("Can't remove shared list with not auth user");
-            return;
-          }
-          showDialog({
-            title: i18n.t('Remove the list'),
-            message: i18n.t('Once remove, the shared list will be addable with the list link.'),
-            buttons: [
-              { text: i18n.t('Cancel'), style: 'cancel' },
-              {
-                text: i18n.t('Remove'),
-                style: 'destructive',
-                onPress: () =>
-                  void unfollowPlaceList(documents, uid, listId).catch((err: unknown) =>
-                    log.warn('Shared list removal failed', err),
-                  ),
-              },
-            ],
-          });
+          confirmRemove(
+            listId,
+            i18n.t('Remove the list'),
+            i18n.t('Once remove, the shared list will be addable with the list link.'),
+          );
         }
       },
     );
+  };
+
+  const confirmRemove = (listId: string, title: string, message: string) => {
+    const uid = auth?.uid;
+    if (!uid) {
+      log.warn("Can't remove shared list with not auth user");
+      return;
+    }
+    showDialog({
+      title,
+      message,
+      buttons: [
+        { text: i18n.t('Cancel'), style: 'cancel' },
+        {
+          text: i18n.t('Remove'),
+          style: 'destructive',
+          onPress: () =>
+            void unfollowPlaceList(documents, uid, listId).catch((err: unknown) =>
+              log.warn('Shared list removal failed', err),
+            ),
+        },
+      ],
+    });
   };
 
   const own = type === PlaceListType.User;
@@ -200,8 +211,15 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
               />
             )}
           />
-        ) : (
+        ) : ownLists || knownUid === null ? (
           <EmptyLists />
+        ) : (
+          // Signed in (or not yet known) and the own lists on their way: no "No list" yet.
+          <View testID="my-lists-loading">
+            {[0, 1, 2].map((i) => (
+              <PlaceListCellPlaceHolder key={i} />
+            ))}
+          </View>
         )
       ) : (
         <FlatList
@@ -213,6 +231,16 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
             <PlaceListCellWithPlaceHolder
               listId={item.listId}
               onPress={() => open(item.listId)}
+              onUnavailable={
+                item.curated
+                  ? undefined
+                  : () =>
+                      confirmRemove(
+                        item.listId,
+                        i18n.t('unavailable-list-title'),
+                        i18n.t('unavailable-list-desc'),
+                      )
+              }
               accessory={<MoreButton onPress={() => sharedSheet(item)} />}
             />
           )}

@@ -13,6 +13,7 @@ import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import type { ListActions } from '@/core/lists/placeListScreen';
+import { placeCountLine } from '@/core/lists/placeListText';
 
 export interface PlaceListHeaderProps {
   list: IPlaceList | null;
@@ -20,6 +21,8 @@ export interface PlaceListHeaderProps {
   actions: ListActions | null;
   /** null while the entries are not read. */
   entryCount: number | null;
+  /** The store refused the list: it is someone else's private list. */
+  refused?: boolean;
   onPress: () => void;
   onShare: () => void;
   onFollow: () => void;
@@ -58,6 +61,7 @@ export function PlaceListHeader({
   owner,
   actions,
   entryCount,
+  refused = false,
   onPress,
   onShare,
   onFollow,
@@ -135,15 +139,17 @@ export function PlaceListHeader({
         </View>
       ) : entryCount > 0 ? (
         <FiraText style={styles.count} testID="place-list-count">
-          {i18n.t('X places in this list', { count: entryCount })}
+          {placeCountLine(entryCount, (key, o) => i18n.t(key, o))}
         </FiraText>
       ) : (
         <View style={styles.empty} testID="place-list-empty">
           <Image source={Images['empty-list-placeholder']} style={{ width: 200, height: 160 }} />
           <FiraText weight="medium" style={styles.emptyTitle}>
-            {i18n.t('empty-list-title')}
+            {i18n.t(refused ? 'private-list-title' : 'empty-list-title')}
           </FiraText>
-          <FiraText style={styles.emptyText}>{i18n.t('empty-list-description')}</FiraText>
+          <FiraText style={styles.emptyText}>
+            {i18n.t(refused ? 'private-list-description' : 'empty-list-description')}
+          </FiraText>
         </View>
       )}
     </Pressable>

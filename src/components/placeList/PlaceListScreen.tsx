@@ -206,7 +206,11 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
       (err: unknown) => log.warn('Place list sharing failed', err),
     );
   const follow = () => {
-    if (!uid) return;
+    // As for add-to-list: following needs an account, so the tap leads to the sign-in screen.
+    if (!uid) {
+      router.navigate('/auth');
+      return;
+    }
     followPlaceList(documents, uid, placeListId).catch((err: unknown) =>
       log.warn('Place list follow failed', err),
     );
@@ -243,6 +247,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
             owner={owner}
             actions={actions}
             entryCount={entries ? entries.length : null}
+            refused={listDoc.status === 'missing' && !!listDoc.refused}
             onPress={() => sheet.current?.snapToIndex(positions.length - 1)}
             onShare={share}
             onFollow={follow}

@@ -9,6 +9,8 @@ export interface EditableFieldProps {
   hint: string;
   /** What the cell shows outside edit mode. */
   shown: string;
+  /** A line under the value outside edit mode ("waiting for confirmation"). */
+  note?: string;
   value: string;
   onChangeText: (text: string) => void;
   editing: boolean;
@@ -35,6 +37,7 @@ export function EditableField(p: EditableFieldProps) {
           <FiraText style={styles.value} numberOfLines={1}>
             {p.shown}
           </FiraText>
+          {!!p.note && <FiraText style={styles.hint}>{p.note}</FiraText>}
         </View>
         <Pressable
           style={styles.editButton}

@@ -65,7 +65,7 @@ export function ProfileScreen() {
             editing={f.mode === ProfileEditMode.DisplayName}
             editDisabled={editing}
             onEdit={() => f.setMode(ProfileEditMode.DisplayName)}
-            onCancel={() => f.setMode(null)}
+            onCancel={f.cancel}
             onSave={() => void f.saveName()}
             canSave={isValidDisplayName(f.displayName)}
             busy={f.nameBusy}
@@ -77,12 +77,13 @@ export function ProfileScreen() {
             label={i18n.t('Email Address')}
             hint={i18n.t('Change the email you will log with')}
             shown={f.email}
+            note={f.emailNote}
             value={f.email}
             onChangeText={f.setEmail}
             editing={f.mode === ProfileEditMode.Email}
             editDisabled={editing}
             onEdit={() => f.setMode(ProfileEditMode.Email)}
-            onCancel={() => f.setMode(null)}
+            onCancel={f.cancel}
             onSave={() => void f.saveEmail()}
             canSave={f.email.length > 0}
             busy={f.emailBusy}

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { AuthContext, UserContext, type SignedInIdentity } from '@/core/cloud/contexts';
 import type { IUserProfile } from '@/core/cloud/schema';
 import { init } from '@/core/i18n';
-import { useProfileForm } from './useProfileForm';
+import { subscribeBanners } from '@/core/banner';
+import { ProfileEditMode, useProfileForm } from './useProfileForm';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 
@@ -55,4 +56,32 @@ it('saves the display name once for two taps made before the screen redraws', as
     await Promise.all([first, second]);
   });
   expect(result.current.nameBusy).toBe(false);
+});
+
+it('"Cancel" puts back the stored name, and a failed save says so and keeps the edit open', async () => {
+  init('en');
+  const banners: string[] = [];
+  const stop = subscribeBanners((b) => banners.push(b.title));
+  try {
+    const { result } = renderHook(() => useProfileForm(), { wrapper });
+    act(() => {
+      result.current.setMode(ProfileEditMode.DisplayName);
+      result.current.setDisplayName('Not kept');
+    });
+    act(() => result.current.cancel());
+    expect(result.current.displayName).toBe('Claire');
+    expect(result.current.mode).toBeNull();
+
+    mockUpdate.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    act(() => {
+      result.current.setMode(ProfileEditMode.DisplayName);
+      result.current.setDisplayName('Claire B');
+    });
+    await act(() => result.current.saveName());
+    expect(banners).toEqual(['An error occured']);
+    expect(result.current.mode).toBe(ProfileEditMode.DisplayName);
+    expect(result.current.displayName).toBe('Claire B');
+  } finally {
+    stop();
+  }
 });

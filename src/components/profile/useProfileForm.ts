@@ -43,6 +43,10 @@ export function useProfileForm() {
   const [nameBusy, guardName] = useBusy();
   const [emailBusy, guardEmail] = useBusy();
   const copied = useRef({ profile: !!profile, email: !!auth });
+  // What "Cancel" goes back to: the texts as last copied or saved.
+  const saved = useRef({ displayName: profile?.displayName ?? '', email: auth?.email ?? '' });
+  // An address asked for and not yet confirmed from the mail.
+  const [pendingEmail, setPendingEmail] = useState<string | null>(null);
 
   // Copied once; a profile that was not yet known on opening is copied when it arrives.
   useEffect(() => {
@@ -50,10 +54,12 @@ export function useProfileForm() {
       copied.current.profile = true;
       setPhotoURL(profile.photoURL);
       setDisplayName(profile.displayName ?? '');
+      saved.current.displayName = profile.displayName ?? '';
     }
     if (auth && !copied.current.email) {
       copied.current.email = true;
       setEmail(auth.email ?? '');
+      saved.current.email = auth.email ?? '';
     }
   }, [profile, auth]);
 
@@ -84,10 +90,12 @@ export function useProfileForm() {
       try {
         if (uid) {
           await documents.update(userPath(uid), { displayName });
+          saved.current.displayName = displayName;
           setMode(null);
         }
       } catch (err) {
         log.warn('Display name could not be saved', err);
+        errorBanner();
       }
     });
   }, [guardName, displayName, uid]);
@@ -99,6 +107,8 @@ export function useProfileForm() {
       switch (outcome.kind) {
         case 'sent':
           setMode(null);
+          saved.current.email = email;
+          setPendingEmail(email);
           showBanner({
             type: 'info',
             title: i18n.t('Check your inbox'),
@@ -107,7 +117,10 @@ export function useProfileForm() {
           break;
         case 'recentLogin':
           setMode(null);
-          if (auth.email) setEmail(auth.email);
+          if (auth.email) {
+            setEmail(auth.email);
+            saved.current.email = auth.email;
+          }
           showBanner({
             type: 'error',
             title: i18n.t('Recent login required'),
@@ -124,6 +137,19 @@ export function useProfileForm() {
     });
   }, [guardEmail, auth, email]);
 
+  // Leaving edit mode by "Cancel" drops what was typed.
+  const cancel = useCallback(() => {
+    setDisplayName(saved.current.displayName);
+    setEmail(saved.current.email);
+    setMode(null);
+  }, []);
+
+  // The cell says so while the asked-for address is not yet the sign-in address.
+  const emailNote =
+    pendingEmail && pendingEmail === email && pendingEmail !== auth?.email
+      ? i18n.t('waiting-for-confirmation')
+      : undefined;
+
   const logout = useCallback(() => {
     (auth?.signOut() ?? Promise.resolve()).catch((err: unknown) =>
       log.warn('Sign-out failed', err),
@@ -135,9 +161,11 @@ export function useProfileForm() {
     displayName,
     setDisplayName,
     email,
+    emailNote,
     setEmail,
     mode,
     setMode,
+    cancel,
     pictureBusy,
     nameBusy,
     emailBusy,

@@ -86,14 +86,15 @@ describe('first sign-in setup on the emulators', () => {
     expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual(profileBefore);
   });
 
-  it('leaves the profile unwritten when a list fails, and completes the lists at the next sign-in', async () => {
+  it('writes the profile first, then the lists; a failed list is logged and the others written', async () => {
     const user = await backend.identity.createUserWithEmail('flaky@example.com', 'secret1');
-    let calls = 0;
+    const written: string[] = [];
     const flaky: DocumentStore = {
       ...backend.documents,
       set: (path, data) => {
-        calls += 1;
-        return calls === 2
+        written.push(path.split('/')[0]);
+        // The second list (the third write) is lost.
+        return written.length === 3
           ? Promise.reject(new Error('network lost'))
           : backend.documents.set(path, data);
       },
@@ -101,14 +102,10 @@ describe('first sign-in setup on the emulators', () => {
     const log = captureLog();
     await runFirstSignInSetup({ documents: flaky }, user, (k) => i18n.t(k));
     log.restore();
-    expect(log.lines.map((l) => l.text)).toContain('Starter list could not be written');
-    expect((await backend.documents.get(`users/${user.uid}`)).exists).toBe(false);
-    expect(await ownLists(user.uid)).toHaveLength(2);
-
-    await runFirstSignInSetup({ documents: backend.documents }, user, (k) => i18n.t(k));
-    expect((await backend.documents.get(`users/${user.uid}`)).exists).toBe(true);
-    const lists = await ownLists(user.uid);
-    expect(lists.map((l) => l.name).sort()).toEqual(['Favorites', 'Saved', 'To Visit']);
+    expect(written).toEqual(['users', 'placeLists', 'placeLists', 'placeLists']);
+    expect(log.lines.map((l) => l.text)).toEqual(['Starter list could not be written']);
+    expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual({ uid: user.uid });
+    expect((await ownLists(user.uid)).map((l) => l.name).sort()).toEqual(['Favorites', 'Saved']);
   });
 
   it('logs and drops a failing read; the sign-in stands', async () => {

@@ -10,11 +10,11 @@ type Translate = (key: TranslationKey) => string;
 
 /**
  * Creates the profile and the starter lists of an identity that has no profile yet. A returning
- * user gets nothing written. The lists go first and the profile last: the profile is what marks
- * the setup as done, so a setup cut short is run again, whole, at the next sign-in.
+ * user gets nothing written. The profile goes first, then each list on its own: a list that
+ * cannot be written is logged and the others are still written.
  */
 export async function runFirstSignInSetup(
-  ports: { documents: Pick<DocumentStore, 'get' | 'set' | 'newId' | 'query'> },
+  ports: { documents: Pick<DocumentStore, 'get' | 'set' | 'newId'> },
   user: AuthUser,
   t: Translate,
 ): Promise<void> {
@@ -23,16 +23,12 @@ export async function runFirstSignInSetup(
     const existing = await documents.get<IUserProfile>(userPath(user.uid));
     if (existing.exists) return;
 
-    // Lists left by an earlier setup that stopped before the profile was written.
-    const owned = await documents.query<IPlaceList>({
-      collection: PLACE_LISTS,
-      where: [{ field: 'ownerId', op: '==', value: user.uid }],
-      limit: 50,
-    });
-    const ownedEmojis = new Set(owned.docs.map((d) => d.data.emoji));
-    let listsWritten = true;
+    const profile: IUserProfile = { uid: user.uid };
+    if (user.displayName) profile.displayName = user.displayName;
+    if (user.photoURL) profile.photoURL = user.photoURL;
+    await documents.set(userPath(user.uid), profile);
+
     for (const entry of DEFAULT_USER_PLACE_LISTS) {
-      if (ownedEmojis.has(entry.emoji)) continue;
       try {
         const id = documents.newId(PLACE_LISTS);
         const list: IPlaceList = {
@@ -45,19 +41,9 @@ export async function runFirstSignInSetup(
         };
         await documents.set(placeListPath(id), list);
       } catch (err) {
-        listsWritten = false;
         log.warn('Starter list could not be written', err);
       }
     }
-    if (!listsWritten) {
-      // Without the profile the next sign-in tries the missing lists again.
-      log.warn('First sign-in setup left unfinished');
-      return;
-    }
-    const profile: IUserProfile = { uid: user.uid };
-    if (user.displayName) profile.displayName = user.displayName;
-    if (user.photoURL) profile.photoURL = user.photoURL;
-    await documents.set(userPath(user.uid), profile);
   } catch (err) {
     log.warn('First sign-in setup failed', err);
   }

@@ -1,5 +1,5 @@
 import type { IPlaceList } from '@/core/cloud/schema';
-import type { DocumentSnapshot, DocumentStore } from '@/core/services/documents';
+import { StoreError, type DocumentSnapshot, type DocumentStore } from '@/core/services/documents';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { createPlaceListStep } from './createPlaceListStep';
 import {
@@ -16,7 +16,10 @@ const lists = (n: number) =>
 describe('the create route', () => {
   it.each([
     [null, lists(0), 'signed-out'],
-    [undefined, null, 'signed-out'],
+    [null, null, 'signed-out'],
+    // The identity has not reported yet: a stored session may still be loading.
+    [undefined, null, 'wait'],
+    [undefined, lists(3), 'wait'],
     ['me', null, 'wait'],
     ['me', lists(0), 'create'],
     ['me', lists(29), 'create'],
@@ -57,6 +60,15 @@ describe('the editor working copy', () => {
     const documents = store(stored);
     await expect(loadPlaceListDraft(documents, uid, 'L', isNew)).resolves.toEqual(expected);
     if (isNew || !uid) expect(documents.get).not.toHaveBeenCalled();
+  });
+
+  it('lets read failures other than a refusal reach the caller', async () => {
+    const documents: Pick<DocumentStore, 'get'> = {
+      get: jest.fn(async () => {
+        throw new StoreError('unavailable', 'offline');
+      }) as unknown as DocumentStore['get'],
+    };
+    await expect(loadPlaceListDraft(documents, 'me', 'L', false)).rejects.toThrow('offline');
   });
 
   it('writes only the fields ever set, never the counter', () => {
@@ -128,6 +140,10 @@ describe('saving on the emulators', () => {
           where: [{ field: 'ownerId', op: '==', value: them.uid }],
         })
       ).docs[0].data;
+      // A private list of someone else is refused by the store: nothing to edit either.
+      await expect(
+        loadPlaceListDraft(claire.documents, me.uid, 'demoLucasPrivate0003', false),
+      ).resolves.toBe(null);
       // The editor never loads it for her; the store refuses the write anyway.
       await expect(loadPlaceListDraft(claire.documents, me.uid, theirs.uid, false)).resolves.toBe(
         null,

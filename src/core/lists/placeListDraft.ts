@@ -1,6 +1,6 @@
 import { placeListPath } from '@/core/cloud/paths';
 import type { IPlaceList } from '@/core/cloud/schema';
-import type { DocumentStore } from '@/core/services/documents';
+import { StoreError, type DocumentStore } from '@/core/services/documents';
 
 /** The editor's working copy: every field but the ids may still be unset. */
 export type PlaceListDraft = Pick<IPlaceList, 'uid' | 'ownerId'> &
@@ -12,7 +12,7 @@ export const EDITED_FIELDS = ['uid', 'ownerId', 'name', 'description', 'emoji', 
 /**
  * The working copy for `listId`: a new list starts from its ids; an existing one is read once and
  * must belong to `uid`, a missing one starts from its ids too. Null when nothing may be edited:
- * no user, or the list of someone else.
+ * no user, or the list of someone else (public, or private and so refused).
  */
 export async function loadPlaceListDraft(
   documents: Pick<DocumentStore, 'get'>,
@@ -23,7 +23,12 @@ export async function loadPlaceListDraft(
   if (!uid) return null;
   const base: PlaceListDraft = { uid: listId, ownerId: uid };
   if (isNew) return base;
-  const snapshot = await documents.get<IPlaceList>(placeListPath(listId));
+  const snapshot = await documents.get<IPlaceList>(placeListPath(listId)).catch((err: unknown) => {
+    // The store refuses to show someone else's private list: it is not this user's to edit.
+    if (err instanceof StoreError && err.code === 'permission-denied') return null;
+    throw err;
+  });
+  if (!snapshot) return null;
   if (!snapshot.exists || !snapshot.data) return base;
   if (snapshot.data.ownerId !== uid) return null;
   const draft: PlaceListDraft = { ...base };

@@ -1,5 +1,6 @@
 import type { IPlaceListItem } from '@/core/cloud/schema';
-import { headerTitle } from './placeListText';
+import { i18n, init, resetI18nForTests } from '@/core/i18n';
+import { headerTitle, placeCountLine } from './placeListText';
 import {
   LIST_FALLBACK_BOUNDS,
   listActions,
@@ -33,16 +34,17 @@ describe('the list screen', () => {
   );
 
   it.each([
-    ['a list not loaded yet', null, [244, 614, 800]],
-    ['a list without counter', {}, [800]],
-    ['an empty list', { placeCount: 0 }, [800]],
-    ['a list with places', { placeCount: 3 }, [244, 614, 800]],
+    ['a list not loaded yet', null, [244, 614, 736]],
+    ['a list without counter', {}, [736]],
+    ['an empty list', { placeCount: 0 }, [736]],
+    ['a list with places', { placeCount: 3 }, [244, 614, 736]],
   ])('gives %s its sheet positions', (_, list, positions) => {
     expect(listSheetPositions(800, 64, list)).toEqual(positions);
   });
 
-  it('keeps the positions 100 points below the header on a short window', () => {
-    expect(listSheetPositions(300, 50, { placeCount: 1 })).toEqual([150, 150, 300]);
+  it('keeps the positions 100 points below the header on a short window, never above it', () => {
+    expect(listSheetPositions(300, 50, { placeCount: 1 })).toEqual([150, 150, 250]);
+    expect(listSheetPositions(300, 120, { placeCount: 1 })).toEqual([180, 180, 180]);
   });
 
   it.each([
@@ -82,5 +84,24 @@ describe('the list screen', () => {
     ['🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕', '🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕🍕…'],
   ])('cuts the header title %j to %j', (name, title) => {
     expect(headerTitle(name)).toBe(title);
+  });
+});
+
+describe('the count line', () => {
+  afterAll(() => {
+    resetI18nForTests();
+    init('en');
+  });
+
+  it.each([
+    ['en', 1, '1 place in this list'],
+    ['en', 2, '2 places in this list'],
+    ['en', 1000, '1000 places in this list'],
+    ['fr', 1, '1\u00A0lieu dans cette liste'],
+    ['fr', 2, '2 lieux dans cette liste'],
+  ])('in %s, %s entries read "%s"', (locale, count, line) => {
+    resetI18nForTests();
+    init(locale);
+    expect(placeCountLine(count, (key, o) => i18n.t(key, o))).toBe(line);
   });
 });

@@ -26,19 +26,21 @@ export function listInitialBounds(points: readonly ListPoint[]): IBounds {
 }
 
 /**
- * The sheet's rest heights, lowest first: one (the full window) for a loaded list without places,
- * else collapsed, middle and full.
+ * The sheet's rest heights, lowest first: one (the full height) for a loaded list without places,
+ * else collapsed, middle and full. The full height stops under the header, which is see-through:
+ * the sheet's content never runs under its back button and title.
  */
 export function listSheetPositions(
   windowHeight: number,
   headerHeight: number,
   list: Pick<IPlaceList, 'placeCount'> | null | undefined,
 ): number[] {
-  if (list && !list.placeCount) return [windowHeight];
+  const full = Math.max(windowHeight - headerHeight, 0);
+  if (list && !list.placeCount) return [full];
   return [
-    Math.max(windowHeight - 620, 100) + headerHeight,
-    Math.max(windowHeight - 250, 100) + headerHeight,
-    windowHeight,
+    Math.min(Math.max(windowHeight - 620, 100) + headerHeight, full),
+    Math.min(Math.max(windowHeight - 250, 100) + headerHeight, full),
+    full,
   ];
 }
 

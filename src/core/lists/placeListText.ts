@@ -13,3 +13,11 @@ export function headerTitle(name: string | undefined): string {
     ? `${chars.slice(0, HEADER_TITLE_MAX).join('')}…`
     : chars.join('');
 }
+
+/** The count line under a list's header: one place reads in the singular. */
+export function placeCountLine(
+  count: number,
+  t: (key: 'One place in this list' | 'X places in this list', o?: { count: number }) => string,
+): string {
+  return count === 1 ? t('One place in this list') : t('X places in this list', { count });
+}

@@ -89,10 +89,10 @@ describe('putting a place into a list and taking it out', () => {
   it.each([
     ['a place that cannot be loaded', () => undefined],
     ['a place without a position', (id: string) => ({ ...place(id), _geoloc: undefined })],
-  ])('writes nothing for %s', async (_, found) => {
+  ])('writes nothing for %s, and says so', async (_, found) => {
     seedPlaceLists(emulators.ctx, [{ listId: 'mine', ownerId: uid }]);
     await expect(togglePlaceInList(deps(found), uid, 'mine', 'r00001', 0, false)).resolves.toBe(
-      'nothing',
+      'unloadable',
     );
     expect(await count('mine')).toBe(0);
   });
@@ -146,6 +146,8 @@ describe('putting a place into a list and taking it out', () => {
     ['nothing', true, false],
     [PLACE_ITEM_LIMIT, false, false],
     [PLACE_ITEM_LIMIT, null, null],
+    ['unloadable', false, false],
+    ['unloadable', null, null],
   ] as const)('after %s a row shown as %s shows %s', (outcome, shown, after) => {
     expect(membershipAfter(outcome, shown)).toBe(after);
   });

@@ -9,7 +9,9 @@ import type { PlaceType } from '@/core/places/placeType';
 import type { DocumentStore } from '@/core/services/documents';
 import { log } from '@/core/log';
 
-export type ToggleOutcome = 'added' | 'removed' | 'nothing' | typeof PLACE_ITEM_LIMIT;
+/** `unloadable`: the place to add could not be read (or has no position), so nothing was written. */
+export type ToggleOutcome =
+  'added' | 'removed' | 'nothing' | 'unloadable' | typeof PLACE_ITEM_LIMIT;
 
 export interface ToggleDeps {
   documents: DocumentStore;
@@ -19,7 +21,7 @@ export interface ToggleDeps {
 /**
  * Puts a place into a list or takes it out, after what the row showed: shown in the list removes,
  * not in it (or not yet known) adds. Adding needs the place's position; a place that cannot be
- * loaded is nothing done. Removing needs no place, so an entry whose place left the index can still
+ * loaded is nothing done, told apart so the row can say so. Removing needs no place, so an entry whose place left the index can still
  * be taken out. Store failures reject.
  */
 export async function togglePlaceInList(
@@ -38,7 +40,7 @@ export async function togglePlaceInList(
     return undefined;
   });
   const geoloc = place?._geoloc;
-  if (!geoloc || !Number.isFinite(geoloc.lat) || !Number.isFinite(geoloc.lng)) return 'nothing';
+  if (!geoloc || !Number.isFinite(geoloc.lat) || !Number.isFinite(geoloc.lng)) return 'unloadable';
   try {
     return await addPlaceToList(deps.documents, uid, listId, {
       placeId,
@@ -52,12 +54,13 @@ export async function togglePlaceInList(
   }
 }
 
-/** The membership a row shows after a toggle; a full list keeps what it showed. */
+/** The membership a row shows after a toggle; a full list or an unloadable place keeps it. */
 export function membershipAfter(outcome: ToggleOutcome, shown: boolean | null): boolean | null {
   switch (outcome) {
     case 'added':
       return true;
     case PLACE_ITEM_LIMIT:
+    case 'unloadable':
       return shown;
     default:
       return false;

@@ -2,9 +2,12 @@ import { useEffect, useState } from 'react';
 import { documents, type DocumentData } from '@/core/services/cloud';
 import { log } from '@/core/log';
 
-/** A live document: pending until the first answer, then missing or its data. */
+/**
+ * A live document: pending until the first answer, then missing or its data. `refused` tells a
+ * document the store will not show this user (someone else's private list) from an absent one.
+ */
 export type LiveDocument<T> =
-  { status: 'pending' } | { status: 'missing' } | { status: 'ready'; data: T };
+  { status: 'pending' } | { status: 'missing'; refused?: boolean } | { status: 'ready'; data: T };
 
 const PENDING = { status: 'pending' } as const;
 
@@ -31,7 +34,8 @@ export function useLiveDocument<T extends DocumentData>(path: string | null): Li
               : { status: 'missing' },
         }),
       (err) => {
-        if (err.code === 'permission-denied') setState({ path, value: { status: 'missing' } });
+        if (err.code === 'permission-denied')
+          setState({ path, value: { status: 'missing', refused: true } });
         else log.warn('Live document failed', { code: err.code });
       },
     );

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import { deferBackend } from '@/core/services/deferredBackend';
 import { autoId, StoreError } from '@/core/services/documents';
@@ -80,9 +81,9 @@ describe('a backend fetched on first use', () => {
       .mockResolvedValue(backend);
     const deferred = deferBackend(load, String, 5);
     deferred.identity.onAuthStateChanged(() => undefined);
-    await new Promise((r) => setTimeout(r, 60));
+    // Retries follow one another every 5 ms: wait for the third load, however busy the machine.
+    await waitFor(() => expect(raw.identity.onAuthStateChanged).toHaveBeenCalledTimes(1));
     expect(load).toHaveBeenCalledTimes(3);
-    expect(raw.identity.onAuthStateChanged).toHaveBeenCalledTimes(1);
   });
 
   it('disposes a backend that arrives after the owner let go', async () => {

@@ -167,6 +167,8 @@ export interface SearchIndexSettings {
   apiKey: string;
   /** null for the service's own hosts. */
   host: { url: string; protocol: 'http' | 'https' } | null;
+  /** The client's own timeouts (ms) unless given. */
+  timeouts?: { connect: number; read: number; write: number };
 }
 
 export function createSearchIndex(settings: SearchIndexSettings): SearchIndexPort {
@@ -177,6 +179,7 @@ export function createSearchIndex(settings: SearchIndexSettings): SearchIndexPor
       responsesCache: noCache,
       requestsCache: noCache,
       ...(settings.host ? { hosts: [{ ...settings.host, accept: 'readWrite' as const }] } : {}),
+      ...(settings.timeouts ? { timeouts: settings.timeouts } : {}),
     }));
 
   return {
