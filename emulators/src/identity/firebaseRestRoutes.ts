@@ -9,7 +9,7 @@ import {
   providerAccount,
   RECENT_LOGIN_S,
 } from './accountRoutes';
-import { applyEmailChange, applyPasswordReset } from './actionRoutes';
+import { applyEmailChange, applyPasswordReset, boundToAccount } from './actionRoutes';
 import {
   BODY_LIMIT,
   checkEmail,
@@ -245,7 +245,8 @@ async function lookup({ req, res, store }: IdentityCall) {
 /** A mailed code, usable for `kind`; the hosted service's refusal otherwise. */
 function usableMail(call: IdentityCall, code: string, kind: OutboxMessage['kind']): OutboxMessage {
   const mail = call.outbox.byCode(code);
-  if (!mail || mail.kind !== kind || !call.store.byUid(mail.uid) || mail.usedAt)
+  const account = mail && call.store.byUid(mail.uid);
+  if (!mail || mail.kind !== kind || !account || !boundToAccount(mail, account) || mail.usedAt)
     throw googleError(400, 'INVALID_OOB_CODE');
   if (!mail.usable) throw googleError(400, 'EXPIRED_OOB_CODE');
   return mail;
