@@ -111,7 +111,13 @@ async function followLink(call: IdentityCall) {
 
   const mail = outbox.byCode(input.oobCode);
   const account = mail ? store.byUid(mail.uid) : null;
-  if (!mail || mail.kind !== input.mode || !mail.usable || !account || !boundToAccount(mail, account)) {
+  if (
+    !mail ||
+    mail.kind !== input.mode ||
+    !mail.usable ||
+    !account ||
+    !boundToAccount(mail, account)
+  ) {
     return refuseLink('auth/invalid-action-code', 'Link not valid');
   }
 

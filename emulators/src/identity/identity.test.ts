@@ -384,7 +384,9 @@ describe('mailed links', () => {
     const [mail] = await mailsTo('framed@example.com');
     for (const res of [
       await fetch(mail.link),
-      await fetch(`${emulators.url}/identity/outbox?secret=${encodeURIComponent(emulators.secret)}`),
+      await fetch(
+        `${emulators.url}/identity/outbox?secret=${encodeURIComponent(emulators.secret)}`,
+      ),
     ]) {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
