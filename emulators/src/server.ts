@@ -44,6 +44,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   // An acknowledged write must survive a power cut, not only a crash of this process.
   if (database !== ':memory:') db.pragma('synchronous = FULL');
   let baseUrl = '';
+  let port = 0;
   let corsOrigins = new Set<string>();
   const secret = randomBytes(24).toString('base64url');
   const ctx: EmulatorContext = {
@@ -51,6 +52,10 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     baseUrl: () => baseUrl,
     secret,
     allowsOrigin: (origin) => corsOrigins.has(origin),
+    isOwnOrigin: (origin) => {
+      const m = /^http:\/\/([^/]+)$/.exec(origin);
+      return !!m && !!guard?.servesHost(m[1]) && new URL(origin).port === String(port);
+    },
   };
   const services: EmulatorService[] = createServices({
     emailEnumerationProtection: options.emailEnumerationProtection,
@@ -122,7 +127,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => resolve());
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
   corsOrigins = normaliseOrigins([
     baseUrl,

@@ -6,6 +6,7 @@ import { HttpError, readJson, sendJson } from '../http';
 import { readBearer } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { requireOperator } from '../operatorAccess';
+import { defaultBucket } from '../files/bucket';
 import { ListenHub, type ListenTarget } from './listenHub';
 import {
   checkSegment,
@@ -17,8 +18,9 @@ import {
 } from './paths';
 import {
   canReadDoc,
+  absentUpdateDenial,
   countDenial,
-  pathWriteDenial,
+  listLimitDenial,
   queryDenial,
   writeDenial,
   type Caller,
@@ -165,6 +167,7 @@ export function storeDocuments(db: Database.Database, docs: SeedDocument[]): voi
 export function createDocumentsService(): EmulatorService {
   let table: DocumentTable | null = null;
   let db: Database.Database | null = null;
+  let isOwnOrigin: (origin: string) => boolean = () => false;
   const curated = new Set(curatedListIds());
 
   const policy = (auth: Caller | null, after?: Map<string, Fields | null>): PolicyContext => ({
@@ -172,6 +175,15 @@ export function createDocumentsService(): EmulatorService {
     get: (path) => table!.get(path)?.fields ?? null,
     getAfter: (path) => (after?.has(path) ? after.get(path)! : (table!.get(path)?.fields ?? null)),
     curated,
+    ownedLists: (uid) =>
+      table!.run({
+        collection: 'placeLists',
+        group: false,
+        where: [{ field: 'ownerId', op: '==', value: { stringValue: uid } }],
+      }).length,
+    // The file store answers on this same address, under any of its names.
+    isFileStoreOrigin: (origin) => isOwnOrigin(origin),
+    bucket: defaultBucket(),
   });
 
   const evaluate = (auth: Caller | null, target: ListenTarget) => {
@@ -231,8 +243,8 @@ export function createDocumentsService(): EmulatorService {
           continue;
         }
         if (w.op === 'update' && !state.after) {
-          // Refused and absent must look alike to whoever may not write here.
-          const denied = pathWriteDenial(readCtx, w.doc);
+          // As the production rules answer it; refused and absent look alike to outsiders.
+          const denied = absentUpdateDenial(readCtx, w.doc, w.fields);
           if (denied) throw permissionDenied(`${w.doc.path}: ${denied}`);
           throw notFound(w.doc.path);
         }
@@ -273,6 +285,8 @@ export function createDocumentsService(): EmulatorService {
       }
       const unpaired = countDenial(ctx, changes);
       if (unpaired) throw permissionDenied(unpaired);
+      const tooMany = listLimitDenial(ctx, changes);
+      if (tooMany) throw permissionDenied(tooMany);
 
       const version = t.nextVersion();
       for (const s of states.values()) {
@@ -316,6 +330,7 @@ export function createDocumentsService(): EmulatorService {
     name: 'documents',
     seed(ctx) {
       db = ctx.db;
+      isOwnOrigin = ctx.isOwnOrigin;
       table = new DocumentTable(ctx.db);
       table.create();
       const empty = !(ctx.db.prepare('SELECT 1 FROM documents LIMIT 1').get() as unknown);

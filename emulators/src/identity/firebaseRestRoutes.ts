@@ -3,8 +3,10 @@ import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { HttpError, readBody, sendJson } from '../http';
 import { checkPassword, hashPassword, type Account, type AccountStore } from './accounts';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../../src/shared/profileRules';
 import {
   insertPasswordAccount,
+  isAccountPicture,
   passwordMatches,
   providerAccount,
   RECENT_LOGIN_S,
@@ -271,6 +273,18 @@ async function update(call: IdentityCall) {
     return;
   }
   const { account } = tokenUser(store, body.idToken);
+  // The profile's rules, held by the identity too, so that a name or picture set here can be copied.
+  if (body.displayName !== undefined && body.displayName.length > MAX_DISPLAY_NAME_LENGTH)
+    throw googleError(
+      400,
+      `INVALID_ARGUMENT : displayName holds at most ${MAX_DISPLAY_NAME_LENGTH} characters`,
+    );
+  if (
+    body.photoUrl !== undefined &&
+    body.photoUrl !== '' &&
+    !isAccountPicture(call.ctx)(body.photoUrl)
+  )
+    throw googleError(400, 'INVALID_ARGUMENT : photoUrl must be a picture of the file store');
   const deleted = new Set(body.deleteAttribute ?? []);
   const next: Account = {
     ...account,
@@ -341,7 +355,7 @@ const PROVIDERS = {
 } as const;
 
 /** A sign-in with the Google or Apple stand-in's ID token, sent as the client's `postBody`. */
-async function signInWithIdp({ req, res, store }: IdentityCall) {
+async function signInWithIdp({ req, res, store, ctx }: IdentityCall) {
   const body = await parse(req, idpBody);
   // Linking a provider to a signed-in account, and continuing a pending sign-in, are not offered.
   if (body.idToken || body.pendingToken || body.sessionId)
@@ -368,7 +382,12 @@ async function signInWithIdp({ req, res, store }: IdentityCall) {
     !store.byProvider(known.provider, claims.sub) && !(email && store.byEmail(email));
   let account: Account;
   try {
-    account = providerAccount(store, known.provider, { ...claims, sub: claims.sub });
+    account = providerAccount(
+      store,
+      known.provider,
+      { ...claims, sub: claims.sub },
+      isAccountPicture(ctx),
+    );
   } catch (err) {
     const code =
       err instanceof HttpError &&

@@ -1,6 +1,24 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Images } from '@/assets/images';
 import { config, type AppConfig } from '@/core/config';
+import { isProfilePictureUrl } from '@/shared/profileRules';
+
+type PictureSettings = Pick<
+  AppConfig,
+  'backend' | 'emulatorUrl' | 'storageBaseUrl' | 'storageBucket'
+>;
+
+/**
+ * Whether a stored picture address may be shown: a picture of the app's file store or of Google
+ * sign-in. Any other address (a page, a script, a tracker every visitor would fetch) is ignored.
+ */
+export function isShownProfilePicture(
+  url: unknown,
+  settings: Pick<AppConfig, 'storageBaseUrl' | 'storageBucket'> = config,
+): url is string {
+  const fileStore = new URL(settings.storageBaseUrl).origin;
+  return isProfilePictureUrl(url, (origin) => origin === fileStore, settings.storageBucket);
+}
 
 /** The profile picture that ships with the app. */
 export const defaultProfile: ImageSourcePropType = Images['default-profile'];
@@ -18,14 +36,14 @@ export interface ProfilePictureOwner {
 }
 
 /**
- * The picture of a profile or an identity: its own, else an avatar drawn for its user id (the same
- * one every time), else the default picture.
+ * The picture of a profile or an identity: its own when it is one the app shows, else an avatar
+ * drawn for its user id (the same one every time), else the default picture.
  */
 export function getProfilePictureUrl(
   user: ProfilePictureOwner | null | undefined,
-  settings: Pick<AppConfig, 'backend' | 'emulatorUrl'> = config,
+  settings: PictureSettings = config,
 ): string | ImageSourcePropType {
-  if (typeof user?.photoURL === 'string' && user.photoURL) return user.photoURL;
+  if (isShownProfilePicture(user?.photoURL, settings)) return user.photoURL;
   if (typeof user?.uid === 'string' && user.uid) {
     const query = new URLSearchParams({ backgroundColor: AVATAR_BACKGROUNDS, seed: user.uid });
     return `${avatarServiceUrl(settings)}${AVATAR_STYLE_PATH}?${query.toString()}`;
