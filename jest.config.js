@@ -16,7 +16,10 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/emulators', '<rootDir>/scripts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^expo/virtual/env$': '<rootDir>/src/test/processEnv.js',
+      },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { deletePlaceList } from '@/core/lists/placeListActions';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
@@ -123,7 +124,7 @@ test.describe('My Lists tab', () => {
     const lucas = nodeBackend(emulators.url);
     try {
       await lucas.identity.signInWithEmail('lucas@orvenda.app', 'orvenda-demo');
-      await lucas.documents.delete('placeLists/demoLucasPastries002');
+      await deletePlaceList(lucas.documents, 'demoLucasPastries002');
     } finally {
       lucas.dispose();
     }

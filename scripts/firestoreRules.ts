@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defaultBucket } from '../emulators/src/files/bucket';
 import {
+  DELETED_PLACE_LISTS,
   LAST_CHANGED_PLACE_FIELD,
   MAX_PLACE_LIST_DESCRIPTION_LENGTH,
   MAX_PLACE_LIST_EMOJI_LENGTH,
@@ -66,6 +67,7 @@ export function renderFirestoreRules(
       CURATED_LIST_IDS: `[${curatedIds.map(quoted).join(', ')}]`,
       MAX_PLACE_LIST_ITEMS: String(MAX_PLACE_LIST_ITEMS),
       LAST_CHANGED: LAST_CHANGED_PLACE_FIELD,
+      DELETED_LISTS: DELETED_PLACE_LISTS,
       MAX_DISPLAY_NAME_LENGTH: String(MAX_DISPLAY_NAME_LENGTH),
       MAX_PLACE_LIST_NAME_LENGTH: String(MAX_PLACE_LIST_NAME_LENGTH),
       MAX_PLACE_LIST_DESCRIPTION_LENGTH: String(MAX_PLACE_LIST_DESCRIPTION_LENGTH),

@@ -43,6 +43,14 @@ export function parseCuratedListIds(setting: string | undefined | null): string[
  */
 export const LAST_CHANGED_PLACE_FIELD = 'lastChangedPlaceId';
 
+/**
+ * Where a deleted list leaves its owner and its count (`deletedPlaceLists/<listId>`), written with
+ * the delete: the id stays its owner's (it is in every share link, so a newcomer would show the
+ * followers another list under the old name), and a list re-created there starts from the count
+ * its stored entries still make up (else deleting and re-creating would pass the entry limit).
+ */
+export const DELETED_PLACE_LISTS = 'deletedPlaceLists';
+
 /** What the read rule looks at in a list document. */
 export interface ListAccessFields {
   ownerId?: unknown;

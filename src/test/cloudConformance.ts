@@ -16,6 +16,7 @@ import {
 import { FileStoreError } from '@/core/services/files';
 import { placeListItemsQuery } from '@/core/cloud/paths';
 import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
+import { deletePlaceList } from '@/core/lists/placeListActions';
 import { parseCuratedListIds } from '@/shared/placeListRules';
 import {
   AuthError,
@@ -640,20 +641,22 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
           const a = await signedIn();
           const b = await signedIn();
           const listId = await ownList(a.c, a.user);
-          const denied = [
-            b.c.documents.get(`placeLists/${listId}`),
-            b.c.documents.get(`placeLists/${listId}/places/place-1`),
-            b.c.documents.query({ collection: `placeLists/${listId}/places` }),
-            b.c.documents.query({
-              collection: 'places',
-              group: true,
-              where: [{ field: 'listId', op: 'in', value: [listId] }],
-            }),
+          // Started one at a time: a refusal started early and awaited late would go unhandled.
+          const denied: (() => Promise<unknown>)[] = [
+            () => b.c.documents.get(`placeLists/${listId}`),
+            () => b.c.documents.get(`placeLists/${listId}/places/place-1`),
+            () => b.c.documents.query({ collection: `placeLists/${listId}/places` }),
+            () =>
+              b.c.documents.query({
+                collection: 'places',
+                group: true,
+                where: [{ field: 'listId', op: 'in', value: [listId] }],
+              }),
             // Not a filter: asking for every list is refused even though some are readable.
-            b.c.documents.query({ collection: 'placeLists' }),
-            client().documents.get(`placeLists/${listId}`),
+            () => b.c.documents.query({ collection: 'placeLists' }),
+            () => client().documents.get(`placeLists/${listId}`),
           ];
-          for (const attempt of denied) await expectCode(attempt, 'permission-denied');
+          for (const attempt of denied) await expectCode(attempt(), 'permission-denied');
 
           const refused = new Recorder<StoreError>();
           b.c.documents.onDocument(`placeLists/${listId}`, () => undefined, refused.push);
@@ -883,71 +886,67 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
       );
 
       check(
-        'keeps the entries of a deleted list from whoever re-creates its id',
+        'keeps a deleted list’s id and entries from other users',
         async () => {
           const a = await signedIn();
           const b = await signedIn();
           const listId = await ownList(a.c, a.user, { public: true });
-          await a.c.documents.delete(`placeLists/${listId}`);
-          await b.c.documents.set(`placeLists/${listId}`, {
-            uid: listId,
-            ownerId: b.user.uid,
-            name: 'Taken',
-            description: '',
-            emoji: '⭐',
-            public: false,
-          });
+          await deletePlaceList(a.c.documents, listId);
           const entryPath = `placeLists/${listId}/places/place-1`;
+          const taken = (placeCount: number) => () =>
+            b.c.documents.set(`placeLists/${listId}`, {
+              uid: listId,
+              ownerId: b.user.uid,
+              name: 'Taken',
+              description: '',
+              emoji: '⭐',
+              public: true,
+              placeCount,
+            });
           const refused: [string, () => Promise<unknown>][] = [
+            // Followers and share links would show the newcomer's list under the old name.
+            ['take the id, empty', taken(0)],
+            ['take the id, with the stored count', taken(1)],
             ['read the old entry', () => b.c.documents.get(entryPath)],
             [
               'query the old entries',
               () => b.c.documents.query(placeListItemsQuery(listId, a.user.uid)),
             ],
-            [
-              'query every entry of the list',
-              () => b.c.documents.query({ collection: `placeLists/${listId}/places` }),
-            ],
-            [
-              'add the same place',
-              () => addPlaceToList(b.c.documents, b.user.uid, listId, place(1)),
-            ],
-            [
-              'delete the old entry',
-              () =>
-                b.c.documents.runTransaction(async (tx) => {
-                  await tx.get(`placeLists/${listId}`);
-                  tx.delete(entryPath);
-                  tx.update(`placeLists/${listId}`, {
-                    placeCount: increment(-1),
-                    lastChangedPlaceId: 'place-1',
-                  });
-                }),
-            ],
+            ['delete the old entry', () => b.c.documents.delete(entryPath)],
           ];
           for (const [what, attempt] of refused) {
             await expect(codeOf(attempt()).then((code) => `${what}: ${code}`)).resolves.toBe(
               `${what}: permission-denied`,
             );
           }
-          // Their own entries only.
-          expect((await b.c.documents.query(placeListItemsQuery(listId, b.user.uid))).size).toBe(0);
+          expect((await a.c.documents.get(`placeLists/${listId}`)).exists).toBe(false);
         },
         needsRules,
       );
 
-      check('lets an owner re-create their own list and find its entries again', async () => {
-        const { c, user } = await signedIn();
-        const listId = await ownList(c, user);
-        const list = (await c.documents.get(`placeLists/${listId}`)).data!;
-        await c.documents.delete(`placeLists/${listId}`);
-        const { lastChangedPlaceId: _named, ...fields } = list;
-        await c.documents.set(`placeLists/${listId}`, { ...fields, placeCount: 0 });
-        const entries = await c.documents.query(placeListItemsQuery(listId, user.uid));
-        expect(entries.docs.map((d) => d.id)).toEqual(['place-1']);
-        expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('added');
-        expect(await countOf(c, listId)).toBe(1);
-      });
+      check(
+        'lets an owner re-create their own list, counting the entries it kept',
+        async () => {
+          const { c, user } = await signedIn();
+          const listId = await ownList(c, user);
+          const list = (await c.documents.get(`placeLists/${listId}`)).data!;
+          await deletePlaceList(c.documents, listId);
+          const { lastChangedPlaceId: _named, ...fields } = list;
+          // Empty, it would take a full list's worth of entries beside the stored ones.
+          expect(
+            await codeOf(c.documents.set(`placeLists/${listId}`, { ...fields, placeCount: 0 })),
+          ).toBe('permission-denied');
+          await c.documents.set(`placeLists/${listId}`, { ...fields, placeCount: 1 });
+          const entries = await c.documents.query(placeListItemsQuery(listId, user.uid));
+          expect(entries.docs.map((d) => d.id)).toEqual(['place-1']);
+          expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('added');
+          expect(await removePlaceFromList(c.documents, user.uid, listId, 'place-1')).toBe(
+            'removed',
+          );
+          expect(await countOf(c, listId)).toBe(1);
+        },
+        needsRules,
+      );
 
       check(
         'answers another user alike whether or not a hidden document exists',

@@ -4,6 +4,7 @@ import { startEmulators, type RunningEmulators } from '../server';
 import { storeDocuments } from './documentsService';
 import { MAX_SUBSCRIPTIONS_PER_CALLER, MAX_SUBSCRIPTIONS_PER_CONNECTION } from './listenHub';
 import { DocumentTable } from './store';
+import { MAX_PLACE_LIST_ITEMS } from '../../../src/shared/placeListRules';
 
 let emulators: RunningEmulators;
 beforeAll(async () => {
@@ -190,6 +191,78 @@ describe('list counts', () => {
       ],
     });
     expect(one.status).toBe(200);
+  });
+});
+
+describe('deleted lists', () => {
+  const note = (listId: string, ownerId: string, placeCount: number) => ({
+    op: 'set',
+    path: `deletedPlaceLists/${listId}`,
+    fields: { ownerId: s(ownerId), placeCount: { integerValue: placeCount } },
+  });
+  const listCreate = (listId: string, ownerId: string, placeCount: number) => ({
+    op: 'set',
+    path: `placeLists/${listId}`,
+    fields: {
+      uid: s(listId),
+      ownerId: s(ownerId),
+      name: s('Secret'),
+      description: s(''),
+      emoji: s('⭐'),
+      public: { booleanValue: true },
+      placeCount: { integerValue: placeCount },
+    },
+  });
+  const drop = (listId: string) => ({ op: 'delete', path: `placeLists/${listId}` });
+
+  it('keep their id for their owner and their count for the entries that stay', async () => {
+    const a = await signUp();
+    const b = await signUp();
+    const listId = `fullList${accounts}`;
+    privateList(a.uid, listId, MAX_PLACE_LIST_ITEMS);
+    const commit = (who: Account, writes: unknown[]) => call(who, 'POST', 'commit', { writes });
+
+    const refusedDeletes: [string, unknown[]][] = [
+      ['a delete that writes nothing down', [drop(listId)]],
+      ['a delete noting a count of 0', [note(listId, a.uid, 0), drop(listId)]],
+      ['a note for a list that stays', [note(listId, a.uid, MAX_PLACE_LIST_ITEMS)]],
+    ];
+    for (const [what, writes] of refusedDeletes)
+      expect([what, (await commit(a, writes)).status]).toEqual([what, 403]);
+    expect([
+      'another user deleting it',
+      (await commit(b, [note(listId, b.uid, MAX_PLACE_LIST_ITEMS), drop(listId)])).status,
+    ]).toEqual(['another user deleting it', 403]);
+    const deleted = await commit(a, [note(listId, a.uid, MAX_PLACE_LIST_ITEMS), drop(listId)]);
+    expect(deleted.status).toBe(200);
+
+    const before = clock();
+    const refused: [string, Account, unknown[]][] = [
+      // Followers would see the newcomer's list under the old name.
+      ['another user taking the id', b, [listCreate(listId, b.uid, 0)]],
+      ['another user taking the id with the count', b, [listCreate(listId, b.uid, 1000)]],
+      // Else the list would take a full list's worth beside the stored entries.
+      ['the owner re-creating it empty', a, [listCreate(listId, a.uid, 0)]],
+      ['the note removed', a, [{ op: 'delete', path: `deletedPlaceLists/${listId}` }]],
+      ['the note rewritten', a, [note(listId, a.uid, 0)]],
+    ];
+    for (const [what, who, writes] of refused)
+      expect([what, (await commit(who, writes)).status]).toEqual([what, 403]);
+    expect(clock()).toBe(before);
+    expect((await call(b, 'GET', `doc/deletedPlaceLists/${listId}`)).status).toBe(403);
+
+    // Re-created by its owner, it counts what it kept, and is still full.
+    expect((await commit(a, [listCreate(listId, a.uid, MAX_PLACE_LIST_ITEMS)])).status).toBe(200);
+    const more = await commit(a, [
+      entryWrite(listId, a.uid, 'one-more'),
+      countWrite(listId, 1, 'one-more'),
+    ]);
+    expect(more.status).toBe(403);
+    const removed = await commit(a, [
+      { op: 'delete', path: `placeLists/${listId}/places/p0` },
+      countWrite(listId, -1, 'p0'),
+    ]);
+    expect(removed.status).toBe(200);
   });
 });
 

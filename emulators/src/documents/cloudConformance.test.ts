@@ -1,4 +1,4 @@
-import { setLogLevel } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
 import { conformanceReport, describeCloudConformance } from '@/test/cloudConformance';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import type { LocalBackend } from '@/core/services/local/localBackend';
@@ -6,12 +6,24 @@ import { startEmulators, type RunningEmulators } from '../server';
 import { firebaseStandIns, type FirebaseStandIns } from '../testing/firebaseStandIns';
 import { startFirestoreStandIn, type FirestoreStandIn } from '../testing/firestoreStandIn';
 import { nodeClients } from '../testing/nodeClients';
+import {
+  officialFirestoreSkip,
+  startOfficialFirestore,
+  type OfficialFirestore,
+} from '../testing/officialFirestore';
 
 // One suite, two adapters: the local one on the emulators, and the Firebase one through the
-// official SDK on the same emulators (Auth and Storage paths) plus the Firestore stand-in.
+// official SDK on the same emulators (Auth and Storage paths) plus the official Firestore
+// emulator running firebase/firestore.rules, or, where it cannot run, the Firestore stand-in.
+
+const officialMissing = officialFirestoreSkip(
+  'Firebase adapter on the official Firestore emulator',
+);
+if (officialMissing)
+  process.stdout.write(`${officialMissing}; the Firestore stand-in runs instead\n`);
 
 let emulators: RunningEmulators;
-let firestore: FirestoreStandIn;
+let firestore: FirestoreStandIn | OfficialFirestore;
 let standIns: FirebaseStandIns;
 const clients = nodeClients(() => emulators.url);
 
@@ -20,10 +32,11 @@ beforeAll(async () => {
   setLogLevel('error');
   [emulators, firestore] = await Promise.all([
     startEmulators({ port: 0 }),
-    startFirestoreStandIn(),
+    officialMissing ? startFirestoreStandIn() : startOfficialFirestore(),
   ]);
   standIns = firebaseStandIns(emulators, { firestore });
-});
+  if ('loadRules' in firestore) await firestore.loadRules(standIns.firebase.projectId);
+}, 90_000);
 afterEach(() => standIns.disposeAll());
 afterAll(async () => {
   console.log(conformanceReport());
@@ -44,16 +57,31 @@ describeCloudConformance('local adapter on the emulators', {
   sharesClock: true,
 });
 
-describeCloudConformance('firebase adapter on the stand-ins', {
-  client: () => standIns.backend(),
-  mails,
-  googleIdToken,
-  appleIdentityToken,
-  // The stand-in drops every client's listen stream, not only this one's.
-  dropConnection: () => firestore.dropConnections(),
-  sharesClock: true,
-  // Sessions live in memory: the SDK's persistence on a phone is its own, not a given storage.
-  persistsSessions: false,
-  documentRulesUnchecked:
-    'the Firestore stand-in evaluates no access rules (firebase/firestore.rules is not executed here; the same policy is checked on the local adapter)',
-});
+if (officialMissing) {
+  describeCloudConformance('firebase adapter on the Firestore stand-in', {
+    client: () => standIns.backend(),
+    mails,
+    googleIdToken,
+    appleIdentityToken,
+    // The stand-in drops every client's listen stream, not only this one's.
+    dropConnection: () => (firestore as FirestoreStandIn).dropConnections(),
+    sharesClock: true,
+    // Sessions live in memory: the SDK's persistence on a phone is its own, not a given storage.
+    persistsSessions: false,
+    documentRulesUnchecked:
+      'the Firestore stand-in evaluates no access rules (the official emulator runs them where it is installed; the same policy is checked on the local adapter)',
+  });
+} else {
+  describeCloudConformance('firebase adapter on the official Firestore emulator', {
+    client: (storage) => standIns.backend(storage),
+    mails,
+    googleIdToken,
+    appleIdentityToken,
+    // The SDK's own way offline and back, as a lost network would take it.
+    dropConnection: (client) => {
+      const db = standIns.firestoreOf(client);
+      void disableNetwork(db).then(() => enableNetwork(db));
+    },
+    sharesClock: true,
+  });
+}

@@ -1,6 +1,7 @@
 import {
   canReadPlaceList,
   canReadPlaceListItem,
+  DELETED_PLACE_LISTS,
   LAST_CHANGED_PLACE_FIELD,
   MAX_PLACE_LIST_ITEMS,
   MAX_USER_PLACE_LISTS,
@@ -59,12 +60,14 @@ const ENTRY_FIELDS = [
   'lng',
 ];
 const FOLLOW_FIELDS = new Set(['uid', 'addedAt']);
+const DELETED_FIELDS = new Set(['ownerId', 'placeCount']);
 
 type Match =
   | { kind: 'user'; uid: string }
   | { kind: 'follow'; uid: string; listId: string }
   | { kind: 'list'; listId: string }
   | { kind: 'entry'; listId: string; placeId: string }
+  | { kind: 'deleted'; listId: string }
   | { kind: 'other' };
 
 function classify(s: string[]): Match {
@@ -73,6 +76,7 @@ function classify(s: string[]): Match {
     return { kind: 'follow', uid: s[1], listId: s[3] };
   }
   if (s.length === 2 && s[0] === 'placeLists') return { kind: 'list', listId: s[1] };
+  if (s.length === 2 && s[0] === DELETED_PLACE_LISTS) return { kind: 'deleted', listId: s[1] };
   if (s.length === 4 && s[0] === 'placeLists' && s[2] === 'places') {
     return { kind: 'entry', listId: s[1], placeId: s[3] };
   }
@@ -100,6 +104,8 @@ export function canReadDoc(ctx: PolicyContext, path: DocPath, doc: Fields | null
     case 'list':
       // "No such list" tells nothing that a refusal would not.
       return doc === null || canReadList(ctx, m.listId, doc);
+    case 'deleted':
+      return doc === null || (!!ctx.auth && str(doc.ownerId) === ctx.auth.uid);
     case 'entry': {
       const list = ctx.get(`placeLists/${m.listId}`);
       if (!canReadList(ctx, m.listId, list)) return false;
@@ -248,18 +254,30 @@ export function writeDenial(
   if (m.kind === 'list') {
     // The editors keep the curated lists with the operator tools, never from an app's client.
     if (ctx.curated.has(m.listId) && before) return 'curated lists are not changed by clients';
+    const deletedPath = `${DELETED_PLACE_LISTS}/${m.listId}`;
     if (!before) {
       if (!after) return 'no such list';
       if (ctx.curated.has(m.listId)) return 'curated lists are not created by clients';
       if (str(after.ownerId) !== uid) return 'a new list must be owned by its creator';
       if (str(after.uid) !== m.listId) return 'uid must be the document id';
-      if (placeCount(after) !== 0) return 'a new list holds no entry';
+      // A deleted list's id stays its owner's, and its stored entries still count.
+      const deleted = ctx.get(deletedPath);
+      if (deleted && str(deleted.ownerId) !== uid) return 'a deleted list id stays its owner’s';
+      if (placeCount(after) !== placeCount(deleted))
+        return deleted
+          ? 'a re-created list starts from the count of its stored entries'
+          : 'a new list holds no entry';
       if (after[LAST_CHANGED_PLACE_FIELD] !== undefined)
         return `a new list names no ${LAST_CHANGED_PLACE_FIELD}`;
       return checkList(after);
     }
     if (str(before.ownerId) !== uid) return 'only its owner changes a list';
-    if (!after) return null;
+    if (!after) {
+      const note = ctx.getAfter(deletedPath);
+      return note && str(note.ownerId) === uid && placeCount(note) === placeCount(before)
+        ? null
+        : `a list is deleted only with its owner and count written to ${deletedPath}`;
+    }
     if (str(after.ownerId) !== str(before.ownerId)) return 'ownerId never changes';
     if (str(after.uid) !== str(before.uid)) return 'uid never changes';
     const delta = placeCount(after) - placeCount(before);
@@ -333,6 +351,21 @@ export function writeDenial(
     return null;
   }
 
+  if (m.kind === 'deleted') {
+    if (!after) return 'deleted list notes are kept';
+    if (!onlyFields(after, DELETED_FIELDS))
+      return 'a deleted list note holds only ownerId and placeCount';
+    if (str(after.ownerId) !== uid || (before && str(before.ownerId) !== uid))
+      return 'only the owner notes a deleted list';
+    const listPath = `placeLists/${m.listId}`;
+    const list = ctx.get(listPath);
+    if (!list || str(list.ownerId) !== uid || ctx.getAfter(listPath) !== null)
+      return 'a deleted list note is written with the delete of its list';
+    if (!isInt(after.placeCount) || placeCount(after) !== placeCount(list))
+      return 'a deleted list note keeps the list’s placeCount';
+    return null;
+  }
+
   return 'this path cannot be written';
 }
 
@@ -348,7 +381,8 @@ export function absentUpdateDenial(
   fields: Fields,
 ): string | null {
   const m = classify(path.segments);
-  if (m.kind === 'user' || m.kind === 'follow') return writeDenial(ctx, path, null, fields);
+  if (m.kind === 'user' || m.kind === 'follow' || m.kind === 'deleted')
+    return writeDenial(ctx, path, null, fields);
   if (!ctx.auth) return 'sign in to write';
   return 'an update needs a stored document its rule can read';
 }

@@ -1,11 +1,12 @@
 import { getApp } from 'firebase/app';
-import { getAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
+import { getAuth, inMemoryPersistence, type Auth, type Persistence } from 'firebase/auth';
+import { getFirestore, type Firestore } from 'firebase/firestore';
 import type {
   FirebaseBackendOptions,
   FirebaseEmulators,
 } from '@/core/services/firebase/firebaseBackend';
 import { createFirebaseBackend } from '@/core/services/firebase/firebaseBackend';
-import type { CloudBackend } from '@/core/services/cloudBackend';
+import type { CloudBackend, SessionStorage } from '@/core/services/cloudBackend';
 import { defaultBucket } from '../files/bucket';
 import type { RunningEmulators } from '../server';
 import { EMULATORS_SECRET_HEADER } from '../service';
@@ -17,10 +18,15 @@ export interface FirebaseStandIns {
   bucket: string;
   /** Auth and Storage on the emulators' port, plus the document store given, if any. */
   emulators: FirebaseEmulators;
-  /** A Firebase adapter on the stand-ins, its session in memory, an app of its own. */
-  backend(): CloudBackend;
+  /**
+   * A Firebase adapter on the stand-ins, an app of its own, its session in memory; or in the given
+   * storage, where a second backend made with the same storage acts as a reload.
+   */
+  backend(storage?: SessionStorage): CloudBackend;
   /** The Firebase Auth instance under a backend made here, for calls the adapter does not make. */
   authOf(backend: CloudBackend): Auth;
+  /** The Firestore instance under a backend made here. */
+  firestoreOf(backend: CloudBackend): Firestore;
   /** The links mailed to an address, newest first (read with the run's secret). */
   mails(
     to: string,
@@ -36,6 +42,35 @@ export interface FirebaseStandIns {
 }
 
 let apps = 0;
+const storedApps = new WeakMap<SessionStorage, string>();
+
+/**
+ * A session storage as the SDK's persistence, the way its phone build wraps the app's storage
+ * (the Node build has no such wrapper).
+ */
+function storagePersistence(storage: SessionStorage): Persistence {
+  class StoragePersistence {
+    static type = 'LOCAL' as const;
+    readonly type = 'LOCAL' as const;
+    async _isAvailable() {
+      return true;
+    }
+    _set(key: string, value: unknown) {
+      return storage.setItem(key, JSON.stringify(value));
+    }
+    async _get(key: string) {
+      const json = await storage.getItem(key);
+      return json ? (JSON.parse(json) as unknown) : null;
+    }
+    _remove(key: string) {
+      return storage.removeItem(key);
+    }
+    _addListener() {}
+    _removeListener() {}
+  }
+  // The SDK takes a persistence class and makes its one instance itself.
+  return StoragePersistence as unknown as Persistence;
+}
 
 /**
  * The Firebase adapter's settings for running emulators. The documents half needs a Firestore
@@ -62,6 +97,11 @@ export function firebaseStandIns(
   };
   const made: CloudBackend[] = [];
   const appNames = new WeakMap<CloudBackend, string>();
+  const appOf = (backend: CloudBackend) => {
+    const appName = appNames.get(backend);
+    if (!appName) throw new Error('Not a backend of these stand-ins');
+    return getApp(appName);
+  };
   const json = async <T>(path: string, secret = false): Promise<T> => {
     const res = await fetch(`${emulators.url}${path}`, {
       headers: secret ? { [EMULATORS_SECRET_HEADER]: emulators.secret } : {},
@@ -74,13 +114,15 @@ export function firebaseStandIns(
     firebase,
     bucket,
     emulators: connect,
-    backend() {
-      const appName = `stand-ins-${apps++}`;
+    backend(storage) {
+      // The SDK keys a stored session by its app's name: a reload is the same name again.
+      const appName = (storage && storedApps.get(storage)) || `stand-ins-${apps++}`;
+      if (storage) storedApps.set(storage, appName);
       const backend = createFirebaseBackend({
         firebase,
         bucket,
         emulators: connect,
-        persistence: inMemoryPersistence,
+        persistence: storage ? storagePersistence(storage) : inMemoryPersistence,
         appName,
       });
       made.push(backend);
@@ -88,9 +130,10 @@ export function firebaseStandIns(
       return backend;
     },
     authOf(backend) {
-      const appName = appNames.get(backend);
-      if (!appName) throw new Error('Not a backend of these stand-ins');
-      return getAuth(getApp(appName));
+      return getAuth(appOf(backend));
+    },
+    firestoreOf(backend) {
+      return getFirestore(appOf(backend));
     },
     async mails(to) {
       const { messages } = await json<{

@@ -1,4 +1,5 @@
 import { StoreError, type Query } from '@/core/services/documents';
+import { DELETED_PLACE_LISTS } from '@/shared/placeListRules';
 
 export const USERS = 'users';
 export const PLACE_LISTS = 'placeLists';
@@ -37,6 +38,7 @@ export const placeListItemsPath = (listId: string) =>
   `${placeListPath(listId)}/${PLACE_LIST_ITEMS}`;
 export const placeListItemPath = (listId: string, placeId: string) =>
   `${placeListItemsPath(listId)}/${segment(placeId)}`;
+export const deletedPlaceListPath = (listId: string) => `${DELETED_PLACE_LISTS}/${segment(listId)}`;
 export const sharedPlaceListsPath = (uid: string) => `${userPath(uid)}/${SHARED_PLACE_LISTS}`;
 export const sharedPlaceListPath = (uid: string, listId: string) =>
   `${sharedPlaceListsPath(uid)}/${segment(listId)}`;

@@ -1,4 +1,4 @@
-import { placeListPath, sharedPlaceListPath } from '@/core/cloud/paths';
+import { deletedPlaceListPath, placeListPath, sharedPlaceListPath } from '@/core/cloud/paths';
 import { OrvendaPlaceLists } from '@/core/cloud/placeLists';
 import type { IPlaceList } from '@/core/cloud/schema';
 import type { DocumentStore } from '@/core/services/documents';
@@ -39,7 +39,19 @@ export function unfollowPlaceList(documents: DocumentStore, uid: string, listId:
   return documents.delete(sharedPlaceListPath(uid, listId));
 }
 
-/** Deletes only the list document; its entries stay stored, out of reach. */
-export function deletePlaceList(documents: DocumentStore, listId: string) {
-  return documents.delete(placeListPath(listId));
+/**
+ * Deletes the list document, writing down its owner and count with it: the id stays the owner's
+ * and a list re-created there counts the entries that stay stored. The store refuses the delete
+ * without that note.
+ */
+export function deletePlaceList(documents: DocumentStore, listId: string): Promise<void> {
+  return documents.runTransaction(async (tx) => {
+    const list = await tx.get<IPlaceList>(placeListPath(listId));
+    if (!list.exists || !list.data) return;
+    tx.set(deletedPlaceListPath(listId), {
+      ownerId: list.data.ownerId,
+      placeCount: list.data.placeCount ?? 0,
+    });
+    tx.delete(placeListPath(listId));
+  });
 }

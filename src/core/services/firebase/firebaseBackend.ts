@@ -234,7 +234,8 @@ function createIdentity(auth: Auth): Identity {
   };
 }
 
-function createDocuments(db: Firestore): DocumentStore {
+/** The document port over a Firestore instance (also one a test library made). */
+export function firestoreDocuments(db: Firestore): DocumentStore {
   const guard = async <R>(run: () => Promise<R>): Promise<R> => {
     try {
       return await run();
@@ -369,7 +370,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): CloudBac
 
   return {
     identity: createIdentity(auth),
-    documents: createDocuments(db),
+    documents: firestoreDocuments(db),
     files: createFiles(storage, `${storageHost}/v0/b/${encodeURIComponent(options.bucket)}/o/`),
     dispose() {
       void deleteApp(app).catch(() => undefined);
