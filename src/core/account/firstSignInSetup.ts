@@ -2,7 +2,7 @@ import { userPath, PLACE_LISTS, placeListPath } from '@/core/cloud/paths';
 import { DEFAULT_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import type { TranslationKey } from '@/core/i18n';
-import { isShownProfilePicture } from '@/core/cloud/getProfilePictureUrl';
+import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
 import { log } from '@/core/log';
 import { fitDisplayName } from '@/shared/profileRules';
 import type { DocumentStore } from '@/core/services/documents';

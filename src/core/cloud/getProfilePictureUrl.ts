@@ -1,24 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Images } from '@/assets/images';
 import { config, type AppConfig } from '@/core/config';
-import { isProfilePictureUrl } from '@/shared/profileRules';
+import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
+
+export { isShownProfilePicture };
 
 type PictureSettings = Pick<
   AppConfig,
   'backend' | 'emulatorUrl' | 'storageBaseUrl' | 'storageBucket'
 >;
-
-/**
- * Whether a stored picture address may be shown: a picture of the app's file store or of Google
- * sign-in. Any other address (a page, a script, a tracker every visitor would fetch) is ignored.
- */
-export function isShownProfilePicture(
-  url: unknown,
-  settings: Pick<AppConfig, 'storageBaseUrl' | 'storageBucket'> = config,
-): url is string {
-  const fileStore = new URL(settings.storageBaseUrl).origin;
-  return isProfilePictureUrl(url, (origin) => origin === fileStore, settings.storageBucket);
-}
 
 /** The profile picture that ships with the app. */
 export const defaultProfile: ImageSourcePropType = Images['default-profile'];
