@@ -9,6 +9,7 @@ export function isShownProfilePicture(
   url: unknown,
   settings: Pick<AppConfig, 'storageBaseUrl' | 'storageBucket'> = config,
 ): url is string {
-  const fileStore = new URL(settings.storageBaseUrl).origin;
-  return isProfilePictureUrl(url, (origin) => origin === fileStore, settings.storageBucket);
+  const { storageBaseUrl, storageBucket } = settings;
+  const isFileStore = (origin: string) => `${origin}/v0/b/${storageBucket}/o/` === storageBaseUrl;
+  return isProfilePictureUrl(url, isFileStore, storageBucket);
 }
