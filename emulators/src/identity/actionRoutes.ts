@@ -97,9 +97,10 @@ async function followLink(call: IdentityCall) {
   const answer = (status: number, title: string, body: string, data: unknown) => {
     if (json) return sendJson(res, status, data);
     denyFraming(res);
-    // The page carries the link's code: kept out of caches and of the next site's referrer.
+    // The page carries the link's code: kept out of caches and of other sites' referrers. Its own
+    // form still posts with this origin ("no-referrer" would send "Origin: null", refused as foreign).
     res.setHeader('cache-control', 'no-store');
-    res.setHeader('referrer-policy', 'no-referrer');
+    res.setHeader('referrer-policy', 'same-origin');
     sendText(res, status, page(title, body), 'text/html; charset=utf-8');
   };
   const refuseLink = (code: string, title: string) => {
