@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
@@ -10,8 +11,10 @@ import {
   UserContext,
 } from '@/core/cloud/contexts';
 import { placeListPath } from '@/core/cloud/paths';
+import { MAX_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
 import { addPlaceToList } from '@/core/cloud/placeListEntries';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
+import { deletePlaceList } from '@/core/lists/placeListActions';
 import { captureLog } from '@/core/log';
 import { documents, identity } from '@/core/services/cloud';
 
@@ -61,8 +64,21 @@ const show = () =>
 const signIn = (email: string) => act(() => identity.signInWithEmail(email, PASSWORD));
 const signOut = () => act(() => identity.signOut());
 
+// Lists past the per-user limit, which the store refuses, are written straight into its database.
+const { seedPlaceLists } = jest.requireActual<
+  typeof import('../../../emulators/src/testing/seedPlaceLists')
+>(path.join(process.cwd(), 'emulators/src/testing/seedPlaceLists'));
+
 async function newUserWithLists(email: string, count: number): Promise<string> {
   const { uid } = await identity.createUserWithEmail(email, PASSWORD);
+  if (count > MAX_USER_PLACE_LISTS) {
+    const ids = Array.from({ length: count }, (_, i) => `list${String(i).padStart(3, '0')}${uid}`);
+    seedPlaceLists(
+      emulators.ctx,
+      ids.map((id, i) => ({ listId: id.slice(0, 20), ownerId: uid, name: `List ${i}` })),
+    );
+    return uid;
+  }
   await Promise.all(
     Array.from({ length: count }, (_, i) => {
       const id = `list${String(i).padStart(3, '0')}${uid}`.slice(0, 20);
@@ -155,7 +171,7 @@ describe('AuthProvider', () => {
     await until(() => expect(latest().items).toEqual([]));
     expect(latest().lists?.map((l) => l.uid)).toEqual([id]);
 
-    await act(() => documents.delete(placeListPath(id)));
+    await act(() => deletePlaceList(documents, id));
     await until(() => expect(latest().lists).toEqual([]));
     expect(latest().items).toBeNull();
   });
@@ -167,7 +183,7 @@ describe('AuthProvider', () => {
     await signIn('demo@orvenda.app');
     await until(() => expect(latest().items).toHaveLength(8));
 
-    await lucas.documents.delete(placeListPath('demoLucasBistrots001'));
+    await deletePlaceList(lucas.documents, 'demoLucasBistrots001');
     // A change of Claire's own comes after the deletion, so once it is seen the deletion was too.
     await act(() => documents.update(placeListPath('demoClaireSaved00003'), { name: 'Later' }));
     await until(() =>
