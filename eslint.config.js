@@ -29,6 +29,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-cloud/*',
       'dist-native/*',
       '.expo/*',
       '.data/*',

@@ -29,6 +29,12 @@ const raw = {
   firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+  authEmulatorUrl: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
+  storageEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST,
+  algoliaHostUrl: process.env.EXPO_PUBLIC_ALGOLIA_HOST_URL,
+  placesHostUrl: process.env.EXPO_PUBLIC_PLACES_HOST_URL,
+  avatarServiceUrl: process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL,
 };
 
 const optionalText = z
@@ -36,6 +42,24 @@ const optionalText = z
   .trim()
   .optional()
   .transform((v) => (v ? v : undefined));
+
+// A wrong address must stop the build, not send a test run to the hosted services.
+const hostAndPort = optionalText.pipe(
+  z
+    .string()
+    .regex(/^[\w.-]+:\d{1,5}$/, 'expected host:port')
+    .transform((v) => {
+      const at = v.lastIndexOf(':');
+      return { host: v.slice(0, at), port: Number(v.slice(at + 1)) };
+    })
+    .optional(),
+);
+const httpUrl = optionalText.pipe(
+  z
+    .url({ protocol: /^https?$/ })
+    .transform((v) => v.replace(/\/+$/, ''))
+    .optional(),
+);
 
 const schema = z.object({
   backend: z.enum(['local', 'cloud']).catch('local'),
@@ -63,6 +87,12 @@ const schema = z.object({
   firebaseAuthDomain: optionalText,
   firebaseProjectId: optionalText,
   firebaseAppId: optionalText,
+  firestoreEmulatorHost: hostAndPort,
+  authEmulatorUrl: httpUrl,
+  storageEmulatorHost: hostAndPort,
+  algoliaHostUrl: httpUrl,
+  placesHostUrl: httpUrl,
+  avatarServiceUrl: httpUrl,
 });
 
 export type Backend = 'local' | 'cloud';
@@ -104,6 +134,18 @@ export interface AppConfig {
   pushProjectId: string | undefined;
   orvendaPlaceLists: [string, string];
   firebase: { apiKey: string; authDomain: string; projectId: string; appId: string } | null;
+  /**
+   * Emulators the firebase adapter talks to in cloud mode in place of the project's services
+   * (each one unset: the hosted service).
+   */
+  firebaseEmulators: {
+    /** "http://host:port" */
+    auth?: string;
+    firestore?: { host: string; port: number };
+    storage?: { host: string; port: number };
+  };
+  /** Avatar service base address, no trailing slash. */
+  avatarServiceUrl: string;
 }
 
 const stripSlash = (url: string) => url.replace(/\/+$/, '');
@@ -118,7 +160,16 @@ export function parseConfig(
   const emulatorUrl = stripSlash(s.emulatorUrl ?? pageOrigin ?? 'http://127.0.0.1:8787');
   const emulator = new URL(emulatorUrl);
   const bucket = s.storageBucket ?? 'orvenda-demo.appspot.com';
-  const storageHost = local ? emulatorUrl : 'https://firebasestorage.googleapis.com';
+  const storageEmulator = s.storageEmulatorHost;
+  const storageHost = local
+    ? emulatorUrl
+    : storageEmulator
+      ? `http://${storageEmulator.host}:${storageEmulator.port}`
+      : 'https://firebasestorage.googleapis.com';
+  const algoliaHost = (url: URL) => ({
+    url: url.host,
+    protocol: url.protocol === 'https:' ? ('https' as const) : ('http' as const),
+  });
   const lists = parseCuratedListIds(s.orvendaPlaceLists);
   const webHost = stripSlash(s.webHost ?? (local ? emulatorUrl : 'https://www.orvenda.com'));
   return {
@@ -127,12 +178,15 @@ export function parseConfig(
     algoliaAppId: s.algoliaAppId ?? 'ORVENDADEV',
     algoliaSearchKey: s.algoliaSearchKey ?? 'local-search-only-key',
     algoliaHost: local
-      ? { url: emulator.host, protocol: emulator.protocol === 'https:' ? 'https' : 'http' }
-      : null,
+      ? algoliaHost(emulator)
+      : s.algoliaHostUrl
+        ? algoliaHost(new URL(s.algoliaHostUrl))
+        : null,
     googlePlaceApiKey: s.googlePlaceApiKey ?? 'local-google-place-key',
     googlePlaceApiKeyOld: s.googlePlaceApiKeyOld ?? 'local-google-place-key-old',
-    placesApiUrl: local ? emulatorUrl : 'https://places.googleapis.com',
-    legacyPlacesApiUrl: local ? emulatorUrl : 'https://maps.googleapis.com',
+    // One stand-in answers both Places interfaces.
+    placesApiUrl: local ? emulatorUrl : (s.placesHostUrl ?? 'https://places.googleapis.com'),
+    legacyPlacesApiUrl: local ? emulatorUrl : (s.placesHostUrl ?? 'https://maps.googleapis.com'),
     mapboxAccessToken: s.mapboxAccessToken ?? '',
     mapStyleUrl: s.mapStyleUrl ?? `${emulatorUrl}/map/style.json`,
     sentryDsn: s.sentryDsn,
@@ -158,6 +212,14 @@ export function parseConfig(
             appId: s.firebaseAppId ?? '',
           }
         : null,
+    firebaseEmulators: {
+      ...(s.authEmulatorUrl ? { auth: s.authEmulatorUrl } : {}),
+      ...(s.firestoreEmulatorHost ? { firestore: s.firestoreEmulatorHost } : {}),
+      ...(storageEmulator ? { storage: storageEmulator } : {}),
+    },
+    avatarServiceUrl: local
+      ? `${emulatorUrl}/avatars`
+      : (s.avatarServiceUrl ?? 'https://api.dicebear.com'),
   };
 }
 

@@ -47,7 +47,7 @@ let lookup: OfficialFirestoreLookup | null = null;
 
 /** Where the emulator is, or why it cannot run here (one line). */
 export function findOfficialFirestore(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): OfficialFirestoreLookup {
   if (env === process.env && lookup) return lookup;
   const found = ((): OfficialFirestoreLookup => {
@@ -95,6 +95,8 @@ export interface OfficialFirestore {
   loadRules(projectId: string, rules?: string): Promise<void>;
   /** Writes documents past the rules (the emulator's owner token). */
   seed(projectId: string, docs: readonly SeedDocument[]): Promise<void>;
+  /** Reads a document past the rules, as plain values (timestamps as ISO texts); null when absent. */
+  read(projectId: string, path: string): Promise<Record<string, unknown> | null>;
   /** Drops every document of a project. */
   clear(projectId: string): Promise<void>;
   close(): Promise<void>;
@@ -130,6 +132,21 @@ const restFields = (data: Record<string, unknown>) =>
       .filter(([, v]) => v !== undefined)
       .map(([k, v]) => [k, restValue(v)]),
   );
+
+function plainValue(v: Record<string, unknown>): unknown {
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return Number(v.doubleValue);
+  if ('arrayValue' in v)
+    return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(plainValue);
+  if ('mapValue' in v)
+    return plainFields((v.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields);
+  if ('nullValue' in v) return null;
+  const [only] = Object.values(v);
+  return only;
+}
+
+const plainFields = (fields: Record<string, Record<string, unknown>> = {}) =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, plainValue(v)]));
 
 interface RulesIssue {
   description: string;
@@ -176,6 +193,18 @@ function client(hostAndPort: string) {
         }));
         await call('POST', `/v1/${root}:commit`, { writes }, true);
       }
+    },
+    async read(projectId: string, path: string) {
+      const res = await fetch(
+        `${base}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+        {
+          headers: { authorization: 'Bearer owner' },
+        },
+      );
+      if (res.status === 404) return null;
+      if (!res.ok) throw new Error(`Firestore emulator read ${path}: ${res.status}`);
+      const body = (await res.json()) as { fields?: Record<string, Record<string, unknown>> };
+      return plainFields(body.fields);
     },
     async clear(projectId: string) {
       await call('DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`);

@@ -13,8 +13,8 @@ import {
 import { placeListPath } from '@/core/cloud/paths';
 import { MAX_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
 import { addPlaceToList } from '@/core/cloud/placeListEntries';
-import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { deletePlaceList } from '@/core/lists/placeListActions';
+import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { captureLog } from '@/core/log';
 import { documents, identity } from '@/core/services/cloud';
 

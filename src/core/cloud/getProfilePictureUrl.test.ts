@@ -1,25 +1,28 @@
+import { parseConfig } from '@/core/config';
 import { defaultProfile, getProfilePictureUrl } from './getProfilePictureUrl';
 
-const local = {
+const local = parseConfig({
   backend: 'local',
   emulatorUrl: 'http://10.0.0.2:8787',
-  storageBaseUrl: 'http://10.0.0.2:8787/v0/b/demo.appspot.com/o/',
   storageBucket: 'demo.appspot.com',
-} as const;
-const cloud = {
+});
+const cloud = parseConfig({
   backend: 'cloud',
   emulatorUrl: 'http://127.0.0.1:8787',
-  storageBaseUrl: 'https://firebasestorage.googleapis.com/v0/b/demo.appspot.com/o/',
   storageBucket: 'demo.appspot.com',
-} as const;
+});
+// A cloud build run on local stand-ins asks none of the outside services.
+const cloudOnStandIns = parseConfig({
+  backend: 'cloud',
+  avatarServiceUrl: 'http://127.0.0.1:9000/avatars/',
+});
 const query = 'backgroundColor=ffdfbf%2Cffd5dc%2Cd1d4f9%2Cc0aede%2Cb6e3f4';
 const localPicture =
   'http://10.0.0.2:8787/v0/b/demo.appspot.com/o/users%2Fu1%2Fprofile.jpg?alt=media&token=5c1e-9a';
 const cloudPicture =
   'https://firebasestorage.googleapis.com/v0/b/demo.appspot.com/o/users%2Fu1%2Fprofile.jpg?alt=media&token=5c1e-9a';
 const googlePicture = 'https://lh3.googleusercontent.com/a/ACg8ocK-x_1=s96-c';
-const avatar = (base: string) => `${base}/9.x/notionists/png?${query}&seed=u1`;
-const localAvatar = avatar('http://10.0.0.2:8787/avatars');
+const localAvatar = `http://10.0.0.2:8787/avatars/9.x/notionists/png?${query}&seed=u1`;
 
 describe('getProfilePictureUrl', () => {
   it.each([
@@ -73,7 +76,7 @@ describe('getProfilePictureUrl', () => {
       'an avatar for the local file store in the cloud',
       { uid: 'u1', photoURL: localPicture },
       cloud,
-      avatar('https://api.dicebear.com'),
+      `https://api.dicebear.com/9.x/notionists/png?${query}&seed=u1`,
     ],
     [
       'an avatar of the stand-in, locally',
@@ -86,6 +89,12 @@ describe('getProfilePictureUrl', () => {
       { uid: 'u1', photoURL: '' },
       cloud,
       `https://api.dicebear.com/9.x/notionists/png?${query}&seed=u1`,
+    ],
+    [
+      'the stand-in’s avatar, in a cloud build on the stand-ins',
+      { uid: 'u1' },
+      cloudOnStandIns,
+      `http://127.0.0.1:9000/avatars/9.x/notionists/png?${query}&seed=u1`,
     ],
     ['the default picture without an id', { photoURL: null }, local, defaultProfile],
     ['the default picture for nobody', null, cloud, defaultProfile],

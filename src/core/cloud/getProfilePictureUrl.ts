@@ -5,20 +5,13 @@ import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
 
 export { isShownProfilePicture };
 
-type PictureSettings = Pick<
-  AppConfig,
-  'backend' | 'emulatorUrl' | 'storageBaseUrl' | 'storageBucket'
->;
+type PictureSettings = Pick<AppConfig, 'avatarServiceUrl' | 'storageBaseUrl' | 'storageBucket'>;
 
 /** The profile picture that ships with the app. */
 export const defaultProfile: ImageSourcePropType = Images['default-profile'];
 
 const AVATAR_STYLE_PATH = '/9.x/notionists/png';
 const AVATAR_BACKGROUNDS = 'ffdfbf,ffd5dc,d1d4f9,c0aede,b6e3f4';
-
-/** The avatar service: the emulators' stand-in locally, DiceBear in the cloud. */
-export const avatarServiceUrl = (settings: Pick<AppConfig, 'backend' | 'emulatorUrl'>): string =>
-  settings.backend === 'local' ? `${settings.emulatorUrl}/avatars` : 'https://api.dicebear.com';
 
 export interface ProfilePictureOwner {
   uid?: string | null;
@@ -36,7 +29,7 @@ export function getProfilePictureUrl(
   if (isShownProfilePicture(user?.photoURL, settings)) return user.photoURL;
   if (typeof user?.uid === 'string' && user.uid) {
     const query = new URLSearchParams({ backgroundColor: AVATAR_BACKGROUNDS, seed: user.uid });
-    return `${avatarServiceUrl(settings)}${AVATAR_STYLE_PATH}?${query.toString()}`;
+    return `${settings.avatarServiceUrl}${AVATAR_STYLE_PATH}?${query.toString()}`;
   }
   return defaultProfile;
 }

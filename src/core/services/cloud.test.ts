@@ -28,14 +28,18 @@ jest.mock('@/core/services/firebase/firebaseBackend', () => {
 function loadCloud(backend: 'local' | 'cloud') {
   let cloud!: typeof import('@/core/services/cloud');
   jest.isolateModules(() => {
-    jest.doMock('@/core/config', () => ({
-      config: {
-        backend,
-        emulatorUrl: 'http://127.0.0.1:8787',
-        storageBucket: 'b',
-        firebase: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' },
-      },
-    }));
+    jest.doMock('@/core/config', () => {
+      const { parseConfig } = jest.requireActual<typeof import('@/core/config')>('@/core/config');
+      return {
+        config: parseConfig({
+          backend,
+          emulatorUrl: 'http://127.0.0.1:8787',
+          storageBucket: 'b',
+          firebaseApiKey: 'k',
+          firebaseProjectId: 'p',
+        }),
+      };
+    });
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per mode
     cloud = require('@/core/services/cloud');
   });

@@ -32,12 +32,13 @@ function current(): CloudBackend {
       );
     }
     const bucket = config.storageBucket;
-    const publicBase = `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket)}/o/`;
+    const publicBase = config.storageBaseUrl;
+    const emulators = config.firebaseEmulators;
     // The SDK is its own chunk on the web: the first route never carries it.
     backend = deferBackend(
       () =>
         import('./firebase/firebaseBackend').then(({ createFirebaseBackend }) =>
-          createFirebaseBackend({ firebase, bucket }),
+          createFirebaseBackend({ firebase, bucket, emulators }),
         ),
       (path) => publicObjectUrl(publicBase, path),
     );
