@@ -236,6 +236,39 @@ describe('a page of another site posting to the emulators', () => {
     expect(mailCount()).toBe(before + 1);
   });
 
+  it('keeps the bodies the Firebase SDK sends: a JSON sign-in, then a form token refresh', async () => {
+    const headers = { host: host(), origin: emulators.url };
+    const signIn = await send(
+      'POST',
+      `${TOOLKIT}signInWithPassword?key=k`,
+      { ...headers, 'content-type': 'application/json' },
+      json({ ...demo, returnSecureToken: true }),
+    );
+    expect(signIn.status).toBe(200);
+    const { refreshToken } = JSON.parse(signIn.body) as { refreshToken: string };
+    const form = new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken });
+    const refreshed = await send(
+      'POST',
+      '/securetoken.googleapis.com/v1/token?key=k',
+      { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      form.toString(),
+    );
+    expect(refreshed.status).toBe(200);
+    expect(JSON.parse(refreshed.body)).toMatchObject({ id_token: expect.any(String) });
+    // The same refresh from another site's page is refused.
+    const foreign = await send(
+      'POST',
+      '/securetoken.googleapis.com/v1/token?key=k',
+      {
+        ...headers,
+        origin: 'https://evil.example',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      form.toString(),
+    );
+    expect(foreign.status).toBe(403);
+  });
+
   it("lets the reset page post its form from the emulators' own page only", async () => {
     await send(
       'POST',
