@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForApp } from './fixtures';
+import {
+  MAX_PLACE_LIST_DESCRIPTION_LENGTH,
+  MAX_PLACE_LIST_NAME_LENGTH,
+} from '../src/shared/placeListRules';
 import { nodeBackend, signInPage } from './signIn';
 
 const CLAIRE = { email: 'demo@orvenda.app' };
@@ -54,6 +58,37 @@ test.describe('create and edit a list', () => {
         name: 'Weekend brunch',
         description: 'Line one\nLine two\nLine three',
         public: true,
+      });
+  });
+
+  test('a name or description past its bound stops at it, so the list still saves', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    await signInPage(page, emulators.url, CLAIRE);
+    await openApp('/my-lists');
+    await waitForApp(page);
+    await page.getByRole('button', { name: 'Create a new list' }).click();
+    const name = `Long ${'n'.repeat(MAX_PLACE_LIST_NAME_LENGTH + 20)}`;
+    await page.getByRole('textbox', { name: 'List Name' }).fill(name);
+    await page
+      .getByRole('textbox', { name: 'Description' })
+      .fill('d'.repeat(MAX_PLACE_LIST_DESCRIPTION_LENGTH + 5));
+    await expect(page.getByRole('textbox', { name: 'List Name' })).toHaveValue(
+      name.slice(0, MAX_PLACE_LIST_NAME_LENGTH),
+    );
+    await save(page).click();
+    await expect(page.getByTestId('my-lists-screen')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await ownLists(emulators.url)).find(
+          (l) => l.name !== undefined && String(l.name).startsWith('Long '),
+        ),
+      )
+      .toMatchObject({
+        name: name.slice(0, MAX_PLACE_LIST_NAME_LENGTH),
+        description: 'd'.repeat(MAX_PLACE_LIST_DESCRIPTION_LENGTH),
       });
   });
 

@@ -28,9 +28,10 @@ test.describe('the identity outbox page', () => {
     await requestReset(emulators.url, 'demo@orvenda.app');
     await requestReset(emulators.url, 'lucas@orvenda.app');
 
-    await page.goto('/identity/outbox');
+    // The page is opened by the link the emulators print, which carries the run's secret.
+    await page.goto(`/identity/outbox?secret=${encodeURIComponent(emulators.secret)}`);
     await expect(page.getByRole('heading', { name: 'Identity emulator outbox' })).toBeVisible();
-    await expect(page.getByText('lucas@orvenda.app')).toHaveCount(0);
+    await expect(page.getByRole('cell', { name: 'lucas@orvenda.app' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Address' }).fill('demo@orvenda.app');
     await page.getByRole('button', { name: 'Show its mails' }).click();
     await expect(page.getByRole('cell', { name: 'Reset your password for Orvenda' })).toBeVisible();
@@ -46,12 +47,14 @@ test.describe('the identity outbox page', () => {
     expect(await signInStatus(emulators.url, 'demo@orvenda.app', 'a-new-password')).toBe(200);
 
     // Followed once, the link is gone from the page and refused if opened again.
-    await page.goto('/identity/outbox?to=demo@orvenda.app');
+    await page.goto(
+      `/identity/outbox?to=demo@orvenda.app&secret=${encodeURIComponent(emulators.secret)}`,
+    );
     await expect(page.getByRole('cell', { name: 'followed' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Open link' })).toHaveCount(0);
   });
 
-  test('lists every address with the run’s secret, and refuses a guessed one', async ({
+  test('lists every address with the run’s secret, and refuses a missing or guessed one', async ({
     page,
     emulators,
   }) => {
@@ -65,5 +68,9 @@ test.describe('the identity outbox page', () => {
     const guessed = await page.goto('/identity/outbox?secret=guessed');
     expect(guessed?.status()).toBe(403);
     await expect(page.getByText('lucas@orvenda.app')).toHaveCount(0);
+    // Naming an address is no proof of holding it.
+    const named = await page.goto('/identity/outbox?to=lucas@orvenda.app');
+    expect(named?.status()).toBe(401);
+    await expect(page.getByText('Reset your password for Orvenda')).toHaveCount(0);
   });
 });

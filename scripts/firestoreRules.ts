@@ -1,16 +1,26 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { defaultBucket } from '../emulators/src/files/bucket';
 import {
   DELETED_PLACE_LISTS,
   LAST_CHANGED_PLACE_FIELD,
+  MAX_PLACE_LIST_DESCRIPTION_LENGTH,
+  MAX_PLACE_LIST_EMOJI_LENGTH,
   MAX_PLACE_LIST_ITEMS,
+  MAX_PLACE_LIST_NAME_LENGTH,
   parseCuratedListIds,
 } from '../src/shared/placeListRules';
 import {
+  fileStoreObjectPattern,
+  GOOGLE_PICTURE_PATTERN,
   MAX_DISPLAY_NAME_LENGTH,
+  MAX_PHOTO_URL_LENGTH,
   MAX_PROFILE_PICTURE_BYTES,
   PROFILE_PICTURE_TYPES,
 } from '../src/shared/profileRules';
+
+/** Where the hosted file store serves its objects' download addresses. */
+export const HOSTED_FILE_STORE_ORIGIN = 'https://firebasestorage.googleapis.com';
 
 // firebase/firestore.rules and storage.rules are made from their templates with the limits and ids
 // the app and the emulators share: `npm run rules` after changing them (a test fails while either
@@ -35,13 +45,22 @@ function fill(template: string, values: Record<string, string>, source: string):
   });
 }
 
-/** The rules text for the given curated list ids (the build setting's, by default). */
+/**
+ * The rules text for the given curated list ids (the build setting's, by default) and the file
+ * store whose objects profiles may show (the hosted one, with the build's bucket, by default; a
+ * run against emulators names theirs).
+ */
 export function renderFirestoreRules(
   template: string,
   curatedIds: readonly string[] = parseCuratedListIds(
     process.env['EXPO_PUBLIC_' + 'ORVENDA_PLACE_LISTS'],
   ),
+  fileStore: { origin: string; bucket: string } = {
+    origin: HOSTED_FILE_STORE_ORIGIN,
+    bucket: defaultBucket(),
+  },
 ): string {
+  const origin = fileStore.origin.replace(/[.]/g, '[.]');
   return fill(
     template,
     {
@@ -50,6 +69,12 @@ export function renderFirestoreRules(
       LAST_CHANGED: LAST_CHANGED_PLACE_FIELD,
       DELETED_LISTS: DELETED_PLACE_LISTS,
       MAX_DISPLAY_NAME_LENGTH: String(MAX_DISPLAY_NAME_LENGTH),
+      MAX_PLACE_LIST_NAME_LENGTH: String(MAX_PLACE_LIST_NAME_LENGTH),
+      MAX_PLACE_LIST_DESCRIPTION_LENGTH: String(MAX_PLACE_LIST_DESCRIPTION_LENGTH),
+      MAX_PLACE_LIST_EMOJI_LENGTH: String(MAX_PLACE_LIST_EMOJI_LENGTH),
+      MAX_PHOTO_URL_LENGTH: String(MAX_PHOTO_URL_LENGTH),
+      FILE_STORE_PICTURE_PATTERN: quoted(`^${origin}${fileStoreObjectPattern(fileStore.bucket)}$`),
+      GOOGLE_PICTURE_PATTERN: quoted(GOOGLE_PICTURE_PATTERN),
     },
     'firestore.rules.template',
   );

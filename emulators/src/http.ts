@@ -157,6 +157,15 @@ export function sendText(
   sendBody(res, status, typeof body === 'string' ? Buffer.from(body) : body, contentType);
 }
 
+/**
+ * Pages of this origin are never drawn inside another site's frame: a frame would let that site
+ * dress them up and take the clicks (the reset page's form, the outbox's links, the app's buttons).
+ */
+export function denyFraming(res: ServerResponse): void {
+  res.setHeader('content-security-policy', "frame-ancestors 'none'");
+  res.setHeader('x-frame-options', 'DENY');
+}
+
 /** The origins the web app is served from while developing: the Expo dev server on its default port. */
 export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 

@@ -230,6 +230,7 @@ const external = Object.values(networkInterfaces())
     expect(await fromNetwork('GET', '/__emulators/health')).toBe(200);
     const local = await fetch(
       `http://127.0.0.1:${open.port}/identity/outbox.json?to=demo@orvenda.app`,
+      { headers: secret },
     );
     expect(local.status).toBe(200);
   });

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdirSync } from 'node:fs';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
@@ -8,6 +9,7 @@ import { OPERATOR_PATHS, requireOperator } from './operatorAccess';
 import type { EmulatorContext, EmulatorService } from './service';
 import { createServices } from './services';
 import { createWebApp } from './webApp';
+import { createRequestGuard } from './requestGuard';
 
 export interface EmulatorOptions {
   port?: number;
@@ -42,6 +44,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   // An acknowledged write must survive a power cut, not only a crash of this process.
   if (database !== ':memory:') db.pragma('synchronous = FULL');
   let baseUrl = '';
+  let port = 0;
   let corsOrigins = new Set<string>();
   const secret = randomBytes(24).toString('base64url');
   const ctx: EmulatorContext = {
@@ -49,16 +52,23 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     baseUrl: () => baseUrl,
     secret,
     allowsOrigin: (origin) => corsOrigins.has(origin),
+    isOwnOrigin: (origin) => {
+      const m = /^http:\/\/([^/]+)$/.exec(origin);
+      return !!m && !!guard?.servesHost(m[1]) && new URL(origin).port === String(port);
+    },
   };
   const services: EmulatorService[] = createServices({
     emailEnumerationProtection: options.emailEnumerationProtection,
   });
   for (const service of services) service.seed?.(ctx);
   const serveWebApp = options.webDir ? createWebApp(options.webDir) : null;
+  let guard: ReturnType<typeof createRequestGuard> | null = null;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', baseUrl);
+    guard!.checkHost(req);
     if (!OPERATOR_PATHS.has(url.pathname) && allowCors(req, res, corsOrigins)) return;
+    guard!.checkStateChange(req, url);
     if (url.pathname === '/__emulators/reset' && req.method === 'POST') {
       requireOperator(req, ctx);
       reset();
@@ -99,6 +109,12 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
       }
     });
   });
+  // A WebSocket under a foreign host name is refused before any service takes the upgrade.
+  server.prependListener('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (guard?.servesHost(req.headers.host)) return;
+    socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    socket.destroy();
+  });
   for (const service of services) service.attach?.(server, ctx);
 
   const reset = () => {
@@ -111,7 +127,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => resolve());
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   baseUrl = `http://${options.host ?? '127.0.0.1'}:${port}`;
   corsOrigins = normaliseOrigins([
     baseUrl,
@@ -120,6 +136,10 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     ...DEV_SERVER_ORIGINS,
     ...(options.allowedOrigins ?? []),
   ]);
+  guard = createRequestGuard({
+    listenHost: options.host ?? '127.0.0.1',
+    allowedOrigins: corsOrigins,
+  });
 
   return {
     url: baseUrl,

@@ -9,6 +9,8 @@ export interface EmulatorContext {
   secret: string;
   /** Whether a browser page of this origin may call the emulators (the CORS allowlist). */
   allowsOrigin: (origin: string) => boolean;
+  /** Whether an origin is these emulators' own, under a host name they answer for. */
+  isOwnOrigin: (origin: string) => boolean;
 }
 
 /** Header that carries the per-run secret. */

@@ -140,6 +140,17 @@ describe('what the emulators serve', () => {
     expect(html.headers['content-type']).toMatch(/^text\/html/);
   });
 
+  it.each([
+    '/',
+    '/index.html',
+    '/place-lists/abc',
+    '/identity/action?mode=resetPassword&oobCode=x',
+  ])('refuses to be framed by another site at %s', async (pathname) => {
+    const answer = await get(emulators.url, pathname);
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
   it('answers a revalidation of an unchanged page with 304', async () => {
     const first = await get(emulators.url, '/');
     const etag = String(first.headers.etag);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import {
   addVary,
   compress,
+  denyFraming,
   compressBest,
   isCompressible,
   sendBody,
@@ -81,6 +82,7 @@ export function createWebApp(webDir: string) {
     const type = MIME[path.extname(file)] ?? 'application/octet-stream';
     res.setHeader('cache-control', cache);
     res.setHeader('etag', entry.etag);
+    if (type.startsWith('text/html')) denyFraming(res);
     if (isCompressible(type)) addVary(res, 'accept-encoding');
     const match = req.headers['if-none-match'];
     if (match && match.split(',').some((tag) => tag.trim() === entry.etag)) {

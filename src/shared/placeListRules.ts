@@ -7,6 +7,25 @@
 /** A list holds at most this many entries. */
 export const MAX_PLACE_LIST_ITEMS = 1000;
 
+/** A user owns at most this many lists. */
+export const MAX_USER_PLACE_LISTS = 30;
+
+/**
+ * Longest list texts, in UTF-16 code units. A name is shown on one line (20 units in the list
+ * header) and a description in a few; the emoji is one emoji, whose longest sequences (a couple
+ * with skin tones, a subdivision flag) take 15 units.
+ */
+export const MAX_PLACE_LIST_NAME_LENGTH = 100;
+export const MAX_PLACE_LIST_DESCRIPTION_LENGTH = 1000;
+export const MAX_PLACE_LIST_EMOJI_LENGTH = 16;
+
+/** The longest text of each bounded list field. */
+export const PLACE_LIST_TEXT_LIMITS = {
+  name: MAX_PLACE_LIST_NAME_LENGTH,
+  description: MAX_PLACE_LIST_DESCRIPTION_LENGTH,
+  emoji: MAX_PLACE_LIST_EMOJI_LENGTH,
+} as const;
+
 /** The curated lists' ids when the build sets none (`EXPO_PUBLIC_ORVENDA_PLACE_LISTS`). */
 export const DEFAULT_CURATED_PLACE_LIST_IDS = 'orvenda-best-of-paris,orvenda-sweet-tour';
 

@@ -405,12 +405,14 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
 
         const profile = `users/${user.uid}`;
         await docs.set(profile, { uid: user.uid, displayName: 'Old' });
-        await docs.merge(profile, { photoURL: 'https://example.com/p.jpg' });
+        await docs.merge(profile, {
+          photoURL: 'https://lh3.googleusercontent.com/a/picture=s96-c',
+        });
         await docs.update(profile, { displayName: 'New', acceptedTerms: 1 });
         expect((await docs.get(profile)).data).toEqual({
           uid: user.uid,
           displayName: 'New',
-          photoURL: 'https://example.com/p.jpg',
+          photoURL: 'https://lh3.googleusercontent.com/a/picture=s96-c',
           acceptedTerms: 1,
         });
         await docs.set(profile, { uid: user.uid });

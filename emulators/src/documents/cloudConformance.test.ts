@@ -3,6 +3,7 @@ import { conformanceReport, describeCloudConformance } from '@/test/cloudConform
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import type { LocalBackend } from '@/core/services/local/localBackend';
 import { startEmulators, type RunningEmulators } from '../server';
+import { standInRules } from '../testing/cloudStack';
 import { firebaseStandIns, type FirebaseStandIns } from '../testing/firebaseStandIns';
 import { startFirestoreStandIn, type FirestoreStandIn } from '../testing/firestoreStandIn';
 import { nodeClients } from '../testing/nodeClients';
@@ -35,7 +36,9 @@ beforeAll(async () => {
     officialMissing ? startFirestoreStandIn() : startOfficialFirestore(),
   ]);
   standIns = firebaseStandIns(emulators, { firestore });
-  if ('loadRules' in firestore) await firestore.loadRules(standIns.firebase.projectId);
+  // The rules as made for a project whose file store is the emulators'.
+  if ('loadRules' in firestore)
+    await firestore.loadRules(standIns.firebase.projectId, standInRules(emulators.url));
 }, 90_000);
 afterEach(() => standIns.disposeAll());
 afterAll(async () => {

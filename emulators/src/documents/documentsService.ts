@@ -7,6 +7,7 @@ import { currentSessions, onSessionsRevoked, type SessionCheck } from '../identi
 import { readBearer, verifyIdToken } from '../identity/tokens';
 import type { EmulatorService } from '../service';
 import { requireOperator } from '../operatorAccess';
+import { defaultBucket } from '../files/bucket';
 import { ListenHub, type ListenTarget } from './listenHub';
 import {
   checkSegment,
@@ -18,8 +19,9 @@ import {
 } from './paths';
 import {
   canReadDoc,
+  absentUpdateDenial,
   countDenial,
-  pathWriteDenial,
+  listLimitDenial,
   queryDenial,
   writeDenial,
   type Caller,
@@ -166,6 +168,7 @@ export function storeDocuments(db: Database.Database, docs: SeedDocument[]): voi
 export function createDocumentsService(): EmulatorService {
   let table: DocumentTable | null = null;
   let db: Database.Database | null = null;
+  let isOwnOrigin: (origin: string) => boolean = () => false;
   const curated = new Set(curatedListIds());
 
   const policy = (auth: Caller | null, after?: Map<string, Fields | null>): PolicyContext => ({
@@ -173,6 +176,15 @@ export function createDocumentsService(): EmulatorService {
     get: (path) => table!.get(path)?.fields ?? null,
     getAfter: (path) => (after?.has(path) ? after.get(path)! : (table!.get(path)?.fields ?? null)),
     curated,
+    ownedLists: (uid) =>
+      table!.run({
+        collection: 'placeLists',
+        group: false,
+        where: [{ field: 'ownerId', op: '==', value: { stringValue: uid } }],
+      }).length,
+    // The file store answers on this same address, under any of its names.
+    isFileStoreOrigin: (origin) => isOwnOrigin(origin),
+    bucket: defaultBucket(),
   });
 
   const hub = new ListenHub({
@@ -239,8 +251,8 @@ export function createDocumentsService(): EmulatorService {
           continue;
         }
         if (w.op === 'update' && !state.after) {
-          // Refused and absent must look alike to whoever may not write here.
-          const denied = pathWriteDenial(readCtx, w.doc);
+          // As the production rules answer it; refused and absent look alike to outsiders.
+          const denied = absentUpdateDenial(readCtx, w.doc, w.fields);
           if (denied) throw permissionDenied(`${w.doc.path}: ${denied}`);
           throw notFound(w.doc.path);
         }
@@ -281,6 +293,8 @@ export function createDocumentsService(): EmulatorService {
       }
       const unpaired = countDenial(ctx, changes);
       if (unpaired) throw permissionDenied(unpaired);
+      const tooMany = listLimitDenial(ctx, changes);
+      if (tooMany) throw permissionDenied(tooMany);
 
       const version = t.nextVersion();
       for (const s of states.values()) {
@@ -325,6 +339,7 @@ export function createDocumentsService(): EmulatorService {
     seed(ctx) {
       if (db !== ctx.db) onSessionsRevoked(ctx.db, (uid) => hub.sessionsRevoked(uid));
       db = ctx.db;
+      isOwnOrigin = ctx.isOwnOrigin;
       table = new DocumentTable(ctx.db);
       table.create();
       const empty = !(ctx.db.prepare('SELECT 1 FROM documents LIMIT 1').get() as unknown);

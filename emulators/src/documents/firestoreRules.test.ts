@@ -32,12 +32,17 @@ import {
 } from '@/core/cloud/paths';
 import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
 import { DEFAULT_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
+import { defaultBucket } from '../files/bucket';
 import { deletePlaceList, followPlaceList, unfollowPlaceList } from '@/core/lists/placeListActions';
 import {
   DELETED_PLACE_LISTS,
   LAST_CHANGED_PLACE_FIELD,
+  MAX_PLACE_LIST_DESCRIPTION_LENGTH,
+  MAX_PLACE_LIST_EMOJI_LENGTH,
   MAX_PLACE_LIST_ITEMS,
+  MAX_PLACE_LIST_NAME_LENGTH,
 } from '@/shared/placeListRules';
+import { MAX_DISPLAY_NAME_LENGTH, MAX_PHOTO_URL_LENGTH } from '@/shared/profileRules';
 import {
   describeRules,
   entryDoc,
@@ -57,6 +62,21 @@ const listRef = (db: Firestore, listId: string) => doc(db, 'placeLists', listId)
 const entryRef = (db: Firestore, listId: string, placeId: string) =>
   doc(db, 'placeLists', listId, 'places', placeId);
 const noteRef = (db: Firestore, listId: string) => doc(db, DELETED_PLACE_LISTS, listId);
+
+/** The hosted file store's download address of an object of the project's bucket. */
+const storedPicture = (object: string, bucket = defaultBucket()) =>
+  `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/${encodeURIComponent(object)}?alt=media&token=6f1c2b9e-0d4a-4c43-9a51-2b1e8c7d0f11`;
+
+/** An update of a document that is not there answers "not found" only where its rule passes. */
+const notFound = async (update: Promise<unknown>) => {
+  try {
+    await update;
+  } catch (err) {
+    if ((err as { code?: unknown }).code === 'not-found') return;
+    throw err;
+  }
+  throw new Error('the update of an absent document went through');
+};
 
 /** Fails a flow whose outcome is not the one the app relies on. */
 function must(condition: unknown, what: string): void {
@@ -142,6 +162,71 @@ const profiles: RuleRow[] = [
     name: 'a 41-character display name',
     expect: 'refused',
     run: ({ db, w }) => updateDoc(doc(db, userPath(w.uid.alice)), { displayName: 'x'.repeat(41) }),
+  },
+  {
+    name: 'a 40-character display name',
+    expect: 'allowed',
+    run: ({ db, w }) =>
+      updateDoc(doc(db, userPath(w.uid.alice)), {
+        displayName: 'x'.repeat(MAX_DISPLAY_NAME_LENGTH),
+      }),
+  },
+  {
+    name: 'the own uploaded picture of the file store on the own profile',
+    expect: 'allowed',
+    run: ({ db, w }) =>
+      setDoc(
+        doc(db, userPath(w.uid.alice)),
+        { uid: w.uid.alice, photoURL: storedPicture(`users/${w.uid.alice}/profile.jpg`) },
+        { merge: true },
+      ),
+  },
+  {
+    name: 'a Google sign-in picture on a first profile',
+    expect: 'allowed',
+    as: 'dana',
+    run: ({ db, w }) =>
+      setDoc(doc(db, userPath(w.uid.dana)), {
+        uid: w.uid.dana,
+        photoURL: 'https://lh3.googleusercontent.com/a/ACg8ocK-x_1=s96-c',
+      }),
+  },
+  ...(
+    [
+      ['a script address', 'javascript:alert(document.cookie)'],
+      ['inline data', 'data:image/svg+xml;base64,PHN2Zy8+'],
+      ['a tracker on another host', 'https://tracker.example/pixel.gif?visitor=1'],
+      [
+        'a look-alike of the file store host',
+        'https://firebasestorage.googleapis.com.evil.example/v0/b/x/o/y?alt=media',
+      ],
+      [
+        'an object of another bucket',
+        storedPicture('users/x/profile.jpg', 'attacker-bucket.appspot.com'),
+      ],
+      ['the file store over plain http', storedPicture('p.jpg').replace('https:', 'http:')],
+      [
+        'a Google picture padded past the bound',
+        `https://lh3.googleusercontent.com/${'a'.repeat(MAX_PHOTO_URL_LENGTH)}`,
+      ],
+    ] as const
+  ).map(([what, photoURL]): RuleRow => ({
+    name: `a profile picture that is ${what}`,
+    expect: 'refused',
+    run: ({ db, w }) => updateDoc(doc(db, userPath(w.uid.alice)), { photoURL }),
+  })),
+  {
+    name: 'an absent own profile updated with its uid: not found, as the rule passes',
+    expect: 'allowed',
+    as: 'dana',
+    run: ({ db, w }) =>
+      notFound(updateDoc(doc(db, userPath(w.uid.dana)), { uid: w.uid.dana, displayName: 'D' })),
+  },
+  {
+    name: 'an absent own profile updated without its uid',
+    expect: 'refused',
+    as: 'dana',
+    run: ({ db, w }) => updateDoc(doc(db, userPath(w.uid.dana)), { displayName: 'D' }),
   },
   {
     name: 'a profile whose uid is not its id',
@@ -375,6 +460,67 @@ const lists: RuleRow[] = [
       return setDoc(listRef(db, id), listDoc(id, w.uid.alice));
     },
   },
+  {
+    name: 'a new list with the longest name, description and emoji',
+    expect: 'allowed',
+    run: ({ db, w }) => {
+      const id = w.freshId();
+      return setDoc(
+        listRef(db, id),
+        listDoc(id, w.uid.alice, {
+          name: 'n'.repeat(MAX_PLACE_LIST_NAME_LENGTH),
+          description: 'd'.repeat(MAX_PLACE_LIST_DESCRIPTION_LENGTH),
+          // A couple with skin tones: 15 UTF-16 units.
+          emoji: '👩🏽\u200d❤️\u200d💋\u200d👨🏿',
+        }),
+      );
+    },
+  },
+  ...(
+    [
+      ['name', 'n'.repeat(MAX_PLACE_LIST_NAME_LENGTH + 1)],
+      ['description', 'd'.repeat(MAX_PLACE_LIST_DESCRIPTION_LENGTH + 1)],
+      ['emoji', '😀'.repeat(MAX_PLACE_LIST_EMOJI_LENGTH / 2 + 1)],
+      ['name', 'n'.repeat(300 * 1024)],
+    ] as const
+  ).flatMap(([field, text]): RuleRow[] => [
+    {
+      name: `a new list with a ${field} of ${text.length} units`,
+      expect: 'refused',
+      run: ({ db, w }) => {
+        const id = w.freshId();
+        return setDoc(listRef(db, id), listDoc(id, w.uid.alice, { [field]: text }));
+      },
+    },
+    {
+      name: `the own list given a ${field} of ${text.length} units`,
+      expect: 'refused',
+      run: ({ db, w }) => updateDoc(listRef(db, w.privateList), { [field]: text }),
+    },
+  ]),
+  {
+    name: 'an update of an absent own list id (production answers no "not found")',
+    expect: 'refused',
+    run: ({ db, w }) => updateDoc(listRef(db, w.freshId()), { name: 'Ghost' }),
+  },
+  {
+    name: 'a curated list deleted by its editors through the app',
+    expect: 'refused',
+    seed: (w) => listWithEntries(w.curated[0], w.uid.alice, 1, { public: true }),
+    run: ({ docs, w }) => deletePlaceList(docs, w.curated[0]),
+  },
+  {
+    name: 'a curated list renamed by its editors',
+    expect: 'refused',
+    seed: (w) => listWithEntries(w.curated[1], w.uid.alice, 1, { public: true }),
+    run: ({ db, w }) => updateDoc(listRef(db, w.curated[1]), { name: 'Gone soon' }),
+  },
+  {
+    name: 'a place added to a curated list by its editors',
+    expect: 'refused',
+    seed: (w) => listWithEntries(w.curated[0], w.uid.alice, 1, { public: true }),
+    run: ({ docs, w }) => addPlaceToList(docs, w.uid.alice, w.curated[0], place(7)),
+  },
   ...[0, 1].map((n): RuleRow => ({
     name: `a list created under curated id ${n + 1}`,
     expect: 'refused',
@@ -404,6 +550,29 @@ const entries: RuleRow[] = [
       must((await docs.get(`placeLists/${w.privateList}`)).data?.placeCount === 0, 'count');
     },
   },
+  {
+    name: 'a place at the pole and on the date line, through the app’s transaction',
+    expect: 'allowed',
+    async run({ docs, w }) {
+      const pole = { ...place(3), lat: 90, lng: -180 };
+      must((await addPlaceToList(docs, w.uid.alice, w.privateList, pole)) === 'added', 'pole');
+      const line = { ...place(4), lat: -90, lng: 180 };
+      must((await addPlaceToList(docs, w.uid.alice, w.privateList, line)) === 'added', 'line');
+    },
+  },
+  ...(
+    [
+      [91, 2.35],
+      [-90.5, 2.35],
+      [48.85, 181],
+      [48.85, -180.5],
+    ] as const
+  ).map(([lat, lng]): RuleRow => ({
+    name: `a place at latitude ${lat}, longitude ${lng}`,
+    expect: 'refused',
+    run: ({ docs, w }) =>
+      addPlaceToList(docs, w.uid.alice, w.privateList, { ...place(8), lat, lng }),
+  })),
   {
     name: 'the entries query of the own list',
     expect: 'allowed',

@@ -4,9 +4,11 @@ import {
   DELETED_PLACE_LISTS,
   LAST_CHANGED_PLACE_FIELD,
   MAX_PLACE_LIST_ITEMS,
+  MAX_USER_PLACE_LISTS,
+  PLACE_LIST_TEXT_LIMITS,
   type ListAccessFields,
 } from '../../../src/shared/placeListRules';
-import { MAX_DISPLAY_NAME_LENGTH } from '../../../src/shared/profileRules';
+import { isProfilePictureUrl, MAX_DISPLAY_NAME_LENGTH } from '../../../src/shared/profileRules';
 import type { DocPath } from './paths';
 import type { ParsedQuery } from './store';
 import { bool, isTimestamp, num, str, type Fields, type Value } from './values';
@@ -27,6 +29,12 @@ export interface PolicyContext {
   /** The state the commit would leave. */
   getAfter(path: string): Fields | null;
   curated: ReadonlySet<string>;
+  /** How many lists the user owns before the request. */
+  ownedLists(uid: string): number;
+  /** Whether an origin is the file store's (a profile picture must be one of its objects). */
+  isFileStoreOrigin(origin: string): boolean;
+  /** The file store's bucket. */
+  bucket: string;
 }
 
 const MAX_PLACE_COUNT = MAX_PLACE_LIST_ITEMS;
@@ -179,6 +187,10 @@ function checkList(after: Fields): string | null {
   for (const k of ['uid', 'ownerId', 'name', 'description', 'emoji'] as const) {
     if (after[k] !== undefined && str(after[k]) === undefined) return `${k} must be a string`;
   }
+  for (const [k, max] of Object.entries(PLACE_LIST_TEXT_LIMITS)) {
+    const text = str(after[k]);
+    if (text !== undefined && text.length > max) return `${k} holds at most ${max} characters`;
+  }
   if (after.public !== undefined && bool(after.public) === undefined)
     return 'public must be a boolean';
   if (
@@ -218,8 +230,11 @@ export function writeDenial(
       if (name === undefined || name.length > MAX_DISPLAY_NAME_LENGTH)
         return `displayName must be a text of at most ${MAX_DISPLAY_NAME_LENGTH} characters`;
     }
-    if (after.photoURL !== undefined && str(after.photoURL) === undefined)
-      return 'photoURL must be a string';
+    if (
+      after.photoURL !== undefined &&
+      !isProfilePictureUrl(str(after.photoURL), ctx.isFileStoreOrigin, ctx.bucket)
+    )
+      return 'photoURL must be a picture of the file store or of Google sign-in';
     for (const k of ['acceptedPrivacy', 'acceptedTerms'] as const) {
       if (after[k] !== undefined && num(after[k]) === undefined) return `${k} must be a number`;
     }
@@ -237,6 +252,8 @@ export function writeDenial(
   }
 
   if (m.kind === 'list') {
+    // The editors keep the curated lists with the operator tools, never from an app's client.
+    if (ctx.curated.has(m.listId) && before) return 'curated lists are not changed by clients';
     const deletedPath = `${DELETED_PLACE_LISTS}/${m.listId}`;
     if (!before) {
       if (!after) return 'no such list';
@@ -282,6 +299,7 @@ export function writeDenial(
   }
 
   if (m.kind === 'entry') {
+    if (ctx.curated.has(m.listId)) return 'the entries of curated lists are not written by clients';
     const listPath = `placeLists/${m.listId}`;
     const list = ctx.get(listPath);
     const listAfter = ctx.getAfter(listPath);
@@ -352,36 +370,39 @@ export function writeDenial(
 }
 
 /**
- * Whether the caller could write anything at all at `path`, whatever the content: checked before
- * answering "no document to update", so that a refusal and an absence look the same to outsiders.
+ * An update of a document that does not exist, judged as the production rules judge it: the update
+ * rule runs with no stored document, so every rule that reads the stored one refuses; the profile
+ * and follow rules look only at the fields sent and may pass, and then the answer is "no document".
+ * Null when the answer is "no document", else why the update is refused.
  */
-export function pathWriteDenial(ctx: PolicyContext, path: DocPath): string | null {
-  const uid = ctx.auth?.uid;
-  if (!uid) return 'sign in to write';
+export function absentUpdateDenial(
+  ctx: PolicyContext,
+  path: DocPath,
+  fields: Fields,
+): string | null {
   const m = classify(path.segments);
-  switch (m.kind) {
-    case 'user':
-    case 'follow':
-      return uid === m.uid ? null : 'only its user writes here';
-    case 'list':
-      // Whether a list exists is no secret: reading an absent list answers "no document".
-      return ctx.curated.has(m.listId) ? 'curated lists are not written by clients' : null;
-    case 'entry': {
-      const list = ctx.get(`placeLists/${m.listId}`);
-      return list && str(list.ownerId) === uid
-        ? null
-        : 'only the owner of an existing list changes its entries';
-    }
-    case 'deleted': {
-      // Decided by the list alone, so a note's presence is not told to others.
-      const list = ctx.get(`placeLists/${m.listId}`);
-      return list && str(list.ownerId) === uid
-        ? null
-        : 'a deleted list note is written with the delete of its list';
-    }
-    default:
-      return 'this path cannot be written';
+  if (m.kind === 'user' || m.kind === 'follow' || m.kind === 'deleted')
+    return writeDenial(ctx, path, null, fields);
+  if (!ctx.auth) return 'sign in to write';
+  return 'an update needs a stored document its rule can read';
+}
+
+/** At most `MAX_USER_PLACE_LISTS` lists per owner, counted over the whole commit. */
+export function listLimitDenial(
+  ctx: PolicyContext,
+  writes: { path: DocPath; before: Fields | null; after: Fields | null }[],
+): string | null {
+  const added = new Map<string, number>();
+  for (const w of writes) {
+    if (classify(w.path.segments).kind !== 'list' || !w.before === !w.after) continue;
+    const owner = str((w.after ?? w.before)!.ownerId);
+    if (owner !== undefined) added.set(owner, (added.get(owner) ?? 0) + (w.after ? 1 : -1));
   }
+  for (const [owner, n] of added) {
+    if (n > 0 && ctx.ownedLists(owner) + n > MAX_USER_PLACE_LISTS)
+      return `a user owns at most ${MAX_USER_PLACE_LISTS} lists`;
+  }
+  return null;
 }
 
 /**

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
+import { fitDisplayName, isProfilePictureUrl } from '../../../src/shared/profileRules';
+import { defaultBucket } from '../files/bucket';
 import { sendJson } from '../http';
+import type { EmulatorContext } from '../service';
 import { checkPassword, hashPassword, newUid, type Account, type AccountStore } from './accounts';
 import {
   checkEmail,
@@ -118,11 +121,14 @@ export function providerAccount(
   store: AccountStore,
   provider: 'google' | 'apple',
   claims: Record<string, unknown> & { sub: string },
+  isPicture: (url: string) => boolean,
 ): Account {
   const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : null;
   const verified = email !== null && claims.email_verified === true;
-  const name = typeof claims.name === 'string' ? claims.name : null;
-  const picture = typeof claims.picture === 'string' ? claims.picture : null;
+  // The profile rules hold for what the provider says too: a fitted name, a picture of ours or Google's.
+  const name = typeof claims.name === 'string' ? fitDisplayName(claims.name) : null;
+  const picture =
+    typeof claims.picture === 'string' && isPicture(claims.picture) ? claims.picture : null;
   const subKey = provider === 'google' ? 'googleSub' : 'appleSub';
 
   const linked = store.byProvider(provider, claims.sub);
@@ -179,7 +185,13 @@ export function providerAccount(
   return account;
 }
 
-async function signInWithIdp({ req, res, store }: IdentityCall) {
+/** Whether a picture address may be kept on an account: the file store's here, or Google's. */
+export const isAccountPicture =
+  (ctx: EmulatorContext) =>
+  (url: string): boolean =>
+    isProfilePictureUrl(url, ctx.isOwnOrigin, defaultBucket());
+
+async function signInWithIdp({ req, res, store, ctx }: IdentityCall) {
   const body = await parse(req, idpBody);
   const claims = verifyJwt(
     body.idToken,
@@ -193,7 +205,12 @@ async function signInWithIdp({ req, res, store }: IdentityCall) {
       .digest('hex');
     if (!body.rawNonce || claims.nonce !== hashed) throw refuse(400, 'auth/invalid-credential');
   }
-  const account = providerAccount(store, body.provider, { ...claims, sub: claims.sub });
+  const account = providerAccount(
+    store,
+    body.provider,
+    { ...claims, sub: claims.sub },
+    isAccountPicture(ctx),
+  );
   sendJson(res, 200, sessionAnswer(store, account, nowS()));
 }
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { HttpError, readBody, sendJson, sendText } from '../http';
+import { denyFraming, HttpError, readBody, sendJson, sendText } from '../http';
 import { hashPassword, type AccountStore } from './accounts';
 import {
   BODY_LIMIT,
@@ -40,8 +40,16 @@ export function applyEmailChange(
 }
 
 /**
- * Sets the new password and revokes every session, claiming the link; false when the link was followed
- * (or expired) first. Following it also proves the mailed address is the holder's.
+ * A reset link speaks for the address it was mailed to: once the account has moved to another
+ * address, whoever still reads the old mailbox holds no key to it.
+ */
+export const boundToAccount = (mail: OutboxMessage, account: { email: string | null }): boolean =>
+  mail.kind !== 'resetPassword' || account.email === mail.to;
+
+/**
+ * Sets the new password and ends every session, claiming the link; false when the link was followed
+ * (or expired) first, or the account no longer has the address it was mailed to. Following it also
+ * proves the mailed address is the holder's.
  */
 export async function applyPasswordReset(
   store: AccountStore,
@@ -53,7 +61,7 @@ export async function applyPasswordReset(
   // The link is claimed with the change, after the slow hash: a second use racing this one loses.
   return store.atomically(() => {
     const current = store.byUid(mail.uid);
-    if (!current || !outbox.claim(mail.id)) return false;
+    if (!current || !boundToAccount(mail, current) || !outbox.claim(mail.id)) return false;
     store.update({
       ...current,
       passwordHash,
@@ -88,10 +96,15 @@ async function followLink(call: IdentityCall) {
   const { req, res, store, outbox } = call;
   const json = (req.headers['content-type'] ?? '').includes('application/json');
   const input = await readAction(call, json);
-  const answer = (status: number, title: string, body: string, data: unknown) =>
-    json
-      ? sendJson(res, status, data)
-      : sendText(res, status, page(title, body), 'text/html; charset=utf-8');
+  const answer = (status: number, title: string, body: string, data: unknown) => {
+    if (json) return sendJson(res, status, data);
+    denyFraming(res);
+    // The page carries the link's code: kept out of caches and of other sites' referrers. Its own
+    // form still posts with this origin ("no-referrer" would send "Origin: null", refused as foreign).
+    res.setHeader('cache-control', 'no-store');
+    res.setHeader('referrer-policy', 'same-origin');
+    sendText(res, status, page(title, body), 'text/html; charset=utf-8');
+  };
   const refuseLink = (code: string, title: string) => {
     const message = MESSAGES[code];
     answer(400, title, `<p>${escapeHtml(message)}</p>`, {
@@ -101,7 +114,13 @@ async function followLink(call: IdentityCall) {
 
   const mail = outbox.byCode(input.oobCode);
   const account = mail ? store.byUid(mail.uid) : null;
-  if (!mail || mail.kind !== input.mode || !mail.usable || !account) {
+  if (
+    !mail ||
+    mail.kind !== input.mode ||
+    !mail.usable ||
+    !account ||
+    !boundToAccount(mail, account)
+  ) {
     return refuseLink('auth/invalid-action-code', 'Link not valid');
   }
 

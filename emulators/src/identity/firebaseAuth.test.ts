@@ -5,6 +5,7 @@ import {
   getIdToken,
   reload,
   signInWithEmailAndPassword,
+  updateProfile,
   type Auth,
 } from 'firebase/auth';
 import { appleCredential, googleCredential } from '@/core/services/identity';
@@ -12,6 +13,7 @@ import type { CloudBackend } from '@/core/services/cloudBackend';
 import { DEMO_ACCOUNTS, demoPassword } from '../../seed/cloud/accounts';
 import { startEmulators, type RunningEmulators } from '../server';
 import { firebaseStandIns, type FirebaseStandIns } from '../testing/firebaseStandIns';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../../src/shared/profileRules';
 import { GOOGLE_AUDIENCE } from './providerRoutes';
 import { ISSUER, signJwt } from './tokens';
 
@@ -334,6 +336,56 @@ describe('Firebase paths of the identity emulator, as an attacker', () => {
     await expect(getIdToken(impostorAuth.currentUser!, true)).rejects.toMatchObject({
       code: 'auth/user-token-expired',
     });
+  });
+
+  it('keeps the profile rules on the account: no overlong name, no picture from elsewhere', async () => {
+    const b = backend();
+    await b.identity.createUserWithEmail(uniqueEmail('profile'), 'secret-pass');
+    const user = authOf().currentUser!;
+    const google = 'https://lh3.googleusercontent.com/a/ACg8ocK-x_1=s96-c';
+    await updateProfile(user, {
+      displayName: 'n'.repeat(MAX_DISPLAY_NAME_LENGTH),
+      photoURL: google,
+    });
+    for (const change of [
+      { displayName: 'n'.repeat(1024) },
+      { photoURL: 'javascript:alert(document.cookie)' },
+      { photoURL: 'https://tracker.example/pixel.gif' },
+      { photoURL: 'data:image/png;base64,iVBORw0KGgo=' },
+    ]) {
+      await expect(updateProfile(user, change)).rejects.toMatchObject({
+        code: expect.stringMatching(/^auth\//),
+      });
+    }
+    await reload(user);
+    expect(user.displayName).toBe('n'.repeat(MAX_DISPLAY_NAME_LENGTH));
+    expect(user.photoURL).toBe(google);
+  });
+
+  it('fits a provider’s overlong name and drops a picture from another host', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = signJwt({
+      iss: ISSUER,
+      aud: GOOGLE_AUDIENCE,
+      sub: 'google-long-name-1',
+      email: uniqueEmail('long-name'),
+      email_verified: true,
+      name: `  ${'Anne-Sophie '.repeat(100)}`,
+      picture: 'https://tracker.example/pixel.gif',
+      iat: now,
+      exp: now + 600,
+    });
+    const user = await backend().identity.signInWithCredential(googleCredential(token));
+    expect(user.displayName).toBe(
+      'Anne-Sophie '.repeat(4).slice(0, MAX_DISPLAY_NAME_LENGTH).trimEnd(),
+    );
+    expect(user.photoURL).toBeNull();
+    // The demo accounts' pictures are the file store's, and stay.
+    const camille = await standIns.googleIdToken('camille');
+    const signedIn = await backend().identity.signInWithCredential(
+      googleCredential(camille.idToken),
+    );
+    expect(signedIn.photoURL).toBe(camille.photoURL);
   });
 
   it('cannot join an account through a provider claim of an address it does not vouch for', async () => {

@@ -3,13 +3,15 @@ import type { IncomingMessage } from 'node:http';
 import { z } from 'zod';
 import { HttpError, readBody, sendJson } from '../http';
 import { checkPassword, hashPassword, type Account, type AccountStore } from './accounts';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../../src/shared/profileRules';
 import {
   insertPasswordAccount,
+  isAccountPicture,
   passwordMatches,
   providerAccount,
   RECENT_LOGIN_S,
 } from './accountRoutes';
-import { applyEmailChange, applyPasswordReset } from './actionRoutes';
+import { applyEmailChange, applyPasswordReset, boundToAccount } from './actionRoutes';
 import {
   BODY_LIMIT,
   checkEmail,
@@ -249,7 +251,8 @@ async function lookup({ req, res, store }: IdentityCall) {
 /** A mailed code, usable for `kind`; the hosted service's refusal otherwise. */
 function usableMail(call: IdentityCall, code: string, kind: OutboxMessage['kind']): OutboxMessage {
   const mail = call.outbox.byCode(code);
-  if (!mail || mail.kind !== kind || !call.store.byUid(mail.uid) || mail.usedAt)
+  const account = mail && call.store.byUid(mail.uid);
+  if (!mail || mail.kind !== kind || !account || !boundToAccount(mail, account) || mail.usedAt)
     throw googleError(400, 'INVALID_OOB_CODE');
   if (!mail.usable) throw googleError(400, 'EXPIRED_OOB_CODE');
   return mail;
@@ -274,6 +277,18 @@ async function update(call: IdentityCall) {
     return;
   }
   const { account } = tokenUser(store, body.idToken);
+  // The profile's rules, held by the identity too, so that a name or picture set here can be copied.
+  if (body.displayName !== undefined && body.displayName.length > MAX_DISPLAY_NAME_LENGTH)
+    throw googleError(
+      400,
+      `INVALID_ARGUMENT : displayName holds at most ${MAX_DISPLAY_NAME_LENGTH} characters`,
+    );
+  if (
+    body.photoUrl !== undefined &&
+    body.photoUrl !== '' &&
+    !isAccountPicture(call.ctx)(body.photoUrl)
+  )
+    throw googleError(400, 'INVALID_ARGUMENT : photoUrl must be a picture of the file store');
   const deleted = new Set(body.deleteAttribute ?? []);
   const next: Account = {
     ...account,
@@ -344,7 +359,7 @@ const PROVIDERS = {
 } as const;
 
 /** A sign-in with the Google or Apple stand-in's ID token, sent as the client's `postBody`. */
-async function signInWithIdp({ req, res, store }: IdentityCall) {
+async function signInWithIdp({ req, res, store, ctx }: IdentityCall) {
   const body = await parse(req, idpBody);
   // Linking a provider to a signed-in account, and continuing a pending sign-in, are not offered.
   if (body.idToken || body.pendingToken || body.sessionId)
@@ -371,7 +386,12 @@ async function signInWithIdp({ req, res, store }: IdentityCall) {
     !store.byProvider(known.provider, claims.sub) && !(email && store.byEmail(email));
   let account: Account;
   try {
-    account = providerAccount(store, known.provider, { ...claims, sub: claims.sub });
+    account = providerAccount(
+      store,
+      known.provider,
+      { ...claims, sub: claims.sub },
+      isAccountPicture(ctx),
+    );
   } catch (err) {
     const code =
       err instanceof HttpError &&

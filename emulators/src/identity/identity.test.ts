@@ -83,13 +83,17 @@ describe('identity emulator', () => {
       (await post('/identity/sendPasswordReset', { email: 'forgetful@example.com' })).status,
     ).toBe(200);
     const page = await (
-      await fetch(`${emulators.url}/identity/outbox?to=forgetful@example.com`)
+      await fetch(
+        `${emulators.url}/identity/outbox?to=forgetful@example.com&secret=${encodeURIComponent(emulators.secret)}`,
+      )
     ).text();
     expect(page).toContain('forgetful@example.com');
     expect(page).toContain('Reset your password for Orvenda');
 
     const { messages } = (await (
-      await fetch(`${emulators.url}/identity/outbox.json?to=forgetful@example.com`)
+      await fetch(`${emulators.url}/identity/outbox.json?to=forgetful@example.com`, {
+        headers: { [EMULATORS_SECRET_HEADER]: emulators.secret },
+      })
     ).json()) as {
       messages: { link: string; oobCode: string }[];
     };
@@ -164,10 +168,13 @@ interface Mail {
 }
 const outboxJson = (query: string, headers: Record<string, string> = {}) =>
   fetch(`${emulators.url}/identity/outbox.json${query}`, { headers });
-const mailsTo = async (to: string) =>
-  ((await (await outboxJson(`?to=${encodeURIComponent(to)}`)).json()) as { messages: Mail[] })
-    .messages;
 const withSecret = () => ({ [EMULATORS_SECRET_HEADER]: emulators.secret });
+const mailsTo = async (to: string) =>
+  (
+    (await (await outboxJson(`?to=${encodeURIComponent(to)}`, withSecret())).json()) as {
+      messages: Mail[];
+    }
+  ).messages;
 
 /** A raw GET with a chosen Host header (fetch does not let a caller set it). */
 const getWithHost = (path: string, host: string) =>
@@ -188,27 +195,36 @@ describe('the outbox', () => {
     await post('/identity/sendPasswordReset', { email: 'attacker@example.com' });
   });
 
-  it('gives a caller without the secret only the mails of the address it names', async () => {
-    for (const to of ['attacker@example.com', ' ATTACKER@example.com ']) {
-      const res = await outboxJson(`?to=${encodeURIComponent(to)}`);
-      const { messages } = (await res.json()) as { messages: Mail[] };
-      expect(messages.length).toBeGreaterThan(0);
-      expect(messages.every((m) => m.to === 'attacker@example.com')).toBe(true);
+  it('gives a caller without the secret no mail, not even of the address it names', async () => {
+    for (const to of ['victim@example.com', 'attacker@example.com']) {
+      for (const res of [
+        await outboxJson(`?to=${encodeURIComponent(to)}`),
+        await fetch(`${emulators.url}/identity/outbox?to=${encodeURIComponent(to)}`),
+      ]) {
+        expect(res.status).toBe(401);
+        expect(await res.text()).not.toContain(to);
+      }
     }
-    const everyone = await outboxJson('');
-    expect(everyone.status).toBe(403);
-    expect(await everyone.text()).not.toContain('victim@example.com');
-
+    expect((await outboxJson('')).status).toBe(401);
     const page = await fetch(`${emulators.url}/identity/outbox`);
-    expect(page.status).toBe(200);
+    expect(page.status).toBe(401);
+    expect(await page.text()).not.toContain('victim@example.com');
+  });
+
+  it('narrows to one address with the secret, and keeps the secret in its address form', async () => {
+    const own = (await (await outboxJson('?to=ATTACKER@example.com', withSecret())).json()) as {
+      messages: Mail[];
+    };
+    expect(own.messages.length).toBeGreaterThan(0);
+    expect(own.messages.every((m) => m.to === 'attacker@example.com')).toBe(true);
+    const page = await fetch(
+      `${emulators.url}/identity/outbox?to=attacker@example.com&secret=${encodeURIComponent(emulators.secret)}`,
+    );
     const html = await page.text();
-    expect(html).toContain('name="to"');
+    expect(html).toContain('attacker@example.com');
     expect(html).not.toContain('victim@example.com');
-    const own = await (
-      await fetch(`${emulators.url}/identity/outbox?to=attacker@example.com`)
-    ).text();
-    expect(own).toContain('attacker@example.com');
-    expect(own).not.toContain('victim@example.com');
+    expect(html).toContain(`name="secret" value="${emulators.secret}"`);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it("lists every address with the run's secret, and refuses a wrong one", async () => {
@@ -251,7 +267,7 @@ describe('the outbox', () => {
     const port = new URL(emulators.url).port;
     expect(
       await getWithHost('/identity/outbox.json?to=victim@example.com', `127.0.0.1:${port}`),
-    ).toBe(200);
+    ).toBe(401);
     expect(
       await getWithHost('/identity/outbox.json?to=victim@example.com', `attacker.example:${port}`),
     ).toBe(403);
@@ -317,6 +333,66 @@ describe('mailed links', () => {
       expect(await signInStatus(moved, 'old-password')).toBe(
         changed ? 'signed in' : 'auth/user-not-found',
       );
+    }
+  });
+
+  it('refuses a reset link mailed to an address the account has since left', async () => {
+    const session = await signUp('leaving-box@example.com', 'old-password');
+    await post('/identity/sendPasswordReset', { email: 'leaving-box@example.com' });
+    const [stale] = await mailsTo('leaving-box@example.com');
+    // The owner moves the account to a new address; the old mailbox still holds the reset link.
+    const { idToken } = (await post('/identity/token', { refreshToken: session.refreshToken }))
+      .body as { idToken: string };
+    await post('/identity/verifyAndChangeEmail', { newEmail: 'new-box@example.com' }, idToken);
+    const [change] = await mailsTo('new-box@example.com');
+    expect((await fetch(change.link)).status).toBe(200);
+
+    expect((await fetch(stale.link)).status).toBe(400);
+    const used = await followJson({
+      mode: 'resetPassword',
+      oobCode: stale.oobCode,
+      newPassword: 'takeover',
+    });
+    expect(used.status).toBe(400);
+    expect(((await used.json()) as { error: { status: string } }).error.status).toBe(
+      'auth/invalid-action-code',
+    );
+    const firebase = await fetch(
+      `${emulators.url}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=k`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ oobCode: stale.oobCode, newPassword: 'takeover' }),
+      },
+    );
+    expect(firebase.status).toBe(400);
+    expect(await signInStatus('new-box@example.com', 'takeover')).toBe('auth/wrong-password');
+    expect(await signInStatus('new-box@example.com', 'old-password')).toBe('signed in');
+
+    // A reset mailed to the new address works.
+    await post('/identity/sendPasswordReset', { email: 'new-box@example.com' });
+    const [fresh] = await mailsTo('new-box@example.com');
+    expect(
+      (await followJson({ mode: 'resetPassword', oobCode: fresh.oobCode, newPassword: 'chosen' }))
+        .status,
+    ).toBe(200);
+    expect(await signInStatus('new-box@example.com', 'chosen')).toBe('signed in');
+  });
+
+  it('serves the reset page and the outbox unframeable and uncached', async () => {
+    await signUp('framed@example.com');
+    await post('/identity/sendPasswordReset', { email: 'framed@example.com' });
+    const [mail] = await mailsTo('framed@example.com');
+    for (const res of [
+      await fetch(mail.link),
+      await fetch(
+        `${emulators.url}/identity/outbox?secret=${encodeURIComponent(emulators.secret)}`,
+      ),
+    ]) {
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('cache-control')).toBe('no-store');
     }
   });
 

@@ -128,8 +128,10 @@ small{color:#666}
 <body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-const addressForm = (to: string | null) =>
-  `<form method="get" action="/identity/outbox"><p><label>Address <input type="email" name="to" required value="${escapeHtml(to ?? '')}"></label>
+// The secret rides along as a hidden field: the page is opened by the printed link, which carries it.
+const addressForm = (to: string | null, secret: string) =>
+  `<form method="get" action="/identity/outbox"><input type="hidden" name="secret" value="${escapeHtml(secret)}">
+<p><label>Address <input type="email" name="to" value="${escapeHtml(to ?? '')}"></label>
 <button type="submit">Show its mails</button></p></form>`;
 
 const sentAt = (m: OutboxMessage) => `sent ${m.createdAt.slice(0, 16).replace('T', ' ')} UTC`;
@@ -140,21 +142,12 @@ const linkCell = (m: OutboxMessage) => {
   return `<a href="${escapeHtml(m.link)}">Open link</a>`;
 };
 
-/**
- * The outbox page: the mails of one address (`to`), or of every address (`to` null, with the secret);
- * `messages` null asks for an address first.
- */
-export function outboxPage(messages: OutboxMessage[] | null, to: string | null): string {
+/** The outbox page: the mails of one address (`to`), or of every address (`to` null). */
+export function outboxPage(messages: OutboxMessage[], to: string | null, secret: string): string {
   const title = 'Identity emulator outbox';
-  if (messages === null) {
-    return page(
-      title,
-      `<p>Password-reset and e-mail-change mails are shown by address.</p>${addressForm(null)}`,
-    );
-  }
   const scope = to ? `sent to ${escapeHtml(to)}` : 'of every address';
   if (messages.length === 0) {
-    return page(title, `<p>No mail ${scope} yet.</p>${addressForm(to)}`);
+    return page(title, `<p>No mail ${scope} yet.</p>${addressForm(to, secret)}`);
   }
   const rows = messages
     .map(
@@ -166,6 +159,6 @@ export function outboxPage(messages: OutboxMessage[] | null, to: string | null):
   return page(
     title,
     `<p>Password-reset and e-mail-change mails ${scope}, newest first. A link works once, for an hour.</p>
-<table><thead><tr><th>To</th><th>Mail</th><th>Link</th></tr></thead><tbody>${rows}</tbody></table>${addressForm(to)}`,
+<table><thead><tr><th>To</th><th>Mail</th><th>Link</th></tr></thead><tbody>${rows}</tbody></table>${addressForm(to, secret)}`,
   );
 }

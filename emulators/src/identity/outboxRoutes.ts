@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { HttpError, sendJson, sendText } from '../http';
+import { denyFraming, HttpError, sendJson, sendText } from '../http';
 import { hasOperatorSecret, requireLoopback } from '../operatorAccess';
 import { EMULATORS_SECRET_HEADER } from '../service';
 import type { IdentityCall, IdentityRoute } from './identityRoute';
@@ -9,11 +9,16 @@ import { outboxPage } from './outbox';
 function keepPrivate(res: ServerResponse) {
   res.setHeader('cache-control', 'no-store');
   res.setHeader('referrer-policy', 'no-referrer');
+  denyFraming(res);
 }
 
+const needsSecret = (message: string) =>
+  new HttpError(401, message, { error: { code: 401, status: 'UNAUTHENTICATED', message } });
+
 /**
- * Who may read which mails: loopback callers only; the mails of the address named by `to`, or of
- * every address with the run's secret (header, or `secret` for the page a person opens).
+ * Who may read the mails: loopback callers carrying the run's secret (header, or `secret` for the
+ * page a person opens from the link `npm start` prints), optionally narrowed to one address by `to`.
+ * Naming an address is no proof of holding it, so `to` alone opens nothing.
  */
 function readScope({ req, url, ctx }: IdentityCall, secretInQuery: boolean) {
   requireLoopback(req);
@@ -21,9 +26,15 @@ function readScope({ req, url, ctx }: IdentityCall, secretInQuery: boolean) {
   const presented =
     (Array.isArray(header) ? header[0] : header) ??
     (secretInQuery ? (url.searchParams.get('secret') ?? undefined) : undefined);
-  const all = hasOperatorSecret(presented, ctx);
+  if (!hasOperatorSecret(presented, ctx)) {
+    throw needsSecret(
+      secretInQuery
+        ? 'Open the outbox with the link the emulators print at start (it carries the run’s secret)'
+        : `Send the run's secret in ${EMULATORS_SECRET_HEADER}`,
+    );
+  }
   const to = url.searchParams.get('to')?.trim().toLowerCase() || null;
-  return { all, to };
+  return { to, secret: ctx.secret };
 }
 
 export const outboxRoutes: IdentityRoute[] = [
@@ -31,23 +42,17 @@ export const outboxRoutes: IdentityRoute[] = [
     method: 'GET',
     path: '/identity/outbox',
     handle(call) {
-      const { all, to } = readScope(call, true);
+      const { to, secret } = readScope(call, true);
       keepPrivate(call.res);
-      const messages = all || to ? call.outbox.list(to ?? undefined) : null;
-      sendText(call.res, 200, outboxPage(messages, to), 'text/html; charset=utf-8');
+      const messages = call.outbox.list(to ?? undefined);
+      sendText(call.res, 200, outboxPage(messages, to, secret), 'text/html; charset=utf-8');
     },
   },
   {
     method: 'GET',
     path: '/identity/outbox.json',
     handle(call) {
-      const { all, to } = readScope(call, false);
-      if (!all && !to) {
-        const message = `Name one address with ?to=, or send the run's secret in ${EMULATORS_SECRET_HEADER}`;
-        throw new HttpError(403, message, {
-          error: { code: 403, status: 'PERMISSION_DENIED', message },
-        });
-      }
+      const { to } = readScope(call, false);
       keepPrivate(call.res);
       sendJson(call.res, 200, { messages: call.outbox.list(to ?? undefined) });
     },

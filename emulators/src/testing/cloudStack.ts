@@ -5,7 +5,9 @@
  * cloud settings point at them. Ports are free ones, so the build is made once they are known.
  */
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { renderFirestoreRules, TEMPLATE_PATH } from '../../../scripts/firestoreRules';
 import { cloudSeedDocuments } from '../../seed/cloud/documents';
 import { defaultBucket } from '../files/bucket';
 import { startEmulators, type RunningEmulators } from '../server';
@@ -23,6 +25,16 @@ export interface CloudStack {
   read(docPath: string): Promise<Record<string, unknown> | null>;
   close(): Promise<void>;
 }
+
+/**
+ * firebase/firestore.rules as made for a project whose file store is the emulators': profile
+ * pictures are its objects, not the hosted file store's.
+ */
+export const standInRules = (emulatorsUrl: string, bucket = defaultBucket()): string =>
+  renderFirestoreRules(readFileSync(TEMPLATE_PATH, 'utf8'), undefined, {
+    origin: emulatorsUrl,
+    bucket,
+  });
 
 /** The build settings of a cloud-mode app on these services (see .env.example). */
 export function cloudBuildSettings(
@@ -92,7 +104,7 @@ export async function startCloudStack(options: {
     startEmulators({ port: options.port ?? 0, database: ':memory:', webDir: options.webDir }),
   ]);
   try {
-    await firestore.loadRules(projectId);
+    await firestore.loadRules(projectId, standInRules(emulators.url, bucket));
     await firestore.seed(projectId, cloudSeedDocuments());
     await buildCloudWeb(
       options.webDir,

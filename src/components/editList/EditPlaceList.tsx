@@ -17,7 +17,11 @@ import { Colors, FiraText, HeaderButton, Pressable, firaFace } from '@/component
 import { backOrHome } from '@/components/navigation/headerActions';
 import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
-import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
+import {
+  MAX_PLACE_LIST_DESCRIPTION_LENGTH,
+  MAX_PLACE_LIST_NAME_LENGTH,
+  PLACE_LIST_DEFAULT_EMOJI,
+} from '@/core/cloud/placeLists';
 import { i18n } from '@/core/i18n';
 import {
   nextDescriptionHeight,
@@ -203,6 +207,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
         style={[styles.input, { height: 44 }]}
         value={draft?.name ?? ''}
         onChangeText={(name) => change({ name })}
+        maxLength={MAX_PLACE_LIST_NAME_LENGTH}
         accessibilityLabel={i18n.t('List Name')}
         aria-labelledby="list-name-label"
         editable={!!draft}
@@ -215,6 +220,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
         style={[styles.input, { height, paddingTop: 12 }]}
         value={draft?.description ?? ''}
         multiline
+        maxLength={MAX_PLACE_LIST_DESCRIPTION_LENGTH}
         onChangeText={(description) => change({ description })}
         onContentSizeChange={(e) =>
           setHeight((h) =>

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AuthContext, UserContext, type SignedInIdentity } from '@/core/cloud/contexts';
 import type { IUserProfile } from '@/core/cloud/schema';
+import { config } from '@/core/config';
 import { init } from '@/core/i18n';
 import { subscribeBanners } from '@/core/banner';
 import { ProfileEditMode, useProfileForm } from './useProfileForm';
@@ -84,4 +85,24 @@ it('"Cancel" puts back the stored name, and a failed save says so and keeps the 
   } finally {
     stop();
   }
+});
+
+it.each([
+  [
+    'a picture of the file store',
+    `${config.storageBaseUrl}users%2Fu1%2Fprofile.jpg?alt=media&token=1a2b`,
+    true,
+  ],
+  ['a Google sign-in picture', 'https://lh3.googleusercontent.com/a/ACg8ocK=s96-c', true],
+  ['a tracker of another host', 'https://tracker.example/pixel.gif', false],
+  ['a script address', 'javascript:alert(1)', false],
+])('takes %s (%s) as the profile picture: %s', (_, photoURL, shown) => {
+  init('en');
+  const withPicture = ({ children }: { children: ReactNode }) => (
+    <AuthContext.Provider value={identity}>
+      <UserContext.Provider value={{ ...profile, photoURL }}>{children}</UserContext.Provider>
+    </AuthContext.Provider>
+  );
+  const { result } = renderHook(() => useProfileForm(), { wrapper: withPicture });
+  expect(result.current.photoURL).toBe(shown ? photoURL : undefined);
 });

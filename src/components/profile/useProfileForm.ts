@@ -8,6 +8,7 @@ import { isValidDisplayName } from '@/core/account/displayName';
 import { uploadProfilePicture } from '@/core/account/profilePicture';
 import { showBanner } from '@/core/banner';
 import { userPath } from '@/core/cloud/paths';
+import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
@@ -18,6 +19,9 @@ export enum ProfileEditMode {
   DisplayName = 'DisplayName',
   Email = 'Email',
 }
+
+/** A stored address the app does not show (not the file store's, nor Google's) is no picture. */
+const shownPicture = (url: string | undefined) => (isShownProfilePicture(url) ? url : undefined);
 
 const errorBanner = () =>
   showBanner({
@@ -34,7 +38,7 @@ export function useProfileForm() {
   const router = useRouter();
   const auth = useContext(AuthContext);
   const profile = useContext(UserContext);
-  const [photoURL, setPhotoURL] = useState<string | undefined>(profile?.photoURL);
+  const [photoURL, setPhotoURL] = useState<string | undefined>(shownPicture(profile?.photoURL));
   const [displayName, setDisplayName] = useState(profile?.displayName ?? '');
   const [email, setEmail] = useState(auth?.email ?? '');
   const [mode, setMode] = useState<ProfileEditMode | null>(null);
@@ -52,7 +56,7 @@ export function useProfileForm() {
   useEffect(() => {
     if (profile && !copied.current.profile) {
       copied.current.profile = true;
-      setPhotoURL(profile.photoURL);
+      setPhotoURL(shownPicture(profile.photoURL));
       setDisplayName(profile.displayName ?? '');
       saved.current.displayName = profile.displayName ?? '';
     }

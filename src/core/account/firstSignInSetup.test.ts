@@ -68,13 +68,25 @@ describe('first sign-in setup on the emulators', () => {
 
   it('copies the display name and picture of an identity that has them', async () => {
     const user = await backend.identity.createUserWithEmail('pic@example.com', 'secret1');
-    const withProvider = { ...user, displayName: 'Camille Dupont', photoURL: 'https://p/c.png' };
+    const photoURL = 'https://lh3.googleusercontent.com/a/ACg8ocK=s96-c';
+    const withProvider = { ...user, displayName: 'Camille Dupont', photoURL };
     await runFirstSignInSetup({ documents: backend.documents }, withProvider, (k) => k);
     expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual({
       uid: user.uid,
       displayName: 'Camille Dupont',
-      photoURL: 'https://p/c.png',
+      photoURL,
     });
+  });
+
+  it('fits a long provider name and leaves out a picture of another host', async () => {
+    const user = await backend.identity.createUserWithEmail('long@example.com', 'secret1');
+    // 39 units, then an emoji of two: the cut at 40 would split it.
+    const name = 'Marie-Anne Delacroix de Saint-Exupéry L😀 Martin';
+    const withProvider = { ...user, displayName: name, photoURL: 'https://tracker.example/p.png' };
+    await runFirstSignInSetup({ documents: backend.documents }, withProvider, (k) => k);
+    const profile = (await backend.documents.get(`users/${user.uid}`)).data;
+    expect(profile).toEqual({ uid: user.uid, displayName: name.slice(0, 39) });
+    expect(profile?.displayName).toHaveLength(39);
   });
 
   it('writes nothing for a returning user', async () => {

@@ -2,7 +2,9 @@ import { userPath, PLACE_LISTS, placeListPath } from '@/core/cloud/paths';
 import { DEFAULT_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import type { TranslationKey } from '@/core/i18n';
+import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
 import { log } from '@/core/log';
+import { fitDisplayName } from '@/shared/profileRules';
 import type { DocumentStore } from '@/core/services/documents';
 import type { AuthUser } from '@/core/services/identity';
 
@@ -24,8 +26,10 @@ export async function runFirstSignInSetup(
     if (existing.exists) return;
 
     const profile: IUserProfile = { uid: user.uid };
-    if (user.displayName) profile.displayName = user.displayName;
-    if (user.photoURL) profile.photoURL = user.photoURL;
+    // A provider's name or picture the profile rules refuse would leave the profile unwritten.
+    const displayName = fitDisplayName(user.displayName);
+    if (displayName) profile.displayName = displayName;
+    if (isShownProfilePicture(user.photoURL)) profile.photoURL = user.photoURL;
     await documents.set(userPath(user.uid), profile);
 
     for (const entry of DEFAULT_USER_PLACE_LISTS) {

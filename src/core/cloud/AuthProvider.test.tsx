@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
@@ -10,6 +11,7 @@ import {
   UserContext,
 } from '@/core/cloud/contexts';
 import { placeListPath } from '@/core/cloud/paths';
+import { MAX_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
 import { addPlaceToList } from '@/core/cloud/placeListEntries';
 import { deletePlaceList } from '@/core/lists/placeListActions';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
@@ -62,8 +64,21 @@ const show = () =>
 const signIn = (email: string) => act(() => identity.signInWithEmail(email, PASSWORD));
 const signOut = () => act(() => identity.signOut());
 
+// Lists past the per-user limit, which the store refuses, are written straight into its database.
+const { seedPlaceLists } = jest.requireActual<
+  typeof import('../../../emulators/src/testing/seedPlaceLists')
+>(path.join(process.cwd(), 'emulators/src/testing/seedPlaceLists'));
+
 async function newUserWithLists(email: string, count: number): Promise<string> {
   const { uid } = await identity.createUserWithEmail(email, PASSWORD);
+  if (count > MAX_USER_PLACE_LISTS) {
+    const ids = Array.from({ length: count }, (_, i) => `list${String(i).padStart(3, '0')}${uid}`);
+    seedPlaceLists(
+      emulators.ctx,
+      ids.map((id, i) => ({ listId: id.slice(0, 20), ownerId: uid, name: `List ${i}` })),
+    );
+    return uid;
+  }
   await Promise.all(
     Array.from({ length: count }, (_, i) => {
       const id = `list${String(i).padStart(3, '0')}${uid}`.slice(0, 20);

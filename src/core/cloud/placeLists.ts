@@ -32,8 +32,12 @@ export enum PlaceListType {
   Shared = 'shared',
 }
 
-/** A user owns at most this many lists. */
-export const MAX_USER_PLACE_LISTS = 30;
+/** A user owns at most this many lists; a list's texts are bounded (the store refuses longer ones). */
+export {
+  MAX_PLACE_LIST_DESCRIPTION_LENGTH,
+  MAX_PLACE_LIST_NAME_LENGTH,
+  MAX_USER_PLACE_LISTS,
+} from '@/shared/placeListRules';
 
 /** A list holds at most this many entries. */
 export { MAX_PLACE_LIST_ITEMS } from '@/shared/placeListRules';
