@@ -1,0 +1,121 @@
+import {
+  MINUTES_PER_DAY,
+  openAt,
+  openThroughout,
+  type PeriodLike,
+  weekSpans,
+} from './openingSpans';
+
+/**
+ * The index filters "open now" and "tonight" by half-hours of the UTC week (0 = Sunday 00:00 UTC
+ * to 335 = Saturday 23:30 UTC): a record lists, as facet values, the half-hours in which it is open
+ * on its own clock, and those in which its local day has it open at 20:00. The query adds the
+ * half-hour it runs in, so places of every zone are judged in one index query.
+ */
+export const SLOT_MINUTES = 30;
+export const SLOTS_PER_WEEK = (7 * MINUTES_PER_DAY) / SLOT_MINUTES;
+/** Stands for every half-hour, so a place that never closes carries one value instead of 336. */
+export const EVERY_SLOT = 'all';
+export const OPEN_SLOTS_ATTRIBUTE = 'openSlots';
+export const TONIGHT_SLOTS_ATTRIBUTE = 'tonightSlots';
+/** "Tonight" is 20:00 on the place's clock. */
+export const TONIGHT_MINUTE = 20 * 60;
+
+export interface SlotFacets {
+  openSlots: string[];
+  tonightSlots: string[];
+}
+
+const SLOT_MS = SLOT_MINUTES * 60_000;
+
+/** The half-hour of the UTC week that holds the instant. */
+export function utcWeekSlot(at: Date): number {
+  return Math.floor(
+    (at.getUTCDay() * MINUTES_PER_DAY + at.getUTCHours() * 60 + at.getUTCMinutes()) / SLOT_MINUTES,
+  );
+}
+
+/** The facet filters that keep places open in the half-hour of `at`: one OR group per chip. */
+export function slotFacetFilters(
+  attribute: typeof OPEN_SLOTS_ATTRIBUTE | typeof TONIGHT_SLOTS_ATTRIBUTE,
+  at: Date,
+): string[] {
+  return [`${attribute}:${utcWeekSlot(at)}`, `${attribute}:${EVERY_SLOT}`];
+}
+
+const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes from Sunday 00:00 on the zone's clock at the instant. */
+export function zoneWeekMinute(timeZone: string, at: Date): number {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  let weekday = 0;
+  let hour = 0;
+  let minute = 0;
+  for (const part of formatter.formatToParts(at)) {
+    if (part.type === 'weekday') weekday = WEEKDAYS[part.value] ?? 0;
+    else if (part.type === 'hour') hour = Number(part.value) % 24;
+    else if (part.type === 'minute') minute = Number(part.value);
+  }
+  return weekday * MINUTES_PER_DAY + hour * 60 + minute;
+}
+
+const zoneWeeks = new Map<string, { slots: Int16Array; locals: Int32Array }>();
+
+/** The UTC half-hours of the coming week and the zone's clock at each: shared by a zone's records. */
+function zoneWeek(timeZone: string, from: Date) {
+  const start = Math.floor(from.getTime() / SLOT_MS) * SLOT_MS;
+  const key = `${timeZone}@${start}`;
+  let week = zoneWeeks.get(key);
+  if (!week) {
+    if (zoneWeeks.size > 1000) zoneWeeks.clear();
+    week = { slots: new Int16Array(SLOTS_PER_WEEK), locals: new Int32Array(SLOTS_PER_WEEK) };
+    for (let k = 0; k < SLOTS_PER_WEEK; k++) {
+      const at = new Date(start + k * SLOT_MS);
+      week.slots[k] = utcWeekSlot(at);
+      week.locals[k] = zoneWeekMinute(timeZone, at);
+    }
+    zoneWeeks.set(key, week);
+  }
+  return week;
+}
+
+const compact = (slots: number[]) =>
+  slots.length === SLOTS_PER_WEEK ? [EVERY_SLOT] : slots.map(String);
+
+/**
+ * The half-hours of the coming week (from `from`) with the zone's offsets at each of them, so a
+ * change to or from summer time inside that week is exact; offsets that stay put keep every later
+ * week exact too.
+ */
+export function slotFacets(
+  periods: readonly PeriodLike[] | undefined,
+  timeZone: string,
+  from: Date,
+): SlotFacets {
+  const spans = weekSpans(periods);
+  const open: number[] = [];
+  const tonight: number[] = [];
+  if (spans.length) {
+    const { slots, locals } = zoneWeek(timeZone, from);
+    for (let k = 0; k < SLOTS_PER_WEEK; k++) {
+      const local = locals[k];
+      const slot = slots[k];
+      if (openThroughout(spans, local, SLOT_MINUTES)) open.push(slot);
+      const day = Math.floor(local / MINUTES_PER_DAY);
+      if (openAt(spans, day * MINUTES_PER_DAY + TONIGHT_MINUTE)) tonight.push(slot);
+    }
+  }
+  const byNumber = (a: number, b: number) => a - b;
+  return { openSlots: compact(open.sort(byNumber)), tonightSlots: compact(tonight.sort(byNumber)) };
+}
