@@ -97,7 +97,10 @@ export function placeOpeningChangeNow(
 ): OpeningChange | undefined {
   if (!hasPeriods(place) || !place._geoloc) return undefined;
   try {
-    return placeOpeningChange(place, getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at));
+    return placeOpeningChange(
+      place,
+      getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at),
+    );
   } catch {
     return undefined;
   }
