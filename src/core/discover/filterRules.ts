@@ -8,7 +8,7 @@ import { PlaceType, type PlaceCategory } from '@/core/places/placeType';
 
 /** The lists a filter narrows by. */
 export type FilterList = 'category' | 'priceLevel' | 'tags' | 'hours';
-type FilterValue<L extends FilterList> = NonNullable<IPlaceFilter[L]>[number];
+export type FilterValue<L extends FilterList> = NonNullable<IPlaceFilter[L]>[number];
 
 export const PRICE_LEVELS = [1, 2, 3, 4] as const;
 /** The opening chips, in the order the filter view shows them. */
