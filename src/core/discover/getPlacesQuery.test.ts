@@ -11,6 +11,7 @@ import {
 import {
   getPlacesQuery,
   type IPlacesQueryAnswer,
+  PLACE_HIT_ATTRIBUTES,
   placeFacetFilters,
   queryPlaces,
 } from '@/core/discover/getPlacesQuery';
@@ -159,7 +160,17 @@ describe('queryPlaces', () => {
       insideBoundingBox: [[box.sw[1], box.sw[0], box.ne[1], box.ne[0]]],
       numericFilters: ['permanentlyClosed=0', 'isHidden=0'],
       hitsPerPage: 100,
+      attributesToHighlight: [],
     });
+    // Every field of a place and nothing else: no slots, no highlights.
+    const hit = answer.hits[0] as unknown as Record<string, unknown>;
+    expect(
+      Object.keys(hit)
+        .filter((k) => !(PLACE_HIT_ATTRIBUTES as readonly string[]).includes(k))
+        .sort(),
+    ).toEqual(['objectID', 'type']);
+    const stored = harness.world.ranked[0].find((p) => p.objectID === hit.objectID)!;
+    expect({ ...stored, type: PlaceType.restaurant }).toMatchObject(hit);
     const [google] = googleSearches();
     expect(google.body).toMatchObject({ pageSize: 18, textQuery: 'restaurants' });
 

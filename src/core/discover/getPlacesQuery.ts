@@ -29,6 +29,31 @@ export interface IPlacesQueryAnswer {
   facets: Record<string, Record<string, number>> | undefined;
 }
 
+/**
+ * What the rows, pins, card and place screen read of a hit: the index leaves out the rest (the
+ * open half-hours alone are hundreds of values) and the highlights.
+ */
+export const PLACE_HIT_ATTRIBUTES = [
+  'name',
+  'address',
+  'city',
+  'country',
+  '_geoloc',
+  'category',
+  'rank',
+  'score',
+  'tags',
+  'priceLevel',
+  'openingHours',
+  '_images',
+  'googleId',
+  'website',
+  'phone',
+  'guides',
+  'permanentlyClosed',
+  'isHidden',
+] as const satisfies readonly Exclude<keyof IPlace, 'objectID' | 'type'>[];
+
 /** A thin area is topped up from Google to this many places. */
 const TOP_UP_TARGET = 30;
 const HITS_PER_PAGE = 100;
@@ -73,6 +98,8 @@ export async function queryPlaces(
       insideBoundingBox: [boundsToBoundingBox(bounds)],
       numericFilters: placeNumericFilters(type),
       hitsPerPage: HITS_PER_PAGE,
+      attributesToRetrieve: [...PLACE_HIT_ATTRIBUTES],
+      attributesToHighlight: [],
     },
     { signal: options.signal },
   );
