@@ -41,6 +41,20 @@ async function drawnRows(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace('result-row-', ''));
 }
 
+/** The hits of every answer to a place query, in order: the map's pins are drawn from them. */
+function recordAnswers(page: Page): string[][] {
+  const answers: string[][] = [];
+  page.on('response', async (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !/\/1\/indexes\/restaurants\/query/.test(request.url()))
+      return;
+    if (!/insideBoundingBox/.test(request.postData() ?? '')) return;
+    const body = (await response.json()) as { hits: { objectID: string }[] };
+    answers.push(body.hits.map((h) => h.objectID));
+  });
+  return answers;
+}
+
 async function toggleChip(page: Page, name: string) {
   await filterButton(page).click();
   await expect(page.getByTestId('place-filter-view')).toBeVisible();
@@ -56,8 +70,9 @@ test('"Open now" and "Tonight" keep the places open then, in the count, the rows
 }) => {
   // Friday 15:10 UTC: between lunch and dinner in Europe, so most places are shut now and open tonight.
   const at = next(5, 15, 10);
-  await page.clock.setFixedTime(at);
+  await page.clock.setSystemTime(at);
   const queries = recordPlaceQueries(page);
+  const answers = recordAnswers(page);
   await openApp('/');
   const all = await headerCount(page);
   const box = queries.at(-1)!.insideBoundingBox;
@@ -86,6 +101,11 @@ test('"Open now" and "Tonight" keep the places open then, in the count, the rows
     const rows = await drawnRows(page);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((id) => !ids.has(id))).toEqual([]);
+    // The pins: the answer holds the open places and nothing else.
+    await expect.poll(() => answers.length).toBe(sent + 1);
+    const answer = answers.at(-1)!;
+    expect(answer.filter((id) => !ids.has(id))).toEqual([]);
+    expect(answer).toHaveLength(Math.min(100, ids.size));
     // One index query for the change, with the half-hour of the browser's clock.
     expect(queries.length).toBe(sent + 1);
     expect(JSON.stringify(queries.at(-1)!.facetFilters)).toContain(
@@ -126,7 +146,7 @@ test.describe('in French', () => {
   }) => {
     // Friday 19:40 UTC: dinner time in Europe.
     const at = next(5, 19, 40);
-    await page.clock.setFixedTime(at);
+    await page.clock.setSystemTime(at);
     const queries = recordPlaceQueries(page);
     await openApp('/');
     await expect(page.getByTestId('results-header-text')).toHaveText(/lieux/);
