@@ -36,6 +36,7 @@ interface Doc {
   /** The same as numbers into the index's table of values, for counting. */
   facetIds: Record<string, number[]>;
   numbers: Record<string, number[]>;
+  tags: string[] | undefined;
   custom: (number | string | undefined)[];
 }
 
@@ -55,14 +56,19 @@ interface IndexView {
   byId: Int32Array;
   /** Every facet value of the index, once. */
   facetValues: string[];
+  facetValueIds: Map<string, number>;
+  /** Lower-cased facet values as sets, for records with many values of an attribute. */
+  setColumns: Map<string, (Set<string> | undefined)[]>;
+  /** Positions in the custom ranking order; `rankOf` is its inverse. */
+  order: number[];
   /** Per attribute, by position: the columns the hot loop reads. */
   facetColumns: Map<string, (number[] | undefined)[]>;
   lowerColumns: Map<string, (string[] | undefined)[]>;
   numberColumns: Map<string, (number[] | undefined)[]>;
   /** `_tags`, always filterable and matched with their case. */
   tagColumn: (string[] | undefined)[];
-  /** Positions of the geolocated records. */
-  geolocated: number[];
+  /** How many records have a position. */
+  geolocated: number;
   /** Position → place in the custom ranking order (ties by insertion). */
   rankOf: Float64Array;
   text?: TextIndex;
@@ -103,12 +109,19 @@ function allGroups<F>(groups: F[][], matches: (f: F) => boolean): boolean {
 interface CompiledFacetFilter extends FacetFilter {
   /** Undefined for attributes not declared for faceting: they hold no facet values. */
   column: (string[] | undefined)[] | undefined;
+  sets: (Set<string> | undefined)[] | undefined;
 }
 
 function facetMatches(pos: number, f: CompiledFacetFilter): boolean {
-  const has = f.column?.[pos]?.includes(f.value) ?? false;
+  const set = f.sets?.[pos];
+  const has = set ? set.has(f.value) : (f.column?.[pos]?.includes(f.value) ?? false);
   return f.negated ? !has : has;
 }
+
+/** Past this many values of one attribute, a record's values are also kept as a set. */
+const SET_FROM = 16;
+/** Past this many records in one write, the ranking order is worked out again in full. */
+const RESORT_FROM = 64;
 
 type CompiledFilter =
   | {
@@ -153,9 +166,9 @@ function compiledMatches(pos: number, f: CompiledFilter): boolean {
  * Relevance first (typos, distance, attribute, exact words), then the custom ranking, then the
  * order of insertion. Keys are built once per record so the sort compares plain values.
  */
-function sortCandidates(view: IndexView, candidates: Candidate[]): void {
-  // Without text or distance the order is the index's own, worked out once.
-  if (view.rankOf.length && candidates.every((c) => !c.text && c.geoBucket === 0)) {
+function sortCandidates(view: IndexView, candidates: Candidate[], full = false): void {
+  // Without text or distance the order is the index's own, kept up to date by every write.
+  if (!full && view.docs.length && candidates.every((c) => !c.text && c.geoBucket === 0)) {
     const SHIFT = 2 ** 21;
     const keys = new Float64Array(candidates.length);
     for (let n = 0; n < candidates.length; n++)
@@ -323,6 +336,116 @@ function numericMatches(values: number[] | undefined, f: NumericFilter): boolean
   }
 }
 
+/** The view's record form of a stored record: facet values interned, numbers and ranking read. */
+function makeDoc(view: IndexView, id: number, record: Record<string, unknown>): Doc {
+  const valueId = (v: string) => {
+    let n = view.facetValueIds.get(v);
+    if (n === undefined) {
+      n = view.facetValues.length;
+      view.facetValues.push(v);
+      view.facetValueIds.set(v, n);
+    }
+    return n;
+  };
+  const facets: Record<string, string[]> = {};
+  const facetsLower: Record<string, string[]> = {};
+  const facetIds: Record<string, number[]> = {};
+  for (const name of view.facetable) {
+    const values = scalars(readPath(record, name)).map(String);
+    if (values.length) {
+      facets[name] = values;
+      facetsLower[name] = values.map((v) => v.toLowerCase());
+      facetIds[name] = values.map(valueId);
+    }
+  }
+  const numbers: Record<string, number[]> = {};
+  for (const [key, value] of Object.entries(record)) {
+    const nums = scalars(value)
+      .filter((v) => typeof v !== 'string')
+      .map(Number);
+    if (nums.length) numbers[key] = nums;
+  }
+  const geo = firstGeoloc(record);
+  const tags = scalars(record._tags).map(String);
+  return {
+    id,
+    lat: geo?.lat ?? NaN,
+    lng: geo?.lng ?? NaN,
+    facets,
+    facetsLower,
+    facetIds,
+    numbers,
+    tags: tags.length ? tags : undefined,
+    custom: view.custom.map(({ attribute }) => {
+      const v = readPath(record, attribute);
+      return typeof v === 'number' || typeof v === 'string'
+        ? v
+        : typeof v === 'boolean'
+          ? Number(v)
+          : undefined;
+    }),
+  };
+}
+
+/** Puts a record at its position in every column of the view. */
+function placeDoc(view: IndexView, pos: number, doc: Doc): void {
+  const previous = view.docs[pos];
+  view.geolocated +=
+    (Number.isNaN(doc.lat) ? 0 : 1) - (!previous || Number.isNaN(previous.lat) ? 0 : 1);
+  view.docs[pos] = doc;
+  view.tagColumn[pos] = doc.tags;
+  for (const name of view.facetable) {
+    view.facetColumns.get(name)![pos] = doc.facetIds[name];
+    const lower = doc.facetsLower[name];
+    view.lowerColumns.get(name)![pos] = lower;
+    view.setColumns.get(name)![pos] = lower && lower.length > SET_FROM ? new Set(lower) : undefined;
+  }
+  for (const [name, nums] of Object.entries(doc.numbers)) {
+    let column = view.numberColumns.get(name);
+    if (!column) view.numberColumns.set(name, (column = []));
+    column[pos] = nums;
+  }
+  if (previous) {
+    for (const name of Object.keys(previous.numbers))
+      if (!(name in doc.numbers)) view.numberColumns.get(name)![pos] = undefined;
+  }
+}
+
+/** The custom ranking order of two positions: asked attributes first, then the order of insertion. */
+function compareRank(view: IndexView, a: number, b: number): number {
+  const x = view.docs[a];
+  const y = view.docs[b];
+  for (let i = 0; i < view.custom.length; i++) {
+    const u = x.custom[i];
+    const v = y.custom[i];
+    if (u === v) continue;
+    // Records without the attribute come last either way.
+    if (u === undefined) return 1;
+    if (v === undefined) return -1;
+    const order =
+      typeof u === 'number' && typeof v === 'number' ? u - v : String(u) < String(v) ? -1 : 1;
+    return view.custom[i].desc ? -order : order;
+  }
+  return x.id - y.id;
+}
+
+function renumberRanks(view: IndexView): void {
+  if (view.rankOf.length < view.docs.length) {
+    const grown = new Float64Array(Math.max(view.docs.length, view.rankOf.length * 2));
+    view.rankOf = grown;
+  }
+  const { order, rankOf } = view;
+  for (let rank = 0; rank < order.length; rank++) rankOf[order[rank]] = rank;
+}
+
+function sortRanks(view: IndexView): void {
+  const order = view.docs.map((doc, pos) => ({ pos, doc, geoBucket: 0, key: [] }) as Candidate);
+  sortCandidates(view, order, true);
+  view.order = order.map((c) => c.pos);
+  view.rankOf = new Float64Array(view.docs.length);
+  renumberRanks(view);
+}
+
 /** The search index service over SQLite: records and settings in tables, positions in an R*Tree. */
 export class SearchEngine {
   private views = new Map<string, IndexView>();
@@ -353,10 +476,10 @@ export class SearchEngine {
       upsertIndex: db.prepare<[string, string]>(
         'INSERT INTO search_indexes (name, settings) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET settings = excluded.settings',
       ),
-      existing: db.prepare<[string, string], { id: number }>(
-        'SELECT id FROM search_records WHERE index_name = ? AND object_id = ?',
+      existingBody: db.prepare<[string, string], { id: number; body: string }>(
+        'SELECT id, body FROM search_records WHERE index_name = ? AND object_id = ?',
       ),
-      deleteRecord: db.prepare<[number]>('DELETE FROM search_records WHERE id = ?'),
+      updateRecord: db.prepare<[string, number]>('UPDATE search_records SET body = ? WHERE id = ?'),
       deleteGeo: db.prepare<[number]>('DELETE FROM search_geo WHERE id = ?'),
       insertRecord: db.prepare<[string, string, string]>(
         'INSERT INTO search_records (index_name, object_id, body) VALUES (?, ?, ?)',
@@ -409,30 +532,103 @@ export class SearchEngine {
     return this.stmts.settings.get(index) !== undefined;
   }
 
-  /** Adds or replaces records by `objectID`, all in one transaction. */
+  /**
+   * Adds or replaces records by `objectID`, all in one transaction. A replaced record keeps its
+   * row, and a view already built takes the change in place: the next query does not rebuild it.
+   */
   saveObjects(index: string, records: readonly SearchRecord[]): void {
     if (!this.hasIndex(index)) throw new Error(`No settings for index ${index}`);
     const s = this.stmts;
+    const changed: { id: number; record: Record<string, unknown>; old?: string }[] = [];
     this.db.transaction(() => {
       for (const record of records) {
         if (typeof record.objectID !== 'string' || record.objectID === '')
           throw new Error('Record without objectID');
-        const old = s.existing.get(index, record.objectID);
+        const body = JSON.stringify(record);
+        const old = s.existingBody.get(index, record.objectID);
+        let id: number;
         if (old) {
-          s.deleteGeo.run(old.id);
-          s.deleteRecord.run(old.id);
+          id = old.id;
+          s.deleteGeo.run(id);
+          s.updateRecord.run(body, id);
+        } else {
+          id = Number(s.insertRecord.run(index, record.objectID, body).lastInsertRowid);
         }
-        const { lastInsertRowid } = s.insertRecord.run(
-          index,
-          record.objectID,
-          JSON.stringify(record),
-        );
         const geo = firstGeoloc(record as unknown as Record<string, unknown>);
-        if (geo) s.insertGeo.run(lastInsertRowid, geo.lat, geo.lat, geo.lng, geo.lng);
+        if (geo) s.insertGeo.run(id, geo.lat, geo.lat, geo.lng, geo.lng);
+        changed.push({ id, record: JSON.parse(body) as Record<string, unknown>, old: old?.body });
       }
     })();
-    this.views.delete(index);
-    this.records.clear();
+    for (const { id } of changed) this.records.delete(id);
+    const view = this.views.get(index);
+    if (view) this.applyChanges(view, changed);
+  }
+
+  /** A built view takes saved records in place: their columns, words and ranking place. */
+  private applyChanges(
+    view: IndexView,
+    changed: { id: number; record: Record<string, unknown>; old?: string }[],
+  ): void {
+    const resort = changed.length >= RESORT_FROM;
+    for (const { id, record, old } of changed) {
+      let pos = id < view.byId.length ? view.byId[id] : -1;
+      if (pos >= 0) {
+        if (view.text && old)
+          this.removeWords(view, pos, JSON.parse(old) as Record<string, unknown>);
+        if (!resort) view.order.splice(view.rankOf[pos], 1);
+      } else {
+        pos = view.docs.length;
+        if (id >= view.byId.length) {
+          const grown = new Int32Array(Math.max(id + 1, view.byId.length * 2)).fill(-1);
+          grown.set(view.byId);
+          view.byId = grown;
+        }
+        view.byId[id] = pos;
+      }
+      placeDoc(view, pos, makeDoc(view, id, record));
+      if (view.text) this.addWords(view, pos, record);
+      if (!resort) {
+        // Binary search for the record's place in the ranking order.
+        let lo = 0;
+        let hi = view.order.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (compareRank(view, view.order[mid], pos) < 0) lo = mid + 1;
+          else hi = mid;
+        }
+        view.order.splice(lo, 0, pos);
+        renumberRanks(view);
+      }
+    }
+    if (resort) sortRanks(view);
+  }
+
+  private addWords(view: IndexView, pos: number, record: Record<string, unknown>): void {
+    const vocab = view.text!.vocab;
+    view.settings.searchableAttributes.forEach((attribute, a) => {
+      for (const value of scalars(readPath(record, attribute))) {
+        for (const word of new Set(tokenize(String(value)))) {
+          let list = vocab.get(word);
+          if (!list) vocab.set(word, (list = []));
+          list.push(pos * 32 + a);
+        }
+      }
+    });
+  }
+
+  private removeWords(view: IndexView, pos: number, record: Record<string, unknown>): void {
+    const vocab = view.text!.vocab;
+    for (const attribute of view.settings.searchableAttributes) {
+      for (const value of scalars(readPath(record, attribute))) {
+        for (const word of new Set(tokenize(String(value)))) {
+          const list = vocab.get(word);
+          if (!list) continue;
+          const kept = list.filter((posting) => Math.floor(posting / 32) !== pos);
+          if (kept.length) vocab.set(word, kept);
+          else vocab.delete(word);
+        }
+      }
+    }
   }
 
   getObject(
@@ -464,100 +660,34 @@ export class SearchEngine {
       if (!m) throw new Error(`Bad custom ranking ${c}`);
       return { attribute: m[2], desc: m[1] === 'desc' };
     });
-    const docs: Doc[] = [];
-    const ids: number[] = [];
-    const tagColumn: (string[] | undefined)[] = [];
-    const facetValues: string[] = [];
-    const facetValueIds = new Map<string, number>();
-    const valueId = (v: string) => {
-      let id = facetValueIds.get(v);
-      if (id === undefined) {
-        id = facetValues.length;
-        facetValues.push(v);
-        facetValueIds.set(v, id);
-      }
-      return id;
-    };
-    for (const { id, body } of this.stmts.all.iterate(index)) {
-      const record = JSON.parse(body) as Record<string, unknown>;
-      const facets: Record<string, string[]> = {};
-      const facetsLower: Record<string, string[]> = {};
-      const facetIds: Record<string, number[]> = {};
-      for (const name of facetable) {
-        const values = scalars(readPath(record, name)).map(String);
-        if (values.length) {
-          facets[name] = values;
-          facetsLower[name] = values.map((v) => v.toLowerCase());
-          facetIds[name] = values.map(valueId);
-        }
-      }
-      const numbers: Record<string, number[]> = {};
-      for (const [key, value] of Object.entries(record)) {
-        const nums = scalars(value)
-          .filter((v) => typeof v !== 'string')
-          .map(Number);
-        if (nums.length) numbers[key] = nums;
-      }
-      const tags = scalars(record._tags).map(String);
-      tagColumn.push(tags.length ? tags : undefined);
-      const geo = firstGeoloc(record);
-      ids.push(id);
-      docs.push({
-        id,
-        lat: geo?.lat ?? NaN,
-        lng: geo?.lng ?? NaN,
-        facets,
-        facetsLower,
-        facetIds,
-        numbers,
-        custom: custom.map(({ attribute }) => {
-          const v = readPath(record, attribute);
-          return typeof v === 'number' || typeof v === 'string'
-            ? v
-            : typeof v === 'boolean'
-              ? Number(v)
-              : undefined;
-        }),
-      });
-    }
     const view: IndexView = {
       name: index,
       settings,
       facetable,
       countable,
       custom,
-      docs,
-      byId: new Int32Array(ids.reduce((max, id) => Math.max(max, id + 1), 0)).fill(-1),
-      facetValues,
-      facetColumns: new Map(),
-      lowerColumns: new Map(),
+      docs: [],
+      byId: new Int32Array(0),
+      facetValues: [],
+      facetValueIds: new Map(),
+      facetColumns: new Map([...facetable].map((name) => [name, []])),
+      lowerColumns: new Map([...facetable].map((name) => [name, []])),
+      setColumns: new Map([...facetable].map((name) => [name, []])),
       numberColumns: new Map(),
-      tagColumn,
-      geolocated: docs.flatMap((d, pos) => (Number.isNaN(d.lat) ? [] : [pos])),
+      tagColumn: [],
+      geolocated: 0,
+      order: [],
       rankOf: new Float64Array(0),
     };
-    ids.forEach((id, pos) => (view.byId[id] = pos));
-    for (const name of facetable) {
-      view.facetColumns.set(
-        name,
-        docs.map((d) => d.facetIds[name]),
-      );
-      view.lowerColumns.set(
-        name,
-        docs.map((d) => d.facetsLower[name]),
-      );
+    const ids: number[] = [];
+    for (const { id, body } of this.stmts.all.iterate(index)) {
+      const pos = view.docs.length;
+      ids.push(id);
+      placeDoc(view, pos, makeDoc(view, id, JSON.parse(body) as Record<string, unknown>));
     }
-    const numberNames = new Set(docs.flatMap((d) => Object.keys(d.numbers)));
-    for (const name of numberNames)
-      view.numberColumns.set(
-        name,
-        docs.map((d) => d.numbers[name]),
-      );
-    const order = docs.map((doc, pos) => ({ pos, doc, geoBucket: 0, key: [] }) as Candidate);
-    sortCandidates(view, order);
-    const rankOf = new Float64Array(docs.length);
-    order.forEach((c, rank) => (rankOf[c.pos] = rank));
-    view.rankOf = rankOf;
+    view.byId = new Int32Array(ids.reduce((max, id) => Math.max(max, id + 1), 0)).fill(-1);
+    ids.forEach((id, pos) => (view.byId[id] = pos));
+    sortRanks(view);
     this.views.set(index, view);
     return view;
   }
@@ -683,7 +813,7 @@ export class SearchEngine {
     around: { lat: number; lng: number },
     minimum: number | undefined,
   ): number {
-    const wanted = Math.min(AUTOMATIC_RADIUS_RECORDS, view.geolocated.length);
+    const wanted = Math.min(AUTOMATIC_RADIUS_RECORDS, view.geolocated);
     let reach = 0;
     if (wanted > 0) {
       // Grow a circle until it holds enough records; every record nearer than its radius is inside.
@@ -754,6 +884,7 @@ export class SearchEngine {
         ...f,
         value: f.value.toLowerCase(),
         column: view.lowerColumns.get(f.attribute),
+        sets: view.setColumns.get(f.attribute),
       })),
     );
     const filterGroups = p.filters.map((group) => group.map((f) => compileFilter(view, f)));
