@@ -1,5 +1,6 @@
 import {
   MINUTES_PER_DAY,
+  MINUTES_PER_WEEK,
   openAt,
   openThroughout,
   type PeriodLike,
@@ -72,18 +73,46 @@ export function zoneWeekMinute(timeZone: string, at: Date): number {
 
 const zoneWeeks = new Map<string, { slots: Int16Array; locals: Int32Array }>();
 
-/** The UTC half-hours of the coming week and the zone's clock at each: shared by a zone's records. */
+/**
+ * The UTC half-hours of the coming week and the zone's clock at each: shared by a zone's records.
+ * A zone's offset changes at most once in a week, so its clock is read at the week's two ends and,
+ * when they differ, where the change falls.
+ */
 function zoneWeek(timeZone: string, from: Date) {
   const start = Math.floor(from.getTime() / SLOT_MS) * SLOT_MS;
   const key = `${timeZone}@${start}`;
   let week = zoneWeeks.get(key);
   if (!week) {
     if (zoneWeeks.size > 1000) zoneWeeks.clear();
+    const at = (k: number) => new Date(start + k * SLOT_MS);
+    const utcMinute = (k: number) => utcWeekSlot(at(k)) * SLOT_MINUTES;
+    const offset = (k: number) => {
+      const d = zoneWeekMinute(timeZone, at(k)) - utcMinute(k);
+      // Into (-half a week, half a week]: the local week may start before or after the UTC one.
+      return (
+        ((((d + MINUTES_PER_WEEK / 2) % MINUTES_PER_WEEK) + MINUTES_PER_WEEK) % MINUTES_PER_WEEK) -
+        MINUTES_PER_WEEK / 2
+      );
+    };
+    const first = offset(0);
+    const last = offset(SLOTS_PER_WEEK - 1);
+    // The first half-hour on the later offset.
+    let change = SLOTS_PER_WEEK;
+    if (first !== last) {
+      let lo = 1;
+      let hi = SLOTS_PER_WEEK - 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (offset(mid) === last) hi = mid;
+        else lo = mid + 1;
+      }
+      change = lo;
+    }
     week = { slots: new Int16Array(SLOTS_PER_WEEK), locals: new Int32Array(SLOTS_PER_WEEK) };
     for (let k = 0; k < SLOTS_PER_WEEK; k++) {
-      const at = new Date(start + k * SLOT_MS);
-      week.slots[k] = utcWeekSlot(at);
-      week.locals[k] = zoneWeekMinute(timeZone, at);
+      week.slots[k] = utcWeekSlot(at(k));
+      const local = utcMinute(k) + (k < change ? first : last);
+      week.locals[k] = ((local % MINUTES_PER_WEEK) + MINUTES_PER_WEEK) % MINUTES_PER_WEEK;
     }
     zoneWeeks.set(key, week);
   }
