@@ -92,7 +92,13 @@ async function afterWrite(engine: SearchEngine, r: Random, now: Date) {
 
 /** The area query with and without "Open now", in the engine and through HTTP. */
 async function openFilter(engine: SearchEngine, port: number) {
-  const open = { facetFilters: [slotFacetFilters(OPEN_SLOTS_ATTRIBUTE, new Date())] };
+  // The bench's places open on weekdays from 12:00 to 22:30 in Paris: ask at the coming 13:00 UTC
+  // of a weekday, inside the week their half-hours were worked out for.
+  const at = new Date();
+  at.setUTCHours(13, 0, 0, 0);
+  while (at.getTime() <= Date.now() || at.getUTCDay() === 0 || at.getUTCDay() === 6)
+    at.setUTCDate(at.getUTCDate() + 1);
+  const open = { facetFilters: [slotFacetFilters(OPEN_SLOTS_ATTRIBUTE, at)] };
   const client = searchClient('ORVENDADEV', 'local-search-only-key', {
     hosts: [{ url: `127.0.0.1:${port}`, protocol: 'http', accept: 'readWrite' }],
   });
@@ -136,6 +142,28 @@ function childEmulators(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
+/** The fields the app's area query asks for (`PLACE_HIT_ATTRIBUTES`, whose module needs the app). */
+const AREA_ATTRIBUTES = [
+  'name',
+  'address',
+  'city',
+  'country',
+  '_geoloc',
+  'category',
+  'rank',
+  'score',
+  'tags',
+  'priceLevel',
+  'openingHours',
+  '_images',
+  'googleId',
+  'website',
+  'phone',
+  'guides',
+  'permanentlyClosed',
+  'isHidden',
+];
+
 /** What Discover asks while people pan, type and open places, as the browser sends it. */
 function discoverMix(url: string, r: Random) {
   const search = {
@@ -162,6 +190,9 @@ function discoverMix(url: string, r: Random) {
             insideBoundingBox: box(),
             numericFilters: ['permanentlyClosed=0', 'isHidden=0'],
             hitsPerPage: 100,
+            // As the app asks: the place fields only, no highlights.
+            attributesToRetrieve: AREA_ATTRIBUTES,
+            attributesToHighlight: [],
           }),
         }),
     ],

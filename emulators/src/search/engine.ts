@@ -452,6 +452,8 @@ export class SearchEngine {
   /** Parsed records of recent hits by record id, most recent last; never handed out as they are. */
   private records = new Map<number, Readonly<Record<string, unknown>>>();
   private static readonly RECORD_CACHE = 5000;
+  /** Hits as JSON text by record id, for the last set of attributes asked of each. */
+  private hitTexts = new Map<number, { key: string; hit: RawHit }>();
   private readonly stmts;
 
   constructor(private readonly db: Database.Database) {
@@ -514,12 +516,14 @@ export class SearchEngine {
     this.db.exec('DELETE FROM search_geo; DELETE FROM search_records; DELETE FROM search_indexes;');
     this.views.clear();
     this.records.clear();
+    this.hitTexts.clear();
   }
 
   setSettings(index: string, settings: IndexSettings): void {
     this.stmts.upsertIndex.run(index, JSON.stringify(settings));
     this.views.delete(index);
     this.records.clear();
+    this.hitTexts.clear();
   }
 
   /** The index's settings, or undefined when there is no such index. */
@@ -559,7 +563,10 @@ export class SearchEngine {
         changed.push({ id, record: JSON.parse(body) as Record<string, unknown>, old: old?.body });
       }
     })();
-    for (const { id } of changed) this.records.delete(id);
+    for (const { id } of changed) {
+      this.records.delete(id);
+      this.hitTexts.delete(id);
+    }
     const view = this.views.get(index);
     if (view) this.applyChanges(view, changed);
   }
@@ -832,7 +839,15 @@ export class SearchEngine {
     return Math.max(reach, minimum ?? 0, 1);
   }
 
-  search(index: string, p: SearchParams): Record<string, unknown> {
+  /**
+   * With `rawHits`, hits without highlights or ranking details come as their JSON text, made once
+   * per record and set of attributes: the service writes them into the answer as they are.
+   */
+  search(
+    index: string,
+    p: SearchParams,
+    options: { rawHits?: boolean } = {},
+  ): Record<string, unknown> {
     const started = performance.now();
     const view = this.view(index);
     const words = tokenize(p.query);
@@ -920,7 +935,7 @@ export class SearchEngine {
     const pageHits = start < end ? candidates.slice(start, end) : [];
 
     const response: Record<string, unknown> = {
-      hits: this.hits(view, pageHits, words, p),
+      hits: this.hits(view, pageHits, words, p, options.rawHits ?? false),
       nbHits,
       page: p.page,
       nbPages:
@@ -1000,7 +1015,8 @@ export class SearchEngine {
     page: Candidate[],
     words: string[],
     p: SearchParams,
-  ): Record<string, unknown>[] {
+    rawHits: boolean,
+  ): (Record<string, unknown> | RawHit)[] {
     if (page.length === 0) return [];
     const missing = page.map((c) => c.doc.id).filter((id) => !this.records.has(id));
     if (missing.length) {
@@ -1020,6 +1036,22 @@ export class SearchEngine {
       p.attributesToHighlight ??
       p.restrictSearchableAttributes ??
       view.settings.searchableAttributes;
+    if (rawHits && highlightAttrs.length === 0 && !p.getRankingInfo) {
+      const key = p.attributesToRetrieve.join('\u0000');
+      return page.map((c) => {
+        const cached = this.hitTexts.get(c.doc.id);
+        if (cached?.key === key) return cached.hit;
+        const record = this.records.get(c.doc.id)!;
+        const all = p.attributesToRetrieve.length === 1 && p.attributesToRetrieve[0] === '*';
+        const hit = new RawHit(
+          JSON.stringify(all ? record : project(record, p.attributesToRetrieve)),
+        );
+        this.hitTexts.set(c.doc.id, { key, hit });
+        if (this.hitTexts.size > SearchEngine.RECORD_CACHE)
+          this.hitTexts.delete(this.hitTexts.keys().next().value!);
+        return hit;
+      });
+    }
     return page.map((c) => {
       const record = this.records.get(c.doc.id)!;
       // A shallow copy: the hit gets its own highlight and ranking fields, the record stays as stored.
@@ -1063,6 +1095,32 @@ export class SearchEngine {
       return hit;
     });
   }
+}
+
+/** A hit already written as JSON. */
+export class RawHit {
+  constructor(readonly json: string) {}
+}
+
+/**
+ * A search answer (or a list of them under `results`) as JSON text, raw hits written in as they
+ * are; the same text `JSON.stringify` gives for plain hits.
+ */
+export function answerJson(body: Record<string, unknown>): string {
+  if (Array.isArray(body.results)) {
+    const { results, ...rest } = body;
+    const list = (results as Record<string, unknown>[]).map(answerJson).join(',');
+    const tail = JSON.stringify(rest);
+    return `{"results":[${list}]${tail === '{}' ? '}' : `,${tail.slice(1)}`}`;
+  }
+  if (!Array.isArray(body.hits) || !body.hits.some((h) => h instanceof RawHit))
+    return JSON.stringify(body);
+  const { hits, ...rest } = body;
+  const list = (hits as unknown[])
+    .map((h) => (h instanceof RawHit ? h.json : JSON.stringify(h)))
+    .join(',');
+  const tail = JSON.stringify(rest);
+  return `{"hits":[${list}]${tail === '{}' ? '}' : `,${tail.slice(1)}`}`;
 }
 
 /** Keeps the asked attributes ("*" for all, "-name" to leave one out); `objectID` always stays. */

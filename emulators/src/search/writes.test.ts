@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { SearchEngine, type SearchRecord } from './engine';
+import { answerJson, SearchEngine, type SearchRecord } from './engine';
 import { parseSearchParams } from './params';
 import { Random } from '../../seed/places/random';
 
@@ -104,5 +104,39 @@ describe.each<[string, number]>([
     expect(answer(live, { query: 'zzyzx' }).hits).toEqual([
       expect.objectContaining({ objectID: 'p7', name: 'Zzyzx Corner' }),
     ]);
+  });
+});
+
+describe('hits written once as JSON', () => {
+  const asked = {
+    insideBoundingBox: [[48.82, 2.31, 48.88, 2.37]],
+    facets: ['category'],
+    attributesToRetrieve: ['name', 'score', 'category'],
+    attributesToHighlight: [],
+    hitsPerPage: 50,
+  };
+  const text = (engine: SearchEngine, params: Record<string, unknown>) => {
+    const { processingTimeMS: _t, ...rest } = engine.search('places', parseSearchParams(params), {
+      rawHits: true,
+    });
+    return answerJson(rest);
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the asked attributes', asked],
+    ['every attribute', { ...asked, attributesToRetrieve: ['*'] }],
+    ['highlights, made per query', { query: 'jardin', hitsPerPage: 20 }],
+  ])('read as the plain answer, with %s, before and after a write', (_label, params) => {
+    const r = new Random('raw');
+    const { live } = engines();
+    live.saveObjects(
+      'places',
+      Array.from({ length: 200 }, (_, n) => place(r, n)),
+    );
+    expect(JSON.parse(text(live, params))).toEqual(answer(live, params));
+    const again = JSON.parse(text(live, params)) as { hits: { objectID: string }[] };
+    const first = again.hits[0].objectID;
+    live.saveObjects('places', [{ ...place(r, Number(first.slice(1))), name: 'jardin Nouveau' }]);
+    expect(JSON.parse(text(live, params))).toEqual(answer(live, params));
   });
 });
