@@ -57,8 +57,12 @@ interface IndexView {
   /** Every facet value of the index, once. */
   facetValues: string[];
   facetValueIds: Map<string, number>;
-  /** Lower-cased facet values as sets, for records with many values of an attribute. */
-  setColumns: Map<string, (Set<string> | undefined)[]>;
+  /**
+   * For records with many values of an attribute: their lower-cased values as sorted numbers into
+   * `lowerValueIds`, searched by halves.
+   */
+  setColumns: Map<string, (Int32Array | undefined)[]>;
+  lowerValueIds: Map<string, number>;
   /** Positions in the custom ranking order; `rankOf` is its inverse. */
   order: number[];
   /** Per attribute, by position: the columns the hot loop reads. */
@@ -109,13 +113,61 @@ function allGroups<F>(groups: F[][], matches: (f: F) => boolean): boolean {
 interface CompiledFacetFilter extends FacetFilter {
   /** Undefined for attributes not declared for faceting: they hold no facet values. */
   column: (string[] | undefined)[] | undefined;
-  sets: (Set<string> | undefined)[] | undefined;
+  sets: (Int32Array | undefined)[] | undefined;
+  /** The value's number in `lowerValueIds`; -1 when no record has it. */
+  valueId: number;
+}
+
+function sortedHas(values: Int32Array, wanted: number): boolean {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const v = values[mid];
+    if (v === wanted) return true;
+    if (v < wanted) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
 }
 
 function facetMatches(pos: number, f: CompiledFacetFilter): boolean {
   const set = f.sets?.[pos];
-  const has = set ? set.has(f.value) : (f.column?.[pos]?.includes(f.value) ?? false);
+  const has = set ? sortedHas(set, f.valueId) : (f.column?.[pos]?.includes(f.value) ?? false);
   return f.negated ? !has : has;
+}
+
+function facetGroupsMatch(groups: CompiledFacetFilter[][], pos: number): boolean {
+  for (let g = 0; g < groups.length; g++) {
+    const group = groups[g];
+    let any = false;
+    for (let i = 0; i < group.length; i++) {
+      if (facetMatches(pos, group[i])) {
+        any = true;
+        break;
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
+}
+
+function numericGroupsMatch(
+  groups: (NumericFilter & { column: (number[] | undefined)[] })[][],
+  pos: number,
+): boolean {
+  for (let g = 0; g < groups.length; g++) {
+    const group = groups[g];
+    let any = false;
+    for (let i = 0; i < group.length; i++) {
+      if (numericMatches(group[i].column[pos], group[i])) {
+        any = true;
+        break;
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
 }
 
 /** Past this many values of one attribute, a record's values are also kept as a set. */
@@ -387,6 +439,16 @@ function makeDoc(view: IndexView, id: number, record: Record<string, unknown>): 
   };
 }
 
+function lowerIds(view: IndexView, lower: string[]): Int32Array {
+  const ids = new Int32Array(lower.length);
+  lower.forEach((v, i) => {
+    let id = view.lowerValueIds.get(v);
+    if (id === undefined) view.lowerValueIds.set(v, (id = view.lowerValueIds.size));
+    ids[i] = id;
+  });
+  return ids.sort();
+}
+
 /** Puts a record at its position in every column of the view. */
 function placeDoc(view: IndexView, pos: number, doc: Doc): void {
   const previous = view.docs[pos];
@@ -398,7 +460,8 @@ function placeDoc(view: IndexView, pos: number, doc: Doc): void {
     view.facetColumns.get(name)![pos] = doc.facetIds[name];
     const lower = doc.facetsLower[name];
     view.lowerColumns.get(name)![pos] = lower;
-    view.setColumns.get(name)![pos] = lower && lower.length > SET_FROM ? new Set(lower) : undefined;
+    view.setColumns.get(name)![pos] =
+      lower && lower.length > SET_FROM ? lowerIds(view, lower) : undefined;
   }
   for (const [name, nums] of Object.entries(doc.numbers)) {
     let column = view.numberColumns.get(name);
@@ -680,6 +743,7 @@ export class SearchEngine {
       facetColumns: new Map([...facetable].map((name) => [name, []])),
       lowerColumns: new Map([...facetable].map((name) => [name, []])),
       setColumns: new Map([...facetable].map((name) => [name, []])),
+      lowerValueIds: new Map(),
       numberColumns: new Map(),
       tagColumn: [],
       geolocated: 0,
@@ -900,6 +964,7 @@ export class SearchEngine {
         value: f.value.toLowerCase(),
         column: view.lowerColumns.get(f.attribute),
         sets: view.setColumns.get(f.attribute),
+        valueId: view.lowerValueIds.get(f.value.toLowerCase()) ?? -1,
       })),
     );
     const filterGroups = p.filters.map((group) => group.map((f) => compileFilter(view, f)));
@@ -910,8 +975,9 @@ export class SearchEngine {
         match = text.get(pos);
         if (!match) continue;
       }
-      if (!allGroups(numericGroups, (f) => numericMatches(f.column[pos], f))) continue;
-      if (!allGroups(facetGroups, (f) => facetMatches(pos, f))) continue;
+      // Plain loops: a closure per record and group costs more than the checks themselves.
+      if (!numericGroupsMatch(numericGroups, pos)) continue;
+      if (!facetGroupsMatch(facetGroups, pos)) continue;
       if (!allGroups(filterGroups, (f) => compiledMatches(pos, f))) continue;
       let distance: number | undefined;
       let geoBucket = 0;

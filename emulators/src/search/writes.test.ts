@@ -136,7 +136,8 @@ describe('hits written once as JSON', () => {
     expect(JSON.parse(text(live, params))).toEqual(answer(live, params));
     const again = JSON.parse(text(live, params)) as { hits: { objectID: string }[] };
     const first = again.hits[0].objectID;
-    live.saveObjects('places', [{ ...place(r, Number(first.slice(1))), name: 'jardin Nouveau' }]);
+    const renamed = { ...place(r, Number(first.slice(1))), name: 'jardin Nouveau' };
+    live.saveObjects('places', [renamed]);
     expect(JSON.parse(text(live, params))).toEqual(answer(live, params));
   });
 });
