@@ -29,11 +29,9 @@ interface Doc {
   id: number;
   lat: number;
   lng: number;
-  /** Facet values as the service counts them (texts). */
-  facets: Record<string, string[]>;
-  /** The same, lower-cased, for filtering. */
-  facetsLower: Record<string, string[]>;
-  /** The same as numbers into the index's table of values, for counting. */
+  /** Lower-cased facet values, for filtering: handed to the view's columns, then dropped. */
+  facetsLower?: Record<string, string[]>;
+  /** Facet values as numbers into the index's table of values, for counting. */
   facetIds: Record<string, number[]>;
   numbers: Record<string, number[]>;
   tags: string[] | undefined;
@@ -183,6 +181,8 @@ type CompiledFilter =
       negated: boolean;
       numbers?: (number[] | undefined)[];
       number?: number;
+      sets?: (Int32Array | undefined)[];
+      valueId?: number;
     }
   | { kind: 'numeric'; column: (number[] | undefined)[]; filter: NumericFilter; negated: boolean };
 
@@ -200,6 +200,8 @@ function compileFilter(view: IndexView, f: FilterLiteral): CompiledFilter {
     column: view.lowerColumns.get(f.attribute),
     value: f.value.toLowerCase(),
     negated: f.negated,
+    sets: view.setColumns.get(f.attribute),
+    valueId: view.lowerValueIds.get(f.value.toLowerCase()) ?? -1,
     ...(number === undefined ? {} : { numbers: view.numberColumns.get(f.attribute), number }),
   };
 }
@@ -210,6 +212,7 @@ function compiledMatches(pos: number, f: CompiledFilter): boolean {
   else
     has =
       (f.column?.[pos]?.includes(f.value) ?? false) ||
+      (f.sets?.[pos] !== undefined && sortedHas(f.sets[pos], f.valueId ?? -1)) ||
       (f.number !== undefined && (f.numbers?.[pos]?.includes(f.number) ?? false));
   return f.negated ? !has : has;
 }
@@ -399,13 +402,11 @@ function makeDoc(view: IndexView, id: number, record: Record<string, unknown>): 
     }
     return n;
   };
-  const facets: Record<string, string[]> = {};
   const facetsLower: Record<string, string[]> = {};
   const facetIds: Record<string, number[]> = {};
   for (const name of view.facetable) {
     const values = scalars(readPath(record, name)).map(String);
     if (values.length) {
-      facets[name] = values;
       facetsLower[name] = values.map((v) => v.toLowerCase());
       facetIds[name] = values.map(valueId);
     }
@@ -423,7 +424,6 @@ function makeDoc(view: IndexView, id: number, record: Record<string, unknown>): 
     id,
     lat: geo?.lat ?? NaN,
     lng: geo?.lng ?? NaN,
-    facets,
     facetsLower,
     facetIds,
     numbers,
@@ -458,11 +458,13 @@ function placeDoc(view: IndexView, pos: number, doc: Doc): void {
   view.tagColumn[pos] = doc.tags;
   for (const name of view.facetable) {
     view.facetColumns.get(name)![pos] = doc.facetIds[name];
-    const lower = doc.facetsLower[name];
-    view.lowerColumns.get(name)![pos] = lower;
-    view.setColumns.get(name)![pos] =
-      lower && lower.length > SET_FROM ? lowerIds(view, lower) : undefined;
+    const lower = doc.facetsLower?.[name];
+    const many = lower !== undefined && lower.length > SET_FROM;
+    // Many values (the open half-hours): kept once, as sorted numbers.
+    view.lowerColumns.get(name)![pos] = many ? undefined : lower;
+    view.setColumns.get(name)![pos] = many ? lowerIds(view, lower) : undefined;
   }
+  doc.facetsLower = undefined;
   for (const [name, nums] of Object.entries(doc.numbers)) {
     let column = view.numberColumns.get(name);
     if (!column) view.numberColumns.set(name, (column = []));

@@ -107,6 +107,26 @@ describe.each<[string, number]>([
   });
 });
 
+describe('a value among many of one record', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a facet filter', { facetFilters: [['slots:100', 'slots:7']] }],
+    ['the filters text', { filters: 'slots:100 OR slots:7' }],
+  ])('is found through %s', (_label, params) => {
+    const r = new Random('many');
+    const { live } = engines();
+    const records = Array.from({ length: 400 }, (_, n) => place(r, n));
+    live.saveObjects('places', records);
+    const holding = records.filter((p) =>
+      (p.slots as string[]).some((v) => v === '100' || v === '7'),
+    );
+    expect(holding.length).toBeGreaterThan(5);
+    const { hits } = answer(live, { ...params, hitsPerPage: 1000 }) as {
+      hits: { objectID: string }[];
+    };
+    expect(hits.map((h) => h.objectID).sort()).toEqual(holding.map((p) => p.objectID).sort());
+  });
+});
+
 describe('hits written once as JSON', () => {
   const asked = {
     insideBoundingBox: [[48.82, 2.31, 48.88, 2.37]],
