@@ -137,12 +137,14 @@ export function slotFacets(
   const tonight: number[] = [];
   if (spans.length) {
     const { slots, locals } = zoneWeek(timeZone, from);
+    // "Tonight" depends on the local day only: seven answers.
+    const tonightOn = Array.from({ length: 7 }, (_, day) =>
+      openAt(spans, day * MINUTES_PER_DAY + TONIGHT_MINUTE),
+    );
     for (let k = 0; k < SLOTS_PER_WEEK; k++) {
       const local = locals[k];
-      const slot = slots[k];
-      if (openThroughout(spans, local, SLOT_MINUTES)) open.push(slot);
-      const day = Math.floor(local / MINUTES_PER_DAY);
-      if (openAt(spans, day * MINUTES_PER_DAY + TONIGHT_MINUTE)) tonight.push(slot);
+      if (openThroughout(spans, local, SLOT_MINUTES)) open.push(slots[k]);
+      if (tonightOn[Math.floor(local / MINUTES_PER_DAY)]) tonight.push(slots[k]);
     }
   }
   const byNumber = (a: number, b: number) => a - b;

@@ -73,7 +73,13 @@ export function openAt(spans: readonly Span[], minute: number): boolean {
 export function openThroughout(spans: readonly Span[], from: number, length: number): boolean {
   const start = onWeek(from);
   const end = start + length - 1;
-  const holding = spans.find(([a, b]) => start >= a && start <= b);
+  let holding: Span | undefined;
+  for (let i = 0; i < spans.length; i++) {
+    if (start >= spans[i][0] && start <= spans[i][1]) {
+      holding = spans[i];
+      break;
+    }
+  }
   if (!holding) return false;
   if (end <= holding[1]) return true;
   // A stretch over Saturday midnight goes on in the span that starts the week.
