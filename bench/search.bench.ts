@@ -9,9 +9,9 @@ import { PLACE_INDEX_SETTINGS } from '../emulators/seed/places/indexes';
 import { Random } from '../emulators/seed/places/random';
 
 // The map's result query against a large index: how long one search takes, and how that grows with size.
-const PARIS = { south: 48.834716, west: 2.319014, north: 48.894716, east: 2.379014 };
+export const PARIS = { south: 48.834716, west: 2.319014, north: 48.894716, east: 2.379014 };
 /** Places inside the central-Paris box, the same at every size. */
-const IN_BOX = 1500;
+export const IN_BOX = 1500;
 const SIZES = [10_000, 100_000];
 const RUNS = 300;
 const HTTP_RUNS = 150;
@@ -21,7 +21,7 @@ const TAGS = Array.from({ length: 400 }, (_, i) => `TAG_${i}`);
 const CATEGORIES = ['gold', 'silver', 'pink'] as const;
 const COUNTRIES = ['FR', 'GB', 'US', 'JP', 'IT', 'ES', 'DE', 'BR', 'AU', 'ZA'];
 
-function makeRecord(r: Random, i: number, inBox: boolean) {
+export function makeRecord(r: Random, i: number, inBox: boolean) {
   const lat = inBox ? r.float(PARIS.south, PARIS.north) : r.float(-60, 70);
   let lng = inBox ? r.float(PARIS.west, PARIS.east) : r.float(-180, 180);
   // Keep the world's places out of the box so it holds the same number at every size.
@@ -71,11 +71,11 @@ const QUERIES: Record<string, Record<string, unknown>> = {
   'box + tag filter and country': { facetFilters: [['tags:TAG_0', 'tags:TAG_1'], 'country:FR'] },
 };
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-const queryBody = (extra: Record<string, unknown>) => ({
+export const queryBody = (extra: Record<string, unknown>) => ({
   query: '',
   facets: ['tags', 'category', 'priceLevel'],
   insideBoundingBox: [[PARIS.south, PARIS.west, PARIS.north, PARIS.east]],

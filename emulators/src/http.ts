@@ -76,8 +76,11 @@ export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
 }
 
-/** Brotli qualities: 5 for answers built per request, 9 for files kept in memory. */
-const BROTLI_QUALITY = { fast: 5, kept: 9, best: 11 } as const;
+/**
+ * Brotli qualities: 2 for answers built per request (a 130 KB answer in about 1 ms, a fifth of
+ * quality 5's time for a quarter more bytes), 9 for files kept in memory, 11 made off the thread.
+ */
+const BROTLI_QUALITY = { fast: 2, kept: 9, best: 11 } as const;
 
 const brotliOptions = (body: Buffer, effort: keyof typeof BROTLI_QUALITY) => ({
   params: {
@@ -91,7 +94,7 @@ export function compress(
   encoding: ContentEncoding,
   effort: 'fast' | 'kept' = 'fast',
 ): Buffer {
-  if (encoding === 'gzip') return gzipSync(body, { level: effort === 'kept' ? 9 : 6 });
+  if (encoding === 'gzip') return gzipSync(body, { level: effort === 'kept' ? 9 : 3 });
   return brotliCompressSync(body, brotliOptions(body, effort));
 }
 

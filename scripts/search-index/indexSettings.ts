@@ -1,3 +1,5 @@
+import { OPEN_SLOTS_ATTRIBUTE, TONIGHT_SLOTS_ATTRIBUTE } from '../../src/shared/openSlots';
+
 /**
  * The settings of every search index, in one place: the emulators' seed applies them to the local
  * index and `push-settings.ts` pushes them to the hosted application.
@@ -22,13 +24,16 @@ export const MANAGED_SETTINGS = [
 
 const PLACES: ManagedIndexSettings = {
   searchableAttributes: ['name', 'address', 'city'],
-  // The result query counts tags, categories and prices; countries and Google ids only filter.
+  // The result query counts tags, categories and prices; countries, Google ids and the open
+  // half-hours (worked out from the periods when a record is indexed) only filter.
   attributesForFaceting: [
     'category',
     'tags',
     'priceLevel',
     'filterOnly(country)',
     'filterOnly(googleId)',
+    `filterOnly(${OPEN_SLOTS_ATTRIBUTE})`,
+    `filterOnly(${TONIGHT_SLOTS_ATTRIBUTE})`,
   ],
   // Gold places by world rank first, then everything by score.
   customRanking: ['asc(rank)', 'desc(score)'],

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 
 /**
- * The interface texts in English: 209 keys. Keys are English phrases, kebab-case
+ * The interface texts in English: 213 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
  */
 export const en = {
@@ -73,6 +73,7 @@ export const en = {
   OK: 'OK',
   'Only you can view and edit the list': 'Only you can view and edit the list',
   Open: 'Open',
+  'Open now': 'Open now',
   'Open today for': 'Open today for',
   'Opening Hours': 'Opening Hours',
   'Other places': 'Other places',
@@ -109,6 +110,7 @@ export const en = {
   'Show password': 'Show password',
   Sunday: 'Sunday',
   Tags: 'Tags',
+  Tonight: 'Tonight',
   'Terms of use': 'Terms of use',
   Thursday: 'Thursday',
   'Top 1000': 'Top 1000',
@@ -173,6 +175,8 @@ export const en = {
   'hotel-badge-5p-def': 'One of the hotel temples of the world',
   loading: 'Loading...',
   lunch: 'Lunch',
+  'opens at X': 'opens at %{time}',
+  'until X': 'until %{time}',
   'not-found-cta': 'Go to home',
   'not-found-title': "This screen doesn't exist",
   'pastryshop-badge-def': 'A standout pastry shop',

@@ -3,7 +3,7 @@ import type { InterfaceKey } from './en';
 import { config } from '@/core/config';
 
 /**
- * The interface texts in French, the same 209 keys as the English table. Vouvoiement
+ * The interface texts in French, the same 213 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
  */
 export const fr: Record<InterfaceKey, string> = {
@@ -75,6 +75,7 @@ export const fr: Record<InterfaceKey, string> = {
   OK: 'OK',
   'Only you can view and edit the list': 'Vous seul pouvez voir et modifier la liste',
   Open: 'Ouvert',
+  'Open now': 'Ouvert maintenant',
   'Open today for': "Ouvert aujourd'hui pour",
   'Opening Hours': "Horaires d'ouverture",
   'Other places': 'Autres lieux',
@@ -111,6 +112,7 @@ export const fr: Record<InterfaceKey, string> = {
   'Show password': 'Afficher le mot de passe',
   Sunday: 'dimanche',
   Tags: 'Tags',
+  Tonight: 'Ce soir',
   'Terms of use': "Conditions d'utilisation",
   Thursday: 'jeudi',
   'Top 1000': 'Top 1000',
@@ -177,6 +179,8 @@ export const fr: Record<InterfaceKey, string> = {
   'hotel-badge-5p-def': "L'un des temples de l'hôtellerie mondiale",
   loading: 'Chargement…',
   lunch: 'midi',
+  'opens at X': 'ouvre à %{time}',
+  'until X': "jusqu'à %{time}",
   'not-found-cta': "Retour à l'accueil",
   'not-found-title': "Cet écran n'existe pas",
   'pastryshop-badge-def': "Une pâtisserie d'exception",

@@ -9,8 +9,8 @@ const placeholders = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 describe('interface string table', () => {
   const keys = Object.keys(en);
 
-  it('holds the 209 keys of the interface table', () => {
-    expect(keys).toHaveLength(209);
+  it('holds the 213 keys of the interface table', () => {
+    expect(keys).toHaveLength(213);
   });
 
   it('gives French the same keys as English', () => {
@@ -50,6 +50,15 @@ describe('interface string table', () => {
     ['X places in this list', '%{count} lieux dans cette liste'],
   ] as const)('translates %s as %s', (key, text) => {
     expect(fr[key]).toBe(text);
+  });
+
+  it.each([
+    ['en', 'until 22:30', 'opens at 19:30'],
+    ['fr', "jusqu'à 22:30", 'ouvre à 19:30'],
+  ] as const)('fills the time of the next opening change in %s', (language, until, opensAt) => {
+    const table = language === 'en' ? en : fr;
+    expect(fill(table['until X'], { time: '22:30' })).toBe(until);
+    expect(fill(table['opens at X'], { time: '19:30' })).toBe(opensAt);
   });
 
   it('fills the count of a list in both languages', () => {

@@ -464,13 +464,42 @@ function matchedSubstrings(text: string, words: string[]): { offset: number; len
   return out;
 }
 
+interface WordedCandidate {
+  c: Candidate;
+  mainWords: string[];
+  allWords: string[];
+}
+
+const wordedCandidates = new WeakMap<
+  GoogleStore,
+  { version: number; byLanguage: Map<string, WordedCandidate[]> }
+>();
+
+/** The candidates with their words, worked out once per language until the store changes. */
+function candidatesWithWords(store: GoogleStore, language: string): WordedCandidate[] {
+  let cache = wordedCandidates.get(store);
+  if (!cache || cache.version !== store.version) {
+    cache = { version: store.version, byLanguage: new Map() };
+    wordedCandidates.set(store, cache);
+  }
+  // Only French names differ.
+  const key = language.startsWith('fr') ? 'fr' : 'en';
+  let list = cache.byLanguage.get(key);
+  if (!list) {
+    list = candidates(store, key).map((c) => {
+      const mainWords = tokenize(c.main);
+      return { c, mainWords, allWords: [...mainWords, ...tokenize(c.secondary)] };
+    });
+    cache.byLanguage.set(key, list);
+  }
+  return list;
+}
+
 function autocomplete(store: GoogleStore, input: string, language: string) {
   const words = tokenize(input);
   if (words.length === 0) return [];
   const found: { c: Candidate; score: number }[] = [];
-  for (const c of candidates(store, language)) {
-    const mainWords = tokenize(c.main);
-    const allWords = [...mainWords, ...tokenize(c.secondary)];
+  for (const { c, mainWords, allWords } of candidatesWithWords(store, language)) {
     // Every typed word must start a word; the last one may be unfinished.
     if (
       !words.every((w, i) =>

@@ -74,11 +74,16 @@ export class GoogleStore {
     return this.stmts.count.get()!.n > 0;
   }
 
+  /** Moves on with every change, so what is worked out from the store knows when to start again. */
+  version = 0;
+
   clear(): void {
+    this.version++;
     this.db.exec('DELETE FROM google_photos; DELETE FROM google_places; DELETE FROM google_areas;');
   }
 
   load(places: GoogleSeedPlace[], areas: AreaRecord[]): void {
+    this.version++;
     const s = this.stmts;
     this.db.transaction(() => {
       for (const { kind, record } of places) {

@@ -29,13 +29,12 @@ interface Doc {
   id: number;
   lat: number;
   lng: number;
-  /** Facet values as the service counts them (texts). */
-  facets: Record<string, string[]>;
-  /** The same, lower-cased, for filtering. */
-  facetsLower: Record<string, string[]>;
-  /** The same as numbers into the index's table of values, for counting. */
+  /** Lower-cased facet values, for filtering: handed to the view's columns, then dropped. */
+  facetsLower?: Record<string, string[]>;
+  /** Facet values as numbers into the index's table of values, for counting. */
   facetIds: Record<string, number[]>;
   numbers: Record<string, number[]>;
+  tags: string[] | undefined;
   custom: (number | string | undefined)[];
 }
 
@@ -55,14 +54,23 @@ interface IndexView {
   byId: Int32Array;
   /** Every facet value of the index, once. */
   facetValues: string[];
+  facetValueIds: Map<string, number>;
+  /**
+   * For records with many values of an attribute: their lower-cased values as sorted numbers into
+   * `lowerValueIds`, searched by halves.
+   */
+  setColumns: Map<string, (Int32Array | undefined)[]>;
+  lowerValueIds: Map<string, number>;
+  /** Positions in the custom ranking order; `rankOf` is its inverse. */
+  order: number[];
   /** Per attribute, by position: the columns the hot loop reads. */
   facetColumns: Map<string, (number[] | undefined)[]>;
   lowerColumns: Map<string, (string[] | undefined)[]>;
   numberColumns: Map<string, (number[] | undefined)[]>;
   /** `_tags`, always filterable and matched with their case. */
   tagColumn: (string[] | undefined)[];
-  /** Positions of the geolocated records. */
-  geolocated: number[];
+  /** How many records have a position. */
+  geolocated: number;
   /** Position → place in the custom ranking order (ties by insertion). */
   rankOf: Float64Array;
   text?: TextIndex;
@@ -103,12 +111,67 @@ function allGroups<F>(groups: F[][], matches: (f: F) => boolean): boolean {
 interface CompiledFacetFilter extends FacetFilter {
   /** Undefined for attributes not declared for faceting: they hold no facet values. */
   column: (string[] | undefined)[] | undefined;
+  sets: (Int32Array | undefined)[] | undefined;
+  /** The value's number in `lowerValueIds`; -1 when no record has it. */
+  valueId: number;
+}
+
+function sortedHas(values: Int32Array, wanted: number): boolean {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const v = values[mid];
+    if (v === wanted) return true;
+    if (v < wanted) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
 }
 
 function facetMatches(pos: number, f: CompiledFacetFilter): boolean {
-  const has = f.column?.[pos]?.includes(f.value) ?? false;
+  const set = f.sets?.[pos];
+  const has = set ? sortedHas(set, f.valueId) : (f.column?.[pos]?.includes(f.value) ?? false);
   return f.negated ? !has : has;
 }
+
+function facetGroupsMatch(groups: CompiledFacetFilter[][], pos: number): boolean {
+  for (let g = 0; g < groups.length; g++) {
+    const group = groups[g];
+    let any = false;
+    for (let i = 0; i < group.length; i++) {
+      if (facetMatches(pos, group[i])) {
+        any = true;
+        break;
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
+}
+
+function numericGroupsMatch(
+  groups: (NumericFilter & { column: (number[] | undefined)[] })[][],
+  pos: number,
+): boolean {
+  for (let g = 0; g < groups.length; g++) {
+    const group = groups[g];
+    let any = false;
+    for (let i = 0; i < group.length; i++) {
+      if (numericMatches(group[i].column[pos], group[i])) {
+        any = true;
+        break;
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
+}
+
+/** Past this many values of one attribute, a record's values are also kept as a set. */
+const SET_FROM = 16;
+/** Past this many records in one write, the ranking order is worked out again in full. */
+const RESORT_FROM = 64;
 
 type CompiledFilter =
   | {
@@ -118,6 +181,8 @@ type CompiledFilter =
       negated: boolean;
       numbers?: (number[] | undefined)[];
       number?: number;
+      sets?: (Int32Array | undefined)[];
+      valueId?: number;
     }
   | { kind: 'numeric'; column: (number[] | undefined)[]; filter: NumericFilter; negated: boolean };
 
@@ -135,6 +200,8 @@ function compileFilter(view: IndexView, f: FilterLiteral): CompiledFilter {
     column: view.lowerColumns.get(f.attribute),
     value: f.value.toLowerCase(),
     negated: f.negated,
+    sets: view.setColumns.get(f.attribute),
+    valueId: view.lowerValueIds.get(f.value.toLowerCase()) ?? -1,
     ...(number === undefined ? {} : { numbers: view.numberColumns.get(f.attribute), number }),
   };
 }
@@ -145,6 +212,7 @@ function compiledMatches(pos: number, f: CompiledFilter): boolean {
   else
     has =
       (f.column?.[pos]?.includes(f.value) ?? false) ||
+      (f.sets?.[pos] !== undefined && sortedHas(f.sets[pos], f.valueId ?? -1)) ||
       (f.number !== undefined && (f.numbers?.[pos]?.includes(f.number) ?? false));
   return f.negated ? !has : has;
 }
@@ -153,9 +221,9 @@ function compiledMatches(pos: number, f: CompiledFilter): boolean {
  * Relevance first (typos, distance, attribute, exact words), then the custom ranking, then the
  * order of insertion. Keys are built once per record so the sort compares plain values.
  */
-function sortCandidates(view: IndexView, candidates: Candidate[]): void {
-  // Without text or distance the order is the index's own, worked out once.
-  if (view.rankOf.length && candidates.every((c) => !c.text && c.geoBucket === 0)) {
+function sortCandidates(view: IndexView, candidates: Candidate[], full = false): void {
+  // Without text or distance the order is the index's own, kept up to date by every write.
+  if (!full && view.docs.length && candidates.every((c) => !c.text && c.geoBucket === 0)) {
     const SHIFT = 2 ** 21;
     const keys = new Float64Array(candidates.length);
     for (let n = 0; n < candidates.length; n++)
@@ -323,12 +391,134 @@ function numericMatches(values: number[] | undefined, f: NumericFilter): boolean
   }
 }
 
+/** The view's record form of a stored record: facet values interned, numbers and ranking read. */
+function makeDoc(view: IndexView, id: number, record: Record<string, unknown>): Doc {
+  const valueId = (v: string) => {
+    let n = view.facetValueIds.get(v);
+    if (n === undefined) {
+      n = view.facetValues.length;
+      view.facetValues.push(v);
+      view.facetValueIds.set(v, n);
+    }
+    return n;
+  };
+  const facetsLower: Record<string, string[]> = {};
+  const facetIds: Record<string, number[]> = {};
+  for (const name of view.facetable) {
+    const values = scalars(readPath(record, name)).map(String);
+    if (values.length) {
+      facetsLower[name] = values.map((v) => v.toLowerCase());
+      facetIds[name] = values.map(valueId);
+    }
+  }
+  const numbers: Record<string, number[]> = {};
+  for (const [key, value] of Object.entries(record)) {
+    const nums = scalars(value)
+      .filter((v) => typeof v !== 'string')
+      .map(Number);
+    if (nums.length) numbers[key] = nums;
+  }
+  const geo = firstGeoloc(record);
+  const tags = scalars(record._tags).map(String);
+  return {
+    id,
+    lat: geo?.lat ?? NaN,
+    lng: geo?.lng ?? NaN,
+    facetsLower,
+    facetIds,
+    numbers,
+    tags: tags.length ? tags : undefined,
+    custom: view.custom.map(({ attribute }) => {
+      const v = readPath(record, attribute);
+      return typeof v === 'number' || typeof v === 'string'
+        ? v
+        : typeof v === 'boolean'
+          ? Number(v)
+          : undefined;
+    }),
+  };
+}
+
+function lowerIds(view: IndexView, lower: string[]): Int32Array {
+  const ids = new Int32Array(lower.length);
+  lower.forEach((v, i) => {
+    let id = view.lowerValueIds.get(v);
+    if (id === undefined) view.lowerValueIds.set(v, (id = view.lowerValueIds.size));
+    ids[i] = id;
+  });
+  return ids.sort();
+}
+
+/** Puts a record at its position in every column of the view. */
+function placeDoc(view: IndexView, pos: number, doc: Doc): void {
+  const previous = view.docs[pos];
+  view.geolocated +=
+    (Number.isNaN(doc.lat) ? 0 : 1) - (!previous || Number.isNaN(previous.lat) ? 0 : 1);
+  view.docs[pos] = doc;
+  view.tagColumn[pos] = doc.tags;
+  for (const name of view.facetable) {
+    view.facetColumns.get(name)![pos] = doc.facetIds[name];
+    const lower = doc.facetsLower?.[name];
+    const many = lower !== undefined && lower.length > SET_FROM;
+    // Many values (the open half-hours): kept once, as sorted numbers.
+    view.lowerColumns.get(name)![pos] = many ? undefined : lower;
+    view.setColumns.get(name)![pos] = many ? lowerIds(view, lower) : undefined;
+  }
+  doc.facetsLower = undefined;
+  for (const [name, nums] of Object.entries(doc.numbers)) {
+    let column = view.numberColumns.get(name);
+    if (!column) view.numberColumns.set(name, (column = []));
+    column[pos] = nums;
+  }
+  if (previous) {
+    for (const name of Object.keys(previous.numbers))
+      if (!(name in doc.numbers)) view.numberColumns.get(name)![pos] = undefined;
+  }
+}
+
+/** The custom ranking order of two positions: asked attributes first, then the order of insertion. */
+function compareRank(view: IndexView, a: number, b: number): number {
+  const x = view.docs[a];
+  const y = view.docs[b];
+  for (let i = 0; i < view.custom.length; i++) {
+    const u = x.custom[i];
+    const v = y.custom[i];
+    if (u === v) continue;
+    // Records without the attribute come last either way.
+    if (u === undefined) return 1;
+    if (v === undefined) return -1;
+    const order =
+      typeof u === 'number' && typeof v === 'number' ? u - v : String(u) < String(v) ? -1 : 1;
+    return view.custom[i].desc ? -order : order;
+  }
+  return x.id - y.id;
+}
+
+function renumberRanks(view: IndexView): void {
+  if (view.rankOf.length < view.docs.length) {
+    const grown = new Float64Array(Math.max(view.docs.length, view.rankOf.length * 2));
+    view.rankOf = grown;
+  }
+  const { order, rankOf } = view;
+  for (let rank = 0; rank < order.length; rank++) rankOf[order[rank]] = rank;
+}
+
+function sortRanks(view: IndexView): void {
+  const order = view.docs.map((doc, pos) => ({ pos, doc, geoBucket: 0, key: [] }) as Candidate);
+  sortCandidates(view, order, true);
+  view.order = order.map((c) => c.pos);
+  view.rankOf = new Float64Array(view.docs.length);
+  renumberRanks(view);
+}
+
 /** The search index service over SQLite: records and settings in tables, positions in an R*Tree. */
 export class SearchEngine {
   private views = new Map<string, IndexView>();
   /** Parsed records of recent hits by record id, most recent last; never handed out as they are. */
   private records = new Map<number, Readonly<Record<string, unknown>>>();
   private static readonly RECORD_CACHE = 5000;
+  /** Hits as JSON text by record id, for the last set of attributes asked of each. */
+  private hitTexts = new Map<number, { key: string; hit: RawHit }>();
   private readonly stmts;
 
   constructor(private readonly db: Database.Database) {
@@ -353,10 +543,10 @@ export class SearchEngine {
       upsertIndex: db.prepare<[string, string]>(
         'INSERT INTO search_indexes (name, settings) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET settings = excluded.settings',
       ),
-      existing: db.prepare<[string, string], { id: number }>(
-        'SELECT id FROM search_records WHERE index_name = ? AND object_id = ?',
+      existingBody: db.prepare<[string, string], { id: number; body: string }>(
+        'SELECT id, body FROM search_records WHERE index_name = ? AND object_id = ?',
       ),
-      deleteRecord: db.prepare<[number]>('DELETE FROM search_records WHERE id = ?'),
+      updateRecord: db.prepare<[string, number]>('UPDATE search_records SET body = ? WHERE id = ?'),
       deleteGeo: db.prepare<[number]>('DELETE FROM search_geo WHERE id = ?'),
       insertRecord: db.prepare<[string, string, string]>(
         'INSERT INTO search_records (index_name, object_id, body) VALUES (?, ?, ?)',
@@ -391,12 +581,14 @@ export class SearchEngine {
     this.db.exec('DELETE FROM search_geo; DELETE FROM search_records; DELETE FROM search_indexes;');
     this.views.clear();
     this.records.clear();
+    this.hitTexts.clear();
   }
 
   setSettings(index: string, settings: IndexSettings): void {
     this.stmts.upsertIndex.run(index, JSON.stringify(settings));
     this.views.delete(index);
     this.records.clear();
+    this.hitTexts.clear();
   }
 
   /** The index's settings, or undefined when there is no such index. */
@@ -409,30 +601,106 @@ export class SearchEngine {
     return this.stmts.settings.get(index) !== undefined;
   }
 
-  /** Adds or replaces records by `objectID`, all in one transaction. */
+  /**
+   * Adds or replaces records by `objectID`, all in one transaction. A replaced record keeps its
+   * row, and a view already built takes the change in place: the next query does not rebuild it.
+   */
   saveObjects(index: string, records: readonly SearchRecord[]): void {
     if (!this.hasIndex(index)) throw new Error(`No settings for index ${index}`);
     const s = this.stmts;
+    const changed: { id: number; record: Record<string, unknown>; old?: string }[] = [];
     this.db.transaction(() => {
       for (const record of records) {
         if (typeof record.objectID !== 'string' || record.objectID === '')
           throw new Error('Record without objectID');
-        const old = s.existing.get(index, record.objectID);
+        const body = JSON.stringify(record);
+        const old = s.existingBody.get(index, record.objectID);
+        let id: number;
         if (old) {
-          s.deleteGeo.run(old.id);
-          s.deleteRecord.run(old.id);
+          id = old.id;
+          s.deleteGeo.run(id);
+          s.updateRecord.run(body, id);
+        } else {
+          id = Number(s.insertRecord.run(index, record.objectID, body).lastInsertRowid);
         }
-        const { lastInsertRowid } = s.insertRecord.run(
-          index,
-          record.objectID,
-          JSON.stringify(record),
-        );
         const geo = firstGeoloc(record as unknown as Record<string, unknown>);
-        if (geo) s.insertGeo.run(lastInsertRowid, geo.lat, geo.lat, geo.lng, geo.lng);
+        if (geo) s.insertGeo.run(id, geo.lat, geo.lat, geo.lng, geo.lng);
+        changed.push({ id, record: JSON.parse(body) as Record<string, unknown>, old: old?.body });
       }
     })();
-    this.views.delete(index);
-    this.records.clear();
+    for (const { id } of changed) {
+      this.records.delete(id);
+      this.hitTexts.delete(id);
+    }
+    const view = this.views.get(index);
+    if (view) this.applyChanges(view, changed);
+  }
+
+  /** A built view takes saved records in place: their columns, words and ranking place. */
+  private applyChanges(
+    view: IndexView,
+    changed: { id: number; record: Record<string, unknown>; old?: string }[],
+  ): void {
+    const resort = changed.length >= RESORT_FROM;
+    for (const { id, record, old } of changed) {
+      let pos = id < view.byId.length ? view.byId[id] : -1;
+      if (pos >= 0) {
+        if (view.text && old)
+          this.removeWords(view, pos, JSON.parse(old) as Record<string, unknown>);
+        if (!resort) view.order.splice(view.rankOf[pos], 1);
+      } else {
+        pos = view.docs.length;
+        if (id >= view.byId.length) {
+          const grown = new Int32Array(Math.max(id + 1, view.byId.length * 2)).fill(-1);
+          grown.set(view.byId);
+          view.byId = grown;
+        }
+        view.byId[id] = pos;
+      }
+      placeDoc(view, pos, makeDoc(view, id, record));
+      if (view.text) this.addWords(view, pos, record);
+      if (!resort) {
+        // Binary search for the record's place in the ranking order.
+        let lo = 0;
+        let hi = view.order.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (compareRank(view, view.order[mid], pos) < 0) lo = mid + 1;
+          else hi = mid;
+        }
+        view.order.splice(lo, 0, pos);
+        renumberRanks(view);
+      }
+    }
+    if (resort) sortRanks(view);
+  }
+
+  private addWords(view: IndexView, pos: number, record: Record<string, unknown>): void {
+    const vocab = view.text!.vocab;
+    view.settings.searchableAttributes.forEach((attribute, a) => {
+      for (const value of scalars(readPath(record, attribute))) {
+        for (const word of new Set(tokenize(String(value)))) {
+          let list = vocab.get(word);
+          if (!list) vocab.set(word, (list = []));
+          list.push(pos * 32 + a);
+        }
+      }
+    });
+  }
+
+  private removeWords(view: IndexView, pos: number, record: Record<string, unknown>): void {
+    const vocab = view.text!.vocab;
+    for (const attribute of view.settings.searchableAttributes) {
+      for (const value of scalars(readPath(record, attribute))) {
+        for (const word of new Set(tokenize(String(value)))) {
+          const list = vocab.get(word);
+          if (!list) continue;
+          const kept = list.filter((posting) => Math.floor(posting / 32) !== pos);
+          if (kept.length) vocab.set(word, kept);
+          else vocab.delete(word);
+        }
+      }
+    }
   }
 
   getObject(
@@ -464,100 +732,35 @@ export class SearchEngine {
       if (!m) throw new Error(`Bad custom ranking ${c}`);
       return { attribute: m[2], desc: m[1] === 'desc' };
     });
-    const docs: Doc[] = [];
-    const ids: number[] = [];
-    const tagColumn: (string[] | undefined)[] = [];
-    const facetValues: string[] = [];
-    const facetValueIds = new Map<string, number>();
-    const valueId = (v: string) => {
-      let id = facetValueIds.get(v);
-      if (id === undefined) {
-        id = facetValues.length;
-        facetValues.push(v);
-        facetValueIds.set(v, id);
-      }
-      return id;
-    };
-    for (const { id, body } of this.stmts.all.iterate(index)) {
-      const record = JSON.parse(body) as Record<string, unknown>;
-      const facets: Record<string, string[]> = {};
-      const facetsLower: Record<string, string[]> = {};
-      const facetIds: Record<string, number[]> = {};
-      for (const name of facetable) {
-        const values = scalars(readPath(record, name)).map(String);
-        if (values.length) {
-          facets[name] = values;
-          facetsLower[name] = values.map((v) => v.toLowerCase());
-          facetIds[name] = values.map(valueId);
-        }
-      }
-      const numbers: Record<string, number[]> = {};
-      for (const [key, value] of Object.entries(record)) {
-        const nums = scalars(value)
-          .filter((v) => typeof v !== 'string')
-          .map(Number);
-        if (nums.length) numbers[key] = nums;
-      }
-      const tags = scalars(record._tags).map(String);
-      tagColumn.push(tags.length ? tags : undefined);
-      const geo = firstGeoloc(record);
-      ids.push(id);
-      docs.push({
-        id,
-        lat: geo?.lat ?? NaN,
-        lng: geo?.lng ?? NaN,
-        facets,
-        facetsLower,
-        facetIds,
-        numbers,
-        custom: custom.map(({ attribute }) => {
-          const v = readPath(record, attribute);
-          return typeof v === 'number' || typeof v === 'string'
-            ? v
-            : typeof v === 'boolean'
-              ? Number(v)
-              : undefined;
-        }),
-      });
-    }
     const view: IndexView = {
       name: index,
       settings,
       facetable,
       countable,
       custom,
-      docs,
-      byId: new Int32Array(ids.reduce((max, id) => Math.max(max, id + 1), 0)).fill(-1),
-      facetValues,
-      facetColumns: new Map(),
-      lowerColumns: new Map(),
+      docs: [],
+      byId: new Int32Array(0),
+      facetValues: [],
+      facetValueIds: new Map(),
+      facetColumns: new Map([...facetable].map((name) => [name, []])),
+      lowerColumns: new Map([...facetable].map((name) => [name, []])),
+      setColumns: new Map([...facetable].map((name) => [name, []])),
+      lowerValueIds: new Map(),
       numberColumns: new Map(),
-      tagColumn,
-      geolocated: docs.flatMap((d, pos) => (Number.isNaN(d.lat) ? [] : [pos])),
+      tagColumn: [],
+      geolocated: 0,
+      order: [],
       rankOf: new Float64Array(0),
     };
-    ids.forEach((id, pos) => (view.byId[id] = pos));
-    for (const name of facetable) {
-      view.facetColumns.set(
-        name,
-        docs.map((d) => d.facetIds[name]),
-      );
-      view.lowerColumns.set(
-        name,
-        docs.map((d) => d.facetsLower[name]),
-      );
+    const ids: number[] = [];
+    for (const { id, body } of this.stmts.all.iterate(index)) {
+      const pos = view.docs.length;
+      ids.push(id);
+      placeDoc(view, pos, makeDoc(view, id, JSON.parse(body) as Record<string, unknown>));
     }
-    const numberNames = new Set(docs.flatMap((d) => Object.keys(d.numbers)));
-    for (const name of numberNames)
-      view.numberColumns.set(
-        name,
-        docs.map((d) => d.numbers[name]),
-      );
-    const order = docs.map((doc, pos) => ({ pos, doc, geoBucket: 0, key: [] }) as Candidate);
-    sortCandidates(view, order);
-    const rankOf = new Float64Array(docs.length);
-    order.forEach((c, rank) => (rankOf[c.pos] = rank));
-    view.rankOf = rankOf;
+    view.byId = new Int32Array(ids.reduce((max, id) => Math.max(max, id + 1), 0)).fill(-1);
+    ids.forEach((id, pos) => (view.byId[id] = pos));
+    sortRanks(view);
     this.views.set(index, view);
     return view;
   }
@@ -683,7 +886,7 @@ export class SearchEngine {
     around: { lat: number; lng: number },
     minimum: number | undefined,
   ): number {
-    const wanted = Math.min(AUTOMATIC_RADIUS_RECORDS, view.geolocated.length);
+    const wanted = Math.min(AUTOMATIC_RADIUS_RECORDS, view.geolocated);
     let reach = 0;
     if (wanted > 0) {
       // Grow a circle until it holds enough records; every record nearer than its radius is inside.
@@ -702,7 +905,15 @@ export class SearchEngine {
     return Math.max(reach, minimum ?? 0, 1);
   }
 
-  search(index: string, p: SearchParams): Record<string, unknown> {
+  /**
+   * With `rawHits`, hits without highlights or ranking details come as their JSON text, made once
+   * per record and set of attributes: the service writes them into the answer as they are.
+   */
+  search(
+    index: string,
+    p: SearchParams,
+    options: { rawHits?: boolean } = {},
+  ): Record<string, unknown> {
     const started = performance.now();
     const view = this.view(index);
     const words = tokenize(p.query);
@@ -754,6 +965,8 @@ export class SearchEngine {
         ...f,
         value: f.value.toLowerCase(),
         column: view.lowerColumns.get(f.attribute),
+        sets: view.setColumns.get(f.attribute),
+        valueId: view.lowerValueIds.get(f.value.toLowerCase()) ?? -1,
       })),
     );
     const filterGroups = p.filters.map((group) => group.map((f) => compileFilter(view, f)));
@@ -764,8 +977,9 @@ export class SearchEngine {
         match = text.get(pos);
         if (!match) continue;
       }
-      if (!allGroups(numericGroups, (f) => numericMatches(f.column[pos], f))) continue;
-      if (!allGroups(facetGroups, (f) => facetMatches(pos, f))) continue;
+      // Plain loops: a closure per record and group costs more than the checks themselves.
+      if (!numericGroupsMatch(numericGroups, pos)) continue;
+      if (!facetGroupsMatch(facetGroups, pos)) continue;
       if (!allGroups(filterGroups, (f) => compiledMatches(pos, f))) continue;
       let distance: number | undefined;
       let geoBucket = 0;
@@ -789,7 +1003,7 @@ export class SearchEngine {
     const pageHits = start < end ? candidates.slice(start, end) : [];
 
     const response: Record<string, unknown> = {
-      hits: this.hits(view, pageHits, words, p),
+      hits: this.hits(view, pageHits, words, p, options.rawHits ?? false),
       nbHits,
       page: p.page,
       nbPages:
@@ -869,7 +1083,8 @@ export class SearchEngine {
     page: Candidate[],
     words: string[],
     p: SearchParams,
-  ): Record<string, unknown>[] {
+    rawHits: boolean,
+  ): (Record<string, unknown> | RawHit)[] {
     if (page.length === 0) return [];
     const missing = page.map((c) => c.doc.id).filter((id) => !this.records.has(id));
     if (missing.length) {
@@ -889,6 +1104,22 @@ export class SearchEngine {
       p.attributesToHighlight ??
       p.restrictSearchableAttributes ??
       view.settings.searchableAttributes;
+    if (rawHits && highlightAttrs.length === 0 && !p.getRankingInfo) {
+      const key = p.attributesToRetrieve.join('\u0000');
+      return page.map((c) => {
+        const cached = this.hitTexts.get(c.doc.id);
+        if (cached?.key === key) return cached.hit;
+        const record = this.records.get(c.doc.id)!;
+        const all = p.attributesToRetrieve.length === 1 && p.attributesToRetrieve[0] === '*';
+        const hit = new RawHit(
+          JSON.stringify(all ? record : project(record, p.attributesToRetrieve)),
+        );
+        this.hitTexts.set(c.doc.id, { key, hit });
+        if (this.hitTexts.size > SearchEngine.RECORD_CACHE)
+          this.hitTexts.delete(this.hitTexts.keys().next().value!);
+        return hit;
+      });
+    }
     return page.map((c) => {
       const record = this.records.get(c.doc.id)!;
       // A shallow copy: the hit gets its own highlight and ranking fields, the record stays as stored.
@@ -932,6 +1163,32 @@ export class SearchEngine {
       return hit;
     });
   }
+}
+
+/** A hit already written as JSON. */
+export class RawHit {
+  constructor(readonly json: string) {}
+}
+
+/**
+ * A search answer (or a list of them under `results`) as JSON text, raw hits written in as they
+ * are; the same text `JSON.stringify` gives for plain hits.
+ */
+export function answerJson(body: Record<string, unknown>): string {
+  if (Array.isArray(body.results)) {
+    const { results, ...rest } = body;
+    const list = (results as Record<string, unknown>[]).map(answerJson).join(',');
+    const tail = JSON.stringify(rest);
+    return `{"results":[${list}]${tail === '{}' ? '}' : `,${tail.slice(1)}`}`;
+  }
+  if (!Array.isArray(body.hits) || !body.hits.some((h) => h instanceof RawHit))
+    return JSON.stringify(body);
+  const { hits, ...rest } = body;
+  const list = (hits as unknown[])
+    .map((h) => (h instanceof RawHit ? h.json : JSON.stringify(h)))
+    .join(',');
+  const tail = JSON.stringify(rest);
+  return `{"hits":[${list}]${tail === '{}' ? '}' : `,${tail.slice(1)}`}`;
 }
 
 /** Keeps the asked attributes ("*" for all, "-name" to leave one out); `objectID` always stays. */

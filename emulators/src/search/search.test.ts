@@ -313,9 +313,10 @@ describe('guide catalogue and objects', () => {
 
   it('gets an object by id, and fails with 404 for an unknown one', async () => {
     const place = world.ranked[2][3];
+    // The seed stores the record with the half-hours it is open; a hotel never closes.
     await expect(
       client.getObject({ indexName: 'hotels', objectID: place.objectID }),
-    ).resolves.toEqual(place);
+    ).resolves.toEqual({ ...place, openSlots: ['all'], tonightSlots: ['all'] });
     await expect(client.getObject({ indexName: 'hotels', objectID: 'nope' })).rejects.toMatchObject(
       {
         status: 404,

@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
-import { MAX_BODY_BYTES, readBody, sendJson } from '../http';
+import { MAX_BODY_BYTES, readBody, sendBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
 import {
+  answerJson,
   DEFAULT_MAX_VALUES_PER_FACET,
   DEFAULT_PAGINATION_LIMIT,
   SearchEngine,
@@ -69,7 +70,7 @@ function pickFields(response: Record<string, unknown>, fields: string[]): Record
 
 function runSearch(engine: SearchEngine, index: string, fields: Record<string, unknown>) {
   const params: SearchParams = parseSearchParams(fields);
-  const response = engine.search(index, params);
+  const response = engine.search(index, params, { rawHits: true });
   response.params = paramsEcho(fields);
   return pickFields(response, params.responseFields);
 }
@@ -111,6 +112,11 @@ function runFacetSearch(engine: SearchEngine, index: string, fields: Record<stri
     exhaustiveFacetsCount: true,
     processingTimeMS: Math.max(1, Math.round(performance.now() - started)),
   };
+}
+
+/** Search answers are written with their hits' JSON made once per record. */
+function sendAnswer(res: ServerResponse, body: Record<string, unknown>): void {
+  sendBody(res, 200, Buffer.from(answerJson(body)), 'application/json; charset=utf-8');
 }
 
 const EMPTY_SETTINGS: IndexSettings = {
@@ -230,11 +236,11 @@ export function createSearchService(options: SearchServiceOptions = {}): Emulato
           const { facet: _f, facetQuery: _q, maxFacetHits: _m, ...params } = fields;
           return { ...runSearch(engine, indexName, params), index: indexName };
         });
-        sendJson(res, 200, { results });
+        sendAnswer(res, { results });
         return true;
       }
       if (req.method === 'POST' && rest === 'query') {
-        sendJson(res, 200, runSearch(engine, index, await readJsonBody(req)));
+        sendAnswer(res, runSearch(engine, index, await readJsonBody(req)));
         return true;
       }
       if (rest === 'settings' && (req.method === 'GET' || req.method === 'PUT')) {

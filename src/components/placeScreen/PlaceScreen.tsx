@@ -59,7 +59,9 @@ const Body = memo(function Body({
       <View style={styles.head}>
         <PlaceTitleRow place={place} />
         <PlaceAddress place={place} size="large" numberOfLines={3} />
-        {place.type !== PlaceType.hotel && <PlaceOpeningInfo place={place} size="large" />}
+        {place.type !== PlaceType.hotel && (
+          <PlaceOpeningInfo place={place} size="large" showChange />
+        )}
       </View>
       <PhotoStrip photos={photos} onOpen={openPhoto} />
       {hasRankingPanel(place) && <RankingPanel place={place} />}

@@ -133,6 +133,12 @@ describe('Discover actions', () => {
       { kind: PlaceType.hotel, filter: undefined },
     ],
     [
+      'a kind change drops the opening chips with the rest',
+      { filter: { category: [], tags: [], priceLevel: [], hours: ['now', 'tonight'] } },
+      (s) => s.set(selectPlaceTypeAction, PlaceType.pastryShop),
+      { kind: PlaceType.pastryShop, filter: undefined },
+    ],
+    [
       'a tap on the kind shown keeps the filter',
       { filter: goldFR },
       (s) => s.set(selectPlaceTypeAction, PlaceType.restaurant),

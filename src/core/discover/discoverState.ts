@@ -4,12 +4,17 @@ import { atomWithDebounce } from '@/core/discover/atomWithDebounce';
 import type { IBounds } from '@/core/geo/bounds';
 import { type PlaceCategory, PlaceType } from '@/core/places/placeType';
 
+/** The opening chips: open at this instant, or open at 20:00 of today, on the place's clock. */
+export type HoursChip = 'now' | 'tonight';
+
 export interface IPlaceFilter {
   category: PlaceCategory[];
   /** Tag keys. */
   tags: string[];
   /** Price levels 1–4. */
   priceLevel: number[];
+  /** The opening chips chosen; missing for none. */
+  hours?: HoursChip[];
   /** Two-letter region code, set when the area picked is a whole country. */
   country?: string;
 }

@@ -25,6 +25,8 @@ describe('the filter button count', () => {
     [f({ country: 'FR' }), 0, '0'],
     [f({ category: ['gold', 'pink'], priceLevel: [2], tags: ['A'] }), 4, '4'],
     [f({ tags: tags(99) }), 99, '99'],
+    [f({ hours: ['now'] }), 1, '1'],
+    [f({ priceLevel: [2], hours: ['now', 'tonight'] }), 3, '3'],
     [f({ category: ['pink', 'silver', 'gold'], priceLevel: [1, 2], tags: tags(100) }), 105, '99+'],
   ])('%j counts %d, written %s', (filter, count, label) => {
     expect(placeFilterCount(filter)).toBe(count);
@@ -39,11 +41,13 @@ describe('the draft', () => {
     ['nothing: the empty filter', undefined, undefined, f({})],
     ['the applied filter, country kept', undefined, applied, applied],
     ['the draft over the applied filter', f({ tags: ['A'] }), applied, f({ tags: ['A'] })],
+    ['the opening chips kept', undefined, f({ hours: ['tonight'] }), f({ hours: ['tonight'] })],
   ])('starts from %s', (_name, draft, base, expected) => {
     const next = getNextFilter(draft, base);
     expect(next).toEqual(expected);
     // A copy all the way down: editing it never touches what it came from.
     next.priceLevel.push(9);
+    next.hours?.push('now');
     expect(draft ?? base ?? f({})).not.toEqual(next);
   });
 
@@ -60,6 +64,27 @@ describe('the draft', () => {
     ['takes a chosen price out', f({ priceLevel: [3, 1] }), 'priceLevel', 3, { priceLevel: [1] }],
     ['takes every copy of a value out', f({ tags: ['A', 'B', 'A'] }), 'tags', 'A', { tags: ['B'] }],
     ['selects a category', undefined, 'category', 'gold', { category: ['gold'] }],
+    [
+      'selects "Open now" in a filter without hours',
+      applied,
+      'hours',
+      'now',
+      { ...applied, hours: ['now'] },
+    ],
+    [
+      'adds "Tonight" after "Open now"',
+      f({ hours: ['now'] }),
+      'hours',
+      'tonight',
+      { hours: ['now', 'tonight'] },
+    ],
+    [
+      'takes "Open now" out',
+      f({ hours: ['now', 'tonight'] }),
+      'hours',
+      'now',
+      { hours: ['tonight'] },
+    ],
     [
       'leaves the other lists and the country',
       applied,

@@ -1,17 +1,28 @@
 import type { BadgeName } from '@/assets/images';
-import { DEFAULT_PLACE_FILTER_STATE, type IPlaceFilter } from '@/core/discover/discoverState';
+import {
+  DEFAULT_PLACE_FILTER_STATE,
+  type HoursChip,
+  type IPlaceFilter,
+} from '@/core/discover/discoverState';
 import { PlaceType, type PlaceCategory } from '@/core/places/placeType';
 
-/** The three lists a filter narrows by. */
-export type FilterList = 'category' | 'priceLevel' | 'tags';
-type FilterValue<L extends FilterList> = IPlaceFilter[L][number];
+/** The lists a filter narrows by. */
+export type FilterList = 'category' | 'priceLevel' | 'tags' | 'hours';
+export type FilterValue<L extends FilterList> = NonNullable<IPlaceFilter[L]>[number];
 
 export const PRICE_LEVELS = [1, 2, 3, 4] as const;
+/** The opening chips, in the order the filter view shows them. */
+export const HOURS_CHIPS = ['now', 'tonight'] as const satisfies readonly HoursChip[];
 
-/** What the filter button counts: categories, price levels and tags; the country never counts. */
+/** What the filter button counts: every chosen value; the country never counts. */
 export function placeFilterCount(filter: IPlaceFilter | undefined): number {
   if (!filter) return 0;
-  return filter.category.length + filter.priceLevel.length + filter.tags.length;
+  return (
+    filter.category.length +
+    filter.priceLevel.length +
+    filter.tags.length +
+    (filter.hours?.length ?? 0)
+  );
 }
 
 /** The count as the filter button writes it. */
@@ -30,6 +41,7 @@ export function getNextFilter(
     category: [...base.category],
     priceLevel: [...base.priceLevel],
     tags: [...base.tags],
+    ...(base.hours ? { hours: [...base.hours] } : {}),
   };
 }
 
@@ -41,7 +53,7 @@ export function toggleFilterValue<L extends FilterList>(
   value: FilterValue<L>,
 ): IPlaceFilter {
   const next = getNextFilter(draft, applied);
-  const values = next[list] as FilterValue<L>[];
+  const values = (next[list] ?? []) as FilterValue<L>[];
   (next[list] as FilterValue<L>[]) = values.includes(value)
     ? values.filter((v) => v !== value)
     : [...values, value];

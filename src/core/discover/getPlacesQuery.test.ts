@@ -11,6 +11,7 @@ import {
 import {
   getPlacesQuery,
   type IPlacesQueryAnswer,
+  PLACE_HIT_ATTRIBUTES,
   placeFacetFilters,
   queryPlaces,
 } from '@/core/discover/getPlacesQuery';
@@ -19,6 +20,10 @@ import { config } from '@/core/config';
 import type { IBounds } from '@/core/geo/bounds';
 import { captureLog } from '@/core/log';
 import { PlaceType } from '@/core/places/placeType';
+import type { HoursChip } from '@/core/discover/discoverState';
+import type { IPlace } from '@/core/places/IPlace';
+import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { isPlaceOpen, placeIsOpen } from '@/core/places/openingHours';
 
 let harness: EmulatorHarness;
 beforeAll(async () => {
@@ -78,8 +83,63 @@ describe('placeFacetFilters', () => {
         'country:FR',
       ],
     ],
+    [
+      'the opening chips at Monday 11:45 UTC',
+      { category: [], tags: [], priceLevel: [2], hours: ['tonight', 'now'] },
+      [
+        ['priceLevel:2'],
+        ['openSlots:71', 'openSlots:all'],
+        ['tonightSlots:71', 'tonightSlots:all'],
+      ],
+    ],
   ] as const)('builds %s', (_case, filter, expected) => {
-    expect(placeFacetFilters(filter as never)).toEqual(expected);
+    expect(placeFacetFilters(filter as never, new Date('2024-01-15T11:45:00Z'))).toEqual(expected);
+  });
+});
+
+describe('the opening chips', () => {
+  /** The next such UTC weekday and time: inside the coming week that the seed's slots cover. */
+  const next = (day: number, hours: number, minutes: number) => {
+    const at = new Date();
+    at.setUTCHours(hours, minutes, 0, 0);
+    at.setUTCDate(at.getUTCDate() + ((day - at.getUTCDay() + 7) % 7));
+    if (at.getTime() <= Date.now()) at.setUTCDate(at.getUTCDate() + 7);
+    return at;
+  };
+  // The filter is exact to the half-hour that holds the instant: open for all of it.
+  const openThroughHalfHour = (p: IPlace, at: Date) => {
+    const start = Math.floor(at.getTime() / 1800_000) * 1800_000;
+    return [start, start + 29 * 60_000].every((t) => isPlaceOpen(p, new Date(t)) === true);
+  };
+  const openTonight = (p: IPlace, at: Date) => {
+    const local = getLocalTimeFromLatLong(p._geoloc!.lat, p._geoloc!.lng, at);
+    return placeIsOpen(p, local.weekday, 2000) === true;
+  };
+
+  it.each<[string, HoursChip[], Date, (p: IPlace, at: Date) => boolean]>([
+    ['"Open now" on a Friday evening in Europe', ['now'], next(5, 19, 0), openThroughHalfHour],
+    ['"Open now" past Saturday midnight in Europe', ['now'], next(5, 23, 30), openThroughHalfHour],
+    ['"Open now" at a quarter past', ['now'], next(3, 11, 15), openThroughHalfHour],
+    ['"Tonight" on a Wednesday morning', ['tonight'], next(3, 9, 0), openTonight],
+    [
+      'both',
+      ['now', 'tonight'],
+      next(6, 12, 30),
+      (p, at) => openThroughHalfHour(p, at) && openTonight(p, at),
+    ],
+  ])('%s keeps exactly the places open then, in one query', async (_l, hours, at, open) => {
+    const filter = { category: [], tags: [], priceLevel: [], hours };
+    const answer = (await queryPlaces(PlaceType.restaurant, WORLD, filter, { at }))!;
+    const expected = shownRestaurants(harness.world).filter((p) => open(p, at));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(shownRestaurants(harness.world).length);
+    expect(answer.nbHits).toBe(expected.length);
+    const ids = new Set(expected.map((p) => p.objectID));
+    expect(answer.hits.filter((p) => ids.has(p.objectID))).toHaveLength(
+      Math.min(100, expected.length),
+    );
+    expect(indexSearches()).toHaveLength(1);
+    expect(googleSearches()).toHaveLength(0);
   });
 });
 
@@ -100,7 +160,17 @@ describe('queryPlaces', () => {
       insideBoundingBox: [[box.sw[1], box.sw[0], box.ne[1], box.ne[0]]],
       numericFilters: ['permanentlyClosed=0', 'isHidden=0'],
       hitsPerPage: 100,
+      attributesToHighlight: [],
     });
+    // Every field of a place and nothing else: no slots, no highlights.
+    const hit = answer.hits[0] as unknown as Record<string, unknown>;
+    expect(
+      Object.keys(hit)
+        .filter((k) => !(PLACE_HIT_ATTRIBUTES as readonly string[]).includes(k))
+        .sort(),
+    ).toEqual(['objectID', 'type']);
+    const stored = harness.world.ranked[0].find((p) => p.objectID === hit.objectID)!;
+    expect({ ...stored, type: PlaceType.restaurant }).toMatchObject(hit);
     const [google] = googleSearches();
     expect(google.body).toMatchObject({ pageSize: 18, textQuery: 'restaurants' });
 

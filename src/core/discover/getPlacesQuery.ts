@@ -14,6 +14,11 @@ import { log } from '@/core/log';
 import type { IPlace } from '@/core/places/IPlace';
 import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
 import { searchIndex } from '@/core/services/searchIndex';
+import {
+  OPEN_SLOTS_ATTRIBUTE,
+  slotFacetFilters,
+  TONIGHT_SLOTS_ATTRIBUTE,
+} from '@/shared/openSlots';
 
 export interface IPlacesQueryAnswer {
   /** Ranked places in the index's order, then the Google top-up in Google's order. */
@@ -24,17 +29,51 @@ export interface IPlacesQueryAnswer {
   facets: Record<string, Record<string, number>> | undefined;
 }
 
+/**
+ * What the rows, pins, card and place screen read of a hit: the index leaves out the rest (the
+ * open half-hours alone are hundreds of values) and the highlights.
+ */
+export const PLACE_HIT_ATTRIBUTES = [
+  'name',
+  'address',
+  'city',
+  'country',
+  '_geoloc',
+  'category',
+  'rank',
+  'score',
+  'tags',
+  'priceLevel',
+  'openingHours',
+  '_images',
+  'googleId',
+  'website',
+  'phone',
+  'guides',
+  'permanentlyClosed',
+  'isHidden',
+] as const satisfies readonly Exclude<keyof IPlace, 'objectID' | 'type'>[];
+
 /** A thin area is topped up from Google to this many places. */
 const TOP_UP_TARGET = 30;
 const HITS_PER_PAGE = 100;
 
-/** Groups ORed inside and ANDed together; the country is a single entry. */
-export function placeFacetFilters(filter: IPlaceFilter | undefined): (string | string[])[] {
+/**
+ * Groups ORed inside and ANDed together; the country is a single entry. The opening chips keep
+ * the places whose indexed half-hours hold the one the query runs in (`at`).
+ */
+export function placeFacetFilters(
+  filter: IPlaceFilter | undefined,
+  at: Date = new Date(),
+): (string | string[])[] {
   const filters: (string | string[])[] = [];
   if (filter?.category.length) filters.push(filter.category.map((c) => `category:${c}`));
   if (filter?.tags.length) filters.push(filter.tags.map((t) => `tags:${t}`));
   if (filter?.priceLevel.length) filters.push(filter.priceLevel.map((p) => `priceLevel:${p}`));
   if (filter?.country) filters.push(`country:${filter.country}`);
+  if (filter?.hours?.includes('now')) filters.push(slotFacetFilters(OPEN_SLOTS_ATTRIBUTE, at));
+  if (filter?.hours?.includes('tonight'))
+    filters.push(slotFacetFilters(TONIGHT_SLOTS_ATTRIBUTE, at));
   return filters;
 }
 
@@ -45,7 +84,7 @@ export async function queryPlaces(
   type: PlaceType,
   bounds: IBounds | undefined,
   filter: IPlaceFilter | undefined,
-  options: { signal?: AbortSignal } = {},
+  options: { signal?: AbortSignal; at?: Date } = {},
 ): Promise<IPlacesQueryAnswer | undefined> {
   if (!bounds) return undefined;
   const index = getPlaceAlgoliaIndex(type);
@@ -55,24 +94,22 @@ export async function queryPlaces(
     '',
     {
       facets: ['tags', 'category', 'priceLevel'],
-      facetFilters: placeFacetFilters(filter),
+      facetFilters: placeFacetFilters(filter, options.at),
       insideBoundingBox: [boundsToBoundingBox(bounds)],
       numericFilters: placeNumericFilters(type),
       hitsPerPage: HITS_PER_PAGE,
+      attributesToRetrieve: [...PLACE_HIT_ATTRIBUTES],
+      attributesToHighlight: [],
     },
-    options,
+    { signal: options.signal },
   );
   const hits: IPlace[] = parsePlaceHits(answer.hits).map((hit) => ({ ...hit, type }));
-  // Google has no ranking categories or tags, so those filters show ranked places only.
-  const topUpAllowed = !filter?.category.length && !filter?.tags.length;
+  // Google has no ranking categories, tags or indexed hours, so those filters show ranked places only.
+  const topUpAllowed = !filter?.category.length && !filter?.tags.length && !filter?.hours?.length;
   const googleCount = topUpAllowed ? Math.max(TOP_UP_TARGET - hits.length, 0) : 0;
-  const google = await getGooglePlaces(
-    type,
-    googleCount,
-    bounds,
-    filter?.priceLevel ?? [],
-    options,
-  );
+  const google = await getGooglePlaces(type, googleCount, bounds, filter?.priceLevel ?? [], {
+    signal: options.signal,
+  });
   const rankedGoogleIds = new Set(hits.map((hit) => hit.googleId).filter(Boolean));
   const all = [...hits, ...google.filter((place) => !rankedGoogleIds.has(place.googleId))];
   return {

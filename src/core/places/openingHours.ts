@@ -1,26 +1,22 @@
 import type { IMealFlags, IOpeningPeriod, IPlace, IWeekOpeningHours } from '@/core/places/IPlace';
 import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { MINUTES_PER_DAY, MINUTES_PER_WEEK, openAt, weekSpans } from '@/shared/openingSpans';
 
 const hasPeriods = (
   place: IPlace | undefined,
 ): place is IPlace & { openingHours: IOpeningPeriod[] } =>
   Array.isArray(place?.openingHours) && place.openingHours.length > 0;
 
-function periodMatches(period: IOpeningPeriod, day: number, time: number): boolean {
-  if (!period?.open) return false;
-  const open = Number(period.open.time);
-  if (day < period.open.day || time < open) return false;
-  if (!period.close) return true;
-  let close = Number(period.close.time);
-  // A period that ends after midnight; days are deliberately not wrapped around the week.
-  if (close < open) close += 2400;
-  return day <= period.close.day && time <= close;
-}
+const weekMinute = (day: number, time: number) =>
+  day * MINUTES_PER_DAY + Math.floor(time / 100) * 60 + (time % 100);
 
-/** `time` is hours × 100 + minutes; undefined when the place has no periods. */
+/**
+ * `time` is hours × 100 + minutes; undefined when the place has no periods. Each period is a span
+ * on the week's circle (see `periodSpans`), so night periods and Saturday-to-Sunday ones hold.
+ */
 export function placeIsOpen(place: IPlace, day: number, time: number): boolean | undefined {
   if (!hasPeriods(place)) return undefined;
-  return place.openingHours.some((period) => periodMatches(period, day, time));
+  return openAt(weekSpans(place.openingHours), weekMinute(day, time));
 }
 
 const MEAL_PROBES: Record<keyof IMealFlags, number[]> = {
@@ -57,6 +53,54 @@ export function isPlaceOpen(place: IPlace, at: Date = new Date()): boolean | und
   try {
     const local = getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at);
     return placeIsOpen(place, local.weekday, local.hour * 100 + local.minute);
+  } catch {
+    return undefined;
+  }
+}
+
+export type OpeningChange = { kind: 'until' | 'opensAt'; time: string };
+
+const clockText = (minute: number) => {
+  const m = minute % MINUTES_PER_DAY;
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+};
+
+/**
+ * When the state changes next, on the place's clock: while open, the last open minute ("until
+ * 22:30"), unless it never closes; while closed, the first open minute when that is later today.
+ */
+export function placeOpeningChange(
+  place: IPlace,
+  local: { weekday: number; hour: number; minute: number },
+): OpeningChange | undefined {
+  if (!hasPeriods(place)) return undefined;
+  const spans = weekSpans(place.openingHours);
+  if (!spans.length) return undefined;
+  const now = local.weekday * MINUTES_PER_DAY + local.hour * 60 + local.minute;
+  if (openAt(spans, now)) {
+    for (let step = 1; step < MINUTES_PER_WEEK; step++) {
+      if (!openAt(spans, now + step)) return { kind: 'until', time: clockText(now + step - 1) };
+    }
+    return undefined;
+  }
+  const endOfDay = (local.weekday + 1) * MINUTES_PER_DAY;
+  for (let minute = now + 1; minute < endOfDay; minute++) {
+    if (openAt(spans, minute)) return { kind: 'opensAt', time: clockText(minute) };
+  }
+  return undefined;
+}
+
+/** The opening change now on the place's own clock; undefined without periods or position. */
+export function placeOpeningChangeNow(
+  place: IPlace,
+  at: Date = new Date(),
+): OpeningChange | undefined {
+  if (!hasPeriods(place) || !place._geoloc) return undefined;
+  try {
+    return placeOpeningChange(
+      place,
+      getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at),
+    );
   } catch {
     return undefined;
   }

@@ -135,4 +135,24 @@ describe('PlaceFilterView', () => {
     expect(bar()).toEqual({ reset: false, apply: true });
     expect(selected('$')).toBe(true);
   });
+
+  it.each([
+    ['for every kind', PlaceType.pastryShop],
+    ['above the categories', PlaceType.restaurant],
+  ])('offers "Open now" and "Tonight" %s, applied with the rest', (_where, kind) => {
+    const store = show({ kind, filter: { category: [], priceLevel: [2], tags: [] } });
+    const ids = screen.getAllByTestId(/^filter-(hours|category|price)-/).map((c) => c.props.testID);
+    expect(ids.slice(0, 2)).toEqual(['filter-hours-now', 'filter-hours-tonight']);
+    fireEvent.press(button('Tonight'));
+    fireEvent.press(button('Open now'));
+    fireEvent.press(button('Tonight'));
+    expect([selected('Open now'), selected('Tonight')]).toEqual([true, false]);
+    fireEvent.press(button('Apply'));
+    expect(store.get(placeFilterState)).toEqual({
+      category: [],
+      priceLevel: [2],
+      tags: [],
+      hours: ['now'],
+    });
+  });
 });

@@ -12,6 +12,7 @@ import {
   categoryButtons,
   filterBarButtons,
   type FilterList,
+  type FilterValue,
   getPlacesQuery,
   type IPlaceFilter,
   placeFilterState,
@@ -24,6 +25,7 @@ import {
 } from '@/core/discover';
 import { i18n, tagHasTranslation, tagText } from '@/core/i18n';
 import type { PlaceType } from '@/core/places';
+import { OpeningChips } from './OpeningChips';
 
 export interface PlaceFilterViewProps {
   /** Where the content starts: below the search bar and the kind selector. */
@@ -101,7 +103,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
   const bar = filterBarButtons(draft, applied);
   const categories = categoryButtons(type);
 
-  const toggle = <L extends FilterList>(list: L, value: IPlaceFilter[L][number]) =>
+  const toggle = <L extends FilterList>(list: L, value: FilterValue<L>) =>
     setDraft((current) => toggleFilterValue(current, applied, list, value));
 
   return (
@@ -112,6 +114,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
       testID="place-filter-view"
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <OpeningChips selected={shown.hours ?? []} onToggle={(chip) => toggle('hours', chip)} />
         {categories.length > 0 && (
           <View style={styles.section}>
             <Pressable
