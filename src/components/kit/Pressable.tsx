@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable as RNPressable,
   type GestureResponderEvent,
   type PressableProps as RNPressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import { haptics as hapticFeedback } from '@/core/platform/haptics';
@@ -15,6 +16,8 @@ export interface PressableProps extends Omit<RNPressableProps, 'style' | 'childr
   onPress?: (event: GestureResponderEvent) => void;
   haptics?: boolean;
   opacityEffect?: boolean;
+  /** For moving keyboard focus to the control. */
+  ref?: Ref<View>;
 }
 
 export function pressableOpacity(disabled: boolean, pressed: boolean): number {
