@@ -47,7 +47,12 @@ function FilterButton() {
       style={[styles.filterPill, active && styles.filterPillActive]}
     >
       {active && (
-        <FiraText weight="medium" testID="filter-count" style={styles.count}>
+        <FiraText
+          weight="medium"
+          testID="filter-count"
+          numberOfLines={1}
+          style={[styles.count, count > 99 && styles.countWide]}
+        >
           {filterCountLabel(count)}
         </FiraText>
       )}
@@ -168,6 +173,8 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 12,
   },
+  // "99+" takes the whole end of the pill beside the circle, on one line.
+  countWide: { right: 0, width: 20, letterSpacing: -0.4 },
   filterCircle: {
     position: 'absolute',
     top: 0,
