@@ -12,6 +12,7 @@ import { commonStyles, Picture, Pressable } from '@/components/kit';
 import { PLACE_CELL_HEIGHT, PlaceCell, useAddToList } from '@/components/place';
 import { i18n } from '@/core/i18n';
 import { placeHref, type IPlace } from '@/core/places';
+import { handOverPlace } from '@/core/places/placeHandoff';
 import {
   buildResultRows,
   collapsedSheetHeight,
@@ -114,7 +115,10 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
           return (
             <ResultRowPress
               place={item.place}
-              onPress={() => router.navigate(placeHref(item.place))}
+              onPress={() => {
+                handOverPlace(item.place);
+                router.navigate(placeHref(item.place));
+              }}
             />
           );
         case 'cover':

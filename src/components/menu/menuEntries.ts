@@ -22,7 +22,10 @@ export interface MenuGroup {
   entries: MenuEntry[];
 }
 
-type Settings = Pick<AppConfig, 'webHost' | 'siteHomeUrl' | 'facebookUrl' | 'xUrl' | 'instagramUrl'>;
+type Settings = Pick<
+  AppConfig,
+  'webHost' | 'siteHomeUrl' | 'facebookUrl' | 'xUrl' | 'instagramUrl'
+>;
 
 /**
  * The menu's three groups. `t` gives the legal pages' addresses in the interface language; the

@@ -8,3 +8,8 @@ export type AppKey = 'Escape' | 'ArrowLeft' | 'ArrowRight';
 export function onAppKey(_listener: (key: AppKey) => void): () => void {
   return () => undefined;
 }
+
+/** Whether the latest focus change came from the keyboard (Tab) rather than a tap or a click. */
+export function focusCameFromKeyboard(): boolean {
+  return false;
+}

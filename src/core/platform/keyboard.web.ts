@@ -1,4 +1,8 @@
-import type { AppKey, onAppKey as NativeOnAppKey } from './keyboard';
+import type {
+  AppKey,
+  focusCameFromKeyboard as NativeFocusCameFromKeyboard,
+  onAppKey as NativeOnAppKey,
+} from './keyboard';
 
 const KEYS: ReadonlySet<string> = new Set<AppKey>(['Escape', 'ArrowLeft', 'ArrowRight']);
 
@@ -11,11 +15,36 @@ const typing = (target: EventTarget | null) =>
 
 export const onAppKey: typeof NativeOnAppKey = (listener) => {
   const handle = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
     if (!isAppKey(event.key)) return;
     if (event.key !== 'Escape' && typing(event.target)) return;
     listener(event.key);
   };
-  window.addEventListener('keydown', handle);
-  return () => window.removeEventListener('keydown', handle);
+  // Captured on the way down: text fields stop their keys from bubbling.
+  window.addEventListener('keydown', handle, true);
+  return () => window.removeEventListener('keydown', handle, true);
+};
+
+// The last way the user moved focus, watched from the first question on.
+let lastInput: 'keyboard' | 'pointer' = 'pointer';
+let watching = false;
+
+function watchInput() {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') lastInput = 'keyboard';
+    },
+    true,
+  );
+  for (const type of ['pointerdown', 'mousedown', 'touchstart'] as const)
+    window.addEventListener(type, () => (lastInput = 'pointer'), true);
+}
+watchInput();
+
+export const focusCameFromKeyboard: typeof NativeFocusCameFromKeyboard = () => {
+  watchInput();
+  return lastInput === 'keyboard';
 };

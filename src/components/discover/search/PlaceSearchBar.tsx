@@ -24,6 +24,7 @@ import {
   typeSearchTextAction,
 } from '@/core/discover';
 import { i18n } from '@/core/i18n';
+import { focusCameFromKeyboard } from '@/core/platform/keyboard';
 import { PlaceType } from '@/core/places';
 import { CONTROL_HEIGHT } from '@/components/discover/discoverLayout';
 
@@ -114,8 +115,14 @@ export function PlaceSearchBar() {
           returnKeyType="search"
           // The return key only closes the keyboard; the view stays open.
           submitBehavior="blurAndSubmit"
-          onFocus={() => openSearch()}
-          onChangeText={(next) => typeText(next)}
+          // Tabbing through the field on the way to the map is no wish to search; typing is.
+          onFocus={() => {
+            if (!focusCameFromKeyboard()) openSearch();
+          }}
+          onChangeText={(next) => {
+            if (mode !== 'SEARCH') openSearch();
+            typeText(next);
+          }}
         />
         {text !== '' && (
           <Pressable
