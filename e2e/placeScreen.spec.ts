@@ -206,6 +206,9 @@ test('an unknown place keeps its placeholders', async ({ page, openApp }) => {
   await expect(page.getByTestId('place-screen-content')).toHaveCount(0);
 });
 
+/** The index read of one place (the client adds its keys as a query). */
+const MAISON_NOYER_READ = /\/1\/indexes\/restaurants\/r00005(\?|$)/;
+
 test.describe('a place the screen cannot show', () => {
   for (const [locale, missing, failed, retry] of [
     [
@@ -239,12 +242,12 @@ test.describe('a place the screen cannot show', () => {
       });
 
       test('a failed read says so and offers to try again', async ({ page, openApp }) => {
-        await page.route('**/1/indexes/restaurants/r00005', (route) => route.abort());
+        await page.route(MAISON_NOYER_READ, (route) => route.abort());
         await openApp('/places/0/r00005');
         await expect(page.getByTestId('place-unavailable')).toContainText(failed);
         await expect(page.getByTestId('place-share')).toBeDisabled();
         await page.screenshot({ path: path.join(SCREENSHOTS, `place-failed-${locale}.png`) });
-        await page.unroute('**/1/indexes/restaurants/r00005');
+        await page.unroute(MAISON_NOYER_READ);
         await page.getByRole('button', { name: retry }).click();
         await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
         await expect(page.getByTestId('place-share')).toBeEnabled();
@@ -256,7 +259,7 @@ test.describe('a place the screen cannot show', () => {
   test('while a linked place loads, its header waits', async ({ page, openApp }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/1/indexes/restaurants/r00005', async (route) => {
+    await page.route(MAISON_NOYER_READ, async (route) => {
       await held;
       await route.continue();
     });
