@@ -40,6 +40,7 @@ import {
 } from './selected/SelectedPlaceWithPlaceHolder';
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
+import { useRerunOnReconnect } from './useRerunOnReconnect';
 
 const NO_PLACES: IPlace[] = [];
 const KEYBOARD_ORDER = Platform.OS === 'web';
@@ -134,6 +135,8 @@ export function MainScreen() {
   const whiteLayer = useAnimatedStyle(() => ({
     opacity: Math.min(1, Math.max(0, position.get())),
   }));
+
+  useRerunOnReconnect();
 
   // Escape closes the search or filter view, as the header's "x" does.
   useAppKey(mode !== 'RESULTS' && focused, (key) => {
