@@ -190,5 +190,4 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { backgroundColor: '#FFFFFF', paddingBottom: 80 },
-  empty: { alignItems: 'center', paddingVertical: 24 },
 });
