@@ -198,12 +198,13 @@ test('a place completed from Google opens from its link, and back leads to Disco
   await expect(page.getByText("This screen doesn't exist")).toHaveCount(0);
 });
 
-test('an unknown place keeps its placeholders', async ({ page, openApp }) => {
+test('an unknown place says so in place of its placeholders', async ({ page, openApp }) => {
   await openApp('/places/0/no-such-place');
-  await expect(page.getByTestId('place-screen-placeholder')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('place-screen-placeholder')).toBeVisible();
+  await expect(page.getByTestId('place-unavailable')).toHaveText('This place could not be found');
+  await expect(page.getByTestId('place-screen-placeholder')).toHaveCount(0);
   await expect(page.getByTestId('place-screen-content')).toHaveCount(0);
+  // Nothing to retry: the place does not exist.
+  await expect(page.getByRole('button', { name: 'Please try again' })).toHaveCount(0);
 });
 
 /** The index read of one place (the client adds its keys as a query). */
