@@ -117,8 +117,11 @@ test.describe('Discover by keyboard', () => {
     await tab('Hotels').click();
     await expect(tab('Hotels')).toHaveAttribute('aria-selected', 'true');
     await expect(tab('Restaurants')).toHaveAttribute('aria-selected', 'false');
-    await expect(page.getByTestId('discover-logo')).toHaveAttribute('role', 'img');
-    await expect(page.getByTestId('discover-logo')).toHaveAccessibleName('Orvenda');
+    // One picture, named: no unnamed picture role around it.
+    await expect(
+      page.getByTestId('discover-logo').getByRole('img', { name: 'Orvenda' }),
+    ).toBeVisible();
+    await expect(page.locator('[role="img"]:not([aria-label])')).toHaveCount(0);
     const headings = await page.getByRole('heading').allTextContents();
     expect(headings.filter((text) => text.trim() === '')).toEqual([]);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'keyboard-discover.png') });
