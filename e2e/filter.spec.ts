@@ -121,6 +121,8 @@ test('a tag chip filters by its tag, and leaving the view without Apply keeps th
   await page.getByRole('button', { name: '$', exact: true }).click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('filter-count')).toHaveText('1');
+  // The closed view fades out before it opens anew.
+  await expect(page.getByTestId('place-filter-view')).toHaveCount(0);
   await filterButton(page).click();
   await expect(page.getByRole('button', { name: '$', exact: true })).toHaveAttribute(
     'aria-selected',
