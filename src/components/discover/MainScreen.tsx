@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation } from 'expo-router';
+import { useIsFocused, useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { HeaderButton, Picture } from '@/components/kit';
+import { useAppKey } from '@/components/kit/useAppKey';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
@@ -39,8 +40,10 @@ import {
 } from './selected/SelectedPlaceWithPlaceHolder';
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
+import { useRerunOnReconnect } from './useRerunOnReconnect';
 
 const NO_PLACES: IPlace[] = [];
+const KEYBOARD_ORDER = Platform.OS === 'web';
 const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
   RESULTS: 'Discover',
   FILTER: 'Filter',
@@ -67,6 +70,7 @@ function SelectedPlaceSlot(props: Omit<SelectedPlaceWithPlaceHolderProps, 'featu
 
 export function MainScreen() {
   const navigation = useNavigation();
+  const focused = useIsFocused();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const query = useAtomValue(getPlacesQuery);
@@ -103,7 +107,8 @@ export function MainScreen() {
       tabBarAccessibilityLabel: title,
       headerTransparent: true,
       headerTintColor: '#000',
-      headerTitle: results ? '' : title,
+      // No title at all on the map, rather than an empty heading.
+      headerTitle: results ? () => null : title,
       headerLeft: results ? DiscoverLogo : () => null,
       headerRight: results
         ? () => null
@@ -131,8 +136,39 @@ export function MainScreen() {
     opacity: Math.min(1, Math.max(0, position.get())),
   }));
 
+  useRerunOnReconnect();
+
+  // Escape closes the search or filter view, as the header's "x" does.
+  useAppKey(mode !== 'RESULTS' && focused, (key) => {
+    if (key === 'Escape') showResults();
+  });
+
+  const views = (
+    <>
+      {mode === 'SEARCH' && (
+        <PlaceSearchView
+          top={contentTop}
+          goToPlace={goToPlace}
+          goAroundMe={() => void goAroundMe()}
+          goToBounds={goToBounds}
+        />
+      )}
+      {mode === 'FILTER' && <PlaceFilterView top={contentTop} />}
+    </>
+  );
+  const controls = (
+    <View pointerEvents="box-none" style={[styles.controls, { top: controlsTop }]}>
+      <PlaceSearchBar />
+      <PlaceFilterControls />
+    </View>
+  );
+
   return (
     <View style={styles.screen} testID="discover-screen">
+      {/* In a browser the tab order is the page order: the controls and their views come first,
+          drawn above the map and the sheet by their layer. */}
+      {KEYBOARD_ORDER && controls}
+      {KEYBOARD_ORDER && views}
       {showsLocation !== null && (
         <PlaceMap
           setCameraRef={(handle) => (camera.current = handle)}
@@ -168,19 +204,8 @@ export function MainScreen() {
         topInset={contentTop}
         hasMore={state === 'hasData' && answerHasMore(query.data)}
       />
-      {mode === 'SEARCH' && (
-        <PlaceSearchView
-          top={contentTop}
-          goToPlace={goToPlace}
-          goAroundMe={() => void goAroundMe()}
-          goToBounds={goToBounds}
-        />
-      )}
-      {mode === 'FILTER' && <PlaceFilterView top={contentTop} />}
-      <View pointerEvents="box-none" style={[styles.controls, { top: controlsTop }]}>
-        <PlaceSearchBar />
-        <PlaceFilterControls />
-      </View>
+      {!KEYBOARD_ORDER && views}
+      {!KEYBOARD_ORDER && controls}
     </View>
   );
 }
@@ -189,6 +214,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   white: { backgroundColor: '#FFFFFF' },
-  controls: { position: 'absolute', left: 12, right: 12, gap: CONTROL_GAP },
+  controls: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    gap: CONTROL_GAP,
+    zIndex: KEYBOARD_ORDER ? 2 : undefined,
+  },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
 });

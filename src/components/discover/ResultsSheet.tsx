@@ -4,14 +4,16 @@ import BottomSheet, {
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
+import { useSetAtom } from 'jotai';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
 import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
-import { Images } from '@/assets/images';
-import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { commonStyles, Pressable } from '@/components/kit';
 import { PLACE_CELL_HEIGHT, PlaceCell, useAddToList } from '@/components/place';
+import { rerunPlacesQueryAction } from '@/core/discover';
 import { i18n } from '@/core/i18n';
 import { placeHref, type IPlace } from '@/core/places';
+import { handOverPlace } from '@/core/places/placeHandoff';
 import {
   buildResultRows,
   collapsedSheetHeight,
@@ -23,6 +25,7 @@ import { scrollBackAnimated } from '@/core/results/sheetScroll';
 import { CustomBottomSheetFooter } from './CustomBottomSheetFooter';
 import { ListAdCoverPicture } from './ListAdCoverPicture';
 import { ResultHeaderLine } from './ResultHeaderLine';
+import { ResultsEmptyState } from './ResultsEmptyState';
 
 export interface ResultsSheetHandle {
   collapse(): void;
@@ -90,6 +93,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
     expand: () => sheet.current?.snapToIndex(1),
   }));
   const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
+  const retry = useSetAtom(rerunPlacesQueryAction);
 
   const rows = useMemo<Row[]>(() => {
     const body = state === 'loading' ? [] : buildResultRows(ranked, coversByKind);
@@ -114,32 +118,19 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
           return (
             <ResultRowPress
               place={item.place}
-              onPress={() => router.navigate(placeHref(item.place))}
+              onPress={() => {
+                handOverPlace(item.place);
+                router.navigate(placeHref(item.place));
+              }}
             />
           );
         case 'cover':
           return <ListAdCoverPicture cover={item.cover} index={item.index} />;
         case 'empty':
-          return (
-            <Pressable
-              testID="no-results"
-              opacityEffect={false}
-              accessibilityRole="button"
-              accessibilityLabel={i18n.t('a11y-expand-results')}
-              onPress={expand}
-              style={styles.empty}
-            >
-              <Picture
-                decorative
-                source={Images['no-results-placeholder']}
-                style={{ width: 257, height: 183 }}
-                contentFit="contain"
-              />
-            </Pressable>
-          );
+          return <ResultsEmptyState state={state} onExpand={expand} onRetry={retry} />;
       }
     },
-    [state, ranked.length, hasMore, expand, router],
+    [state, ranked.length, hasMore, expand, retry, router],
   );
 
   const footer = useCallback(
@@ -199,5 +190,4 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { backgroundColor: '#FFFFFF', paddingBottom: 80 },
-  empty: { alignItems: 'center', paddingVertical: 24 },
 });

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Image, type ImageProps } from 'expo-image';
 
 /** Every picture either says what it shows (a text from the string tables) or is decorative. */
@@ -17,5 +18,8 @@ export function Picture({ description, decorative, ...image }: PictureProps) {
       />
     );
   }
+  // In a browser the inner <img> carries the description as its alt: the wrapper takes no role
+  // of its own, or it would be a second, unnamed picture around the named one.
+  if (Platform.OS === 'web') return <Image {...image} accessibilityLabel={description} />;
   return <Image {...image} accessible role="img" accessibilityLabel={description} />;
 }

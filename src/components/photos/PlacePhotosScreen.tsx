@@ -20,6 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, FiraText, Pressable } from '@/components/kit';
+import { useAppKey } from '@/components/kit/useAppKey';
 import { i18n } from '@/core/i18n';
 import { backOrHome } from '@/components/navigation/headerActions';
 
@@ -113,6 +114,12 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
     onIndexChange(target);
   };
 
+  // Keyboards and mice have no swipe: Escape closes, the arrows page.
+  useAppKey(focused, (key) => {
+    if (key === 'Escape') close();
+    else if (count > 1) goTo(page + (key === 'ArrowRight' ? 1 : -1), key === 'ArrowRight');
+  });
+
   return (
     <View
       style={[styles.screen, webNoBrowserGestures]}
@@ -159,6 +166,17 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
             <FiraText weight="medium" style={styles.counter} testID="photo-counter">
               {`${count ? page + 1 : 0} / ${count}`}
             </FiraText>
+            {Platform.OS === 'web' && (
+              <Pressable
+                testID="photo-close"
+                accessibilityRole="button"
+                accessibilityLabel={i18n.t('a11y-close')}
+                onPress={close}
+                style={[styles.arrow, styles.close, { top: insets.top + 8 }]}
+              >
+                <Feather name="x" size={26} color="#FFFFFF" aria-hidden />
+              </Pressable>
+            )}
           </Animated.View>
         )}
         {toolbars && (
@@ -178,7 +196,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               onPress={() => goTo(page - 1, false)}
               style={styles.arrow}
             >
-              <Feather name="arrow-left" size={24} color="#FFFFFF" />
+              <Feather name="arrow-left" size={24} color="#FFFFFF" aria-hidden />
             </Pressable>
             <Pressable
               testID="photo-next"
@@ -187,7 +205,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               onPress={() => goTo(page + 1, true)}
               style={styles.arrow}
             >
-              <Feather name="arrow-right" size={24} color="#FFFFFF" />
+              <Feather name="arrow-right" size={24} color="#FFFFFF" aria-hidden />
             </Pressable>
           </Animated.View>
         )}
@@ -215,4 +233,5 @@ const styles = StyleSheet.create({
   },
   counter: { fontSize: 17, color: '#FFFFFF' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 12 },
 });

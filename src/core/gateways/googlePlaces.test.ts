@@ -113,7 +113,7 @@ describe('getGooglePlace and getPlace', () => {
     expect(lastRequest().url.pathname).toBe('/v1/places/nope%2F..%2Fx%3Fy');
   });
 
-  it('reads an index identifier from the index of the kind and fails on an unknown one', async () => {
+  it('reads an index identifier from the index of the kind; an unknown one is no place', async () => {
     const hotel = harness.world.ranked[2][0];
     await expect(getPlace(hotel.objectID, PlaceType.hotel)).resolves.toMatchObject({
       objectID: hotel.objectID,
@@ -121,9 +121,8 @@ describe('getGooglePlace and getPlace', () => {
       type: PlaceType.hotel,
     });
     expect(lastRequest().url.pathname).toContain('/1/indexes/hotels/');
-    await expect(getPlace(hotel.objectID, PlaceType.restaurant)).rejects.toMatchObject({
-      status: 404,
-    });
+    // The index's 404 means no such place, which the place screen says; it is not a failed read.
+    await expect(getPlace(hotel.objectID, PlaceType.restaurant)).resolves.toBeUndefined();
   });
 
   const unnamed: Feature = {
