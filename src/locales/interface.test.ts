@@ -9,8 +9,8 @@ const placeholders = (text: string) => (text.match(/%\{\w+\}/g) ?? []).sort();
 describe('interface string table', () => {
   const keys = Object.keys(en);
 
-  it('holds the 213 keys of the interface table', () => {
-    expect(keys).toHaveLength(213);
+  it('holds the 220 keys of the interface table', () => {
+    expect(keys).toHaveLength(220);
   });
 
   it('gives French the same keys as English', () => {
