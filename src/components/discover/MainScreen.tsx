@@ -3,7 +3,6 @@ import { useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { HeaderButton, Picture } from '@/components/kit';
@@ -25,6 +24,7 @@ import {
   answerHasMore,
   collapsedSheetHeight,
   rankedResults,
+  sheetQueryState,
   type ListAdCover,
 } from '@/core/results/resultRows';
 import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR } from './discoverLayout';
@@ -33,6 +33,7 @@ import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
 import { PlaceSearchBar } from './search/PlaceSearchBar';
 import { PlaceSearchView } from './search/PlaceSearchView';
+import { SheetFadeLayer, useSheetPosition } from './sheetPosition';
 import {
   SelectedPlaceWithPlaceHolder,
   type SelectedPlaceWithPlaceHolderProps,
@@ -77,7 +78,7 @@ export function MainScreen() {
   const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
   const sheet = useRef<ResultsSheetHandle>(null);
   const camera = useRef<MapCameraHandle | null>(null);
-  const position = useSharedValue(0);
+  const position = useSheetPosition();
   const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverActions(
     camera,
     refreshLocationFlag,
@@ -85,8 +86,8 @@ export function MainScreen() {
   const controlsTop = insets.top + HEADER_BAR;
   const contentTop = controlsTop + CONTROLS_HEIGHT;
 
-  const state = query.state;
-  const hits = state === 'hasData' ? (query.data?.hits ?? NO_PLACES) : NO_PLACES;
+  const state = sheetQueryState(query);
+  const hits = query.state === 'hasData' ? (query.data?.hits ?? NO_PLACES) : NO_PLACES;
   const ranked = useMemo(() => rankedResults(hits), [hits]);
   const coversByKind = useCallback(
     (k: number): readonly ListAdCover[] | undefined => covers?.[String(k)]?.list,
@@ -127,10 +128,6 @@ export function MainScreen() {
     [navigation],
   );
 
-  const whiteLayer = useAnimatedStyle(() => ({
-    opacity: Math.min(1, Math.max(0, position.get())),
-  }));
-
   return (
     <View style={styles.screen} testID="discover-screen">
       {showsLocation !== null && (
@@ -144,10 +141,7 @@ export function MainScreen() {
         colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
         style={styles.gradient}
       />
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.white, whiteLayer]}
-      />
+      <SheetFadeLayer position={position} style={[StyleSheet.absoluteFill, styles.white]} />
       <View
         pointerEvents="box-none"
         style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
@@ -166,7 +160,7 @@ export function MainScreen() {
         coversByKind={coversByKind}
         position={position}
         topInset={contentTop}
-        hasMore={state === 'hasData' && answerHasMore(query.data)}
+        hasMore={query.state === 'hasData' && answerHasMore(query.data)}
       />
       {mode === 'SEARCH' && (
         <PlaceSearchView

@@ -1,15 +1,13 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
-import { PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
+import { PLACEHOLDER_GREY, motion } from '@/components/kit';
 
 /** The place screen while it loads: grey shapes of its first sections, shimmering together. */
 export function PlaceScreenPlaceholder() {
   const { width: W } = useWindowDimensions();
-  const shimmer = useShimmer();
   const large = W / 1.5;
   return (
-    <Animated.View
-      style={[styles.screen, shimmer]}
+    <motion.ShimmerView
+      style={styles.screen}
       testID="place-screen-placeholder"
       accessibilityRole="progressbar"
     >
@@ -33,7 +31,7 @@ export function PlaceScreenPlaceholder() {
       </View>
       <View style={[styles.bar, { width: 120, height: 22 }]} />
       <View style={[styles.shape, { height: 120 }]} />
-    </Animated.View>
+    </motion.ShimmerView>
   );
 }
 
