@@ -108,6 +108,7 @@ interface PageLoad {
   pins: number;
   longTasks: number[];
 }
+// Runs in the page, so it names nothing of this file.
 const readProbe = () => (window as unknown as { __load: PageLoad }).__load;
 
 function trackResources(cdp: CDPSession): Map<string, Resource> {
@@ -176,16 +177,27 @@ async function loadOnce(
     const resources = trackResources(cdp);
 
     await page.goto(emulators.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => readProbe().countLine > 0, undefined, {
-      timeout: 180_000,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __load: PageLoad }).__load.countLine > 0,
+      undefined,
+      {
+        timeout: 180_000,
+        polling: 50,
+      },
+    );
     const { metrics } = await cdp.send('Performance.getMetrics');
     const mainThreadMs = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-    await page.waitForFunction(() => readProbe().pins > 0, undefined, {
-      timeout: 240_000,
-      polling: 100,
-    });
+    // A build without the map's busy mark has no first-pins time; it is left out.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __load: PageLoad }).__load.pins > 0,
+        undefined,
+        {
+          timeout: profile.network ? 90_000 : 30_000,
+          polling: 100,
+        },
+      )
+      .catch(() => undefined);
     // Let the last paint, pictures and tiles of the first screen settle before the byte counts.
     await page.waitForTimeout(profile.network ? 2000 : 500);
     const seen = await page.evaluate(readProbe);
@@ -204,7 +216,7 @@ async function loadOnce(
     const longTasks = seen.longTasks.filter((d) => d > 50);
     return {
       countLineMs: seen.countLine,
-      pinsMs: seen.pins,
+      pinsMs: seen.pins || Number.NaN,
       fcpMs: seen.fcp,
       lcpMs: seen.lcp,
       mainThreadMs,
@@ -224,11 +236,12 @@ async function loadOnce(
 }
 
 const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
+  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (ms: number) => (Number.isNaN(ms) ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const load = () =>
   loadavg()

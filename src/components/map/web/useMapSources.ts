@@ -40,18 +40,17 @@ export function useMapSources(
 const marked = new WeakSet<MapLibreMap>();
 
 /**
- * The map's element is busy until the first pins are on screen: the frame after the pins'
- * source has been cut into tiles. Assistive technology and load measurements read it.
+ * The map's element is busy until the first pins are on screen: the first frame drawn once the
+ * pins' source has been cut into tiles. Assistive technology and load measurements read it.
  */
 function markPinsDrawn(map: MapLibreMap, sourceId: string | undefined) {
   if (!sourceId || marked.has(map)) return;
   marked.add(map);
-  const done = () => map.getContainer().setAttribute('aria-busy', 'false');
-  const onData = (event: { sourceId?: string; isSourceLoaded?: boolean }) => {
-    if (event.sourceId !== sourceId || !event.isSourceLoaded) return;
-    map.off('sourcedata', onData);
-    map.once('render', done);
-    map.triggerRepaint();
+  const onRender = () => {
+    if (!map.getSource(sourceId) || !map.isSourceLoaded(sourceId)) return;
+    map.off('render', onRender);
+    map.getContainer().setAttribute('aria-busy', 'false');
   };
-  map.on('sourcedata', onData);
+  map.on('render', onRender);
+  map.triggerRepaint();
 }
