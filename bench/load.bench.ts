@@ -175,7 +175,23 @@ async function loadOnce(
     if (profile.cpuRate)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     const resources = trackResources(cdp);
-
+    // The page's protocol session does not see what the map's worker fetches (tiles, land,
+    // borders); the browser context does, with the sizes as sent.
+    const contextFetches: Promise<Resource | null>[] = [];
+    context.on('requestfinished', (request) => {
+      contextFetches.push(
+        Promise.all([request.sizes(), request.response()])
+          .then(([sizes, response]) => ({
+            url: request.url(),
+            type: 'Fetch',
+            mime: response?.headers()['content-type'] ?? '',
+            wire: sizes.responseBodySize + sizes.responseHeadersSize,
+            raw: sizes.responseBodySize,
+            fromCache: false,
+          }))
+          .catch(() => null),
+      );
+    });
     await page.goto(emulators.url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __load: PageLoad }).__load.countLine > 0,
@@ -202,7 +218,19 @@ async function loadOnce(
     await page.waitForTimeout(profile.network ? 2000 : 500);
     const seen = await page.evaluate(readProbe);
 
-    const all = [...resources.values()].filter(
+    // What the context saw beyond the page's own requests came from the worker.
+    const pageSaw = new Map<string, number>();
+    for (const r of resources.values()) pageSaw.set(r.url, (pageSaw.get(r.url) ?? 0) + 1);
+    const fromWorker = (await Promise.all(contextFetches)).filter((r): r is Resource => {
+      if (!r) return false;
+      const left = pageSaw.get(r.url) ?? 0;
+      if (left > 0) {
+        pageSaw.set(r.url, left - 1);
+        return false;
+      }
+      return true;
+    });
+    const all = [...resources.values(), ...fromWorker].filter(
       (r) => r.url.startsWith(emulators.url) && !r.fromCache,
     );
     const scripts = all.filter((r) => r.type === 'Script' || MAP_WORKER.test(r.url));
