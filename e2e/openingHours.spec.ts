@@ -27,7 +27,8 @@ const openNow = (place: IPlace, at: Date) => {
   return [start, start + HALF_HOUR - 60_000].every((t) => isPlaceOpen(place, new Date(t)) === true);
 };
 const openTonight = (place: IPlace, at: Date) => {
-  const local = getLocalTimeFromLatLong(place._geoloc!.lat, place._geoloc!.lng, at);
+  const local = getLocalTimeFromLatLong(place._geoloc!.lat, place._geoloc!.lng, at, place.timeZone);
+  if (!local) throw new Error(`no clock for ${place.objectID}`);
   return placeIsOpen(place, local.weekday, 2000) === true;
 };
 

@@ -1,5 +1,5 @@
 import type { IOpeningPeriod, IPlace } from '@/core/places/IPlace';
-import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { getLocalTimeFromLatLong, loadZoneLookup } from '@/core/places/localTime';
 import { placeIsOpen } from '@/core/places/openingHours';
 import {
   EVERY_SLOT,
@@ -42,18 +42,21 @@ const WEEKS = [
   '2024-04-03T06:00:00Z',
 ];
 
+// The places here carry no zone: the lookup must be there before the clocks are read.
+beforeAll(() => loadZoneLookup());
+
 /** Open on the place's clock for the whole half-hour: at its first and its last minute. */
 function openInSlot(place: IPlace, at: Date): boolean {
   const { lat, lng } = place._geoloc!;
   return [0, SLOT_MINUTES - 1].every((offset) => {
-    const local = getLocalTimeFromLatLong(lat, lng, new Date(at.getTime() + offset * 60_000));
+    const local = getLocalTimeFromLatLong(lat, lng, new Date(at.getTime() + offset * 60_000))!;
     return placeIsOpen(place, local.weekday, local.hour * 100 + local.minute) === true;
   });
 }
 
 function openTonight(place: IPlace, at: Date): boolean {
   const { lat, lng } = place._geoloc!;
-  const local = getLocalTimeFromLatLong(lat, lng, at);
+  const local = getLocalTimeFromLatLong(lat, lng, at)!;
   return placeIsOpen(place, local.weekday, 2000) === true;
 }
 

@@ -113,7 +113,8 @@ describe('the opening chips', () => {
     return [start, start + 29 * 60_000].every((t) => isPlaceOpen(p, new Date(t)) === true);
   };
   const openTonight = (p: IPlace, at: Date) => {
-    const local = getLocalTimeFromLatLong(p._geoloc!.lat, p._geoloc!.lng, at);
+    const local = getLocalTimeFromLatLong(p._geoloc!.lat, p._geoloc!.lng, at, p.timeZone);
+    if (!local) throw new Error(`no clock for ${p.objectID}`);
     return placeIsOpen(p, local.weekday, 2000) === true;
   };
 

@@ -52,6 +52,7 @@ export const PLACE_HIT_ATTRIBUTES = [
   'guides',
   'permanentlyClosed',
   'isHidden',
+  'timeZone',
 ] as const satisfies readonly Exclude<keyof IPlace, 'objectID' | 'type'>[];
 
 /** A thin area is topped up from Google to this many places. */
