@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Images, ImageSizes } from '@/assets/images';
-import { Colors, commonStyles, FiraText, SegmentedControl } from '@/components/kit';
+import { Colors, commonStyles, FiraText, SegmentedControl, useFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
 import { PlaceType } from '@/core/places/placeType';
@@ -16,7 +16,7 @@ const KIND_COLORS: Record<PlaceType, string> = {
 
 /** The ranking badges of each kind with one sentence each, opened on `initialType`. */
 export function CategoryInfoScreen({ initialType }: { initialType: PlaceType }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [type, setType] = useState(initialType);
 
   return (

@@ -5,8 +5,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Images } from '@/assets/images';
-import { HeaderButton, Picture } from '@/components/kit';
+import { FrameWidthProvider, HeaderButton, useIsWide } from '@/components/kit';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
@@ -27,7 +26,9 @@ import {
   rankedResults,
   type ListAdCover,
 } from '@/core/results/resultRows';
-import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR } from './discoverLayout';
+import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
+import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR, type ResultsScroll } from './discoverLayout';
+import { DiscoverLogo } from './DiscoverLogo';
 import { PlaceFilterControls } from './filter/PlaceFilterControls';
 import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
@@ -39,6 +40,8 @@ import {
 } from './selected/SelectedPlaceWithPlaceHolder';
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
+import { DiscoverPanel } from './wide/DiscoverPanel';
+import type { ResultsPanelListHandle } from './wide/ResultsPanelList';
 
 const NO_PLACES: IPlace[] = [];
 const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
@@ -46,18 +49,6 @@ const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
   FILTER: 'Filter',
   SEARCH: 'Search',
 };
-
-function DiscoverLogo() {
-  return (
-    <Picture
-      testID="discover-logo"
-      description={i18n.t('a11y-logo')}
-      source={Images['menu-logo-4']}
-      style={{ width: 120, height: 32, marginLeft: 12 }}
-      contentFit="contain"
-    />
-  );
-}
 
 /** The card slot alone follows the selection, so a pin tap redraws neither the map nor the sheet. */
 function SelectedPlaceSlot(props: Omit<SelectedPlaceWithPlaceHolderProps, 'feature' | 'showAds'>) {
@@ -75,7 +66,18 @@ export function MainScreen() {
   const placeType = useAtomValue(placeTypeState);
   const covers = useContext(ListAdsConfigContext);
   const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
+  const wide = useIsWide();
   const sheet = useRef<ResultsSheetHandle>(null);
+  const panel = useRef<ResultsPanelListHandle>(null);
+  // Kept across a resize, so the sheet and the panel open where the other left the list.
+  const scroll = useRef<ResultsScroll>({ expanded: false, offset: 0 });
+  const onSheetScroll = useCallback((next: ResultsScroll) => (scroll.current = next), []);
+  const readScroll = useCallback(() => scroll.current, []);
+  const readOffset = useCallback(() => scroll.current.offset, []);
+  const onPanelScroll = useCallback((offset: number) => {
+    // A list moved away from its top only shows in an open sheet.
+    scroll.current = { expanded: scroll.current.expanded || offset > 0, offset };
+  }, []);
   const camera = useRef<MapCameraHandle | null>(null);
   const position = useSharedValue(0);
   const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverActions(
@@ -99,6 +101,8 @@ export function MainScreen() {
     const results = mode === 'RESULTS';
     navigation.setOptions({
       title,
+      // The wide panel draws its own head.
+      headerShown: !wide,
       // The tab's spoken name follows its visible label.
       tabBarAccessibilityLabel: title,
       headerTransparent: true,
@@ -116,13 +120,15 @@ export function MainScreen() {
             />
           ),
     });
-  }, [mode, navigation, showResults]);
+  }, [mode, navigation, showResults, wide]);
 
   // Tapping the Discover tab again brings the sheet down.
   useEffect(
     () =>
       navigation.addListener('tabPress' as never, () => {
-        if (navigation.isFocused()) sheet.current?.collapse();
+        if (!navigation.isFocused()) return;
+        sheet.current?.collapse();
+        panel.current?.scrollToTop();
       }),
     [navigation],
   );
@@ -131,14 +137,57 @@ export function MainScreen() {
     opacity: Math.min(1, Math.max(0, position.get())),
   }));
 
-  return (
-    <View style={styles.screen} testID="discover-screen">
+  const map = (
+    // The same element in both layouts, so a resize keeps the map, its area and its pins.
+    <View style={wide ? styles.wideMap : StyleSheet.absoluteFill} testID="discover-map-box">
       {showsLocation !== null && (
         <PlaceMap
           setCameraRef={(handle) => (camera.current = handle)}
           showUserLocation={showsLocation}
         />
       )}
+    </View>
+  );
+  const slot = (
+    <SelectedPlaceSlot
+      placeType={placeType}
+      getCachedPlace={getCachedPlace}
+      goToPlace={goToPlace}
+    />
+  );
+  const hasMore = state === 'hasData' && answerHasMore(query.data);
+
+  if (wide)
+    return (
+      <View style={styles.screen} testID="discover-screen">
+        {map}
+        <View pointerEvents="box-none" style={styles.wideAccessories}>
+          <FrameWidthProvider width={PHONE_WIDTH}>
+            <AroundMeButton onPress={() => void goAroundMe()} />
+            {slot}
+          </FrameWidthProvider>
+        </View>
+        <DiscoverPanel
+          ref={panel}
+          mode={mode}
+          title={i18n.t(TITLE_KEY[mode])}
+          onClose={() => showResults()}
+          state={state}
+          ranked={ranked}
+          coversByKind={coversByKind}
+          hasMore={hasMore}
+          initialOffset={readOffset}
+          onScrolled={onPanelScroll}
+          goToPlace={goToPlace}
+          goAroundMe={() => void goAroundMe()}
+          goToBounds={goToBounds}
+        />
+      </View>
+    );
+
+  return (
+    <View style={styles.screen} testID="discover-screen">
+      {map}
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
@@ -153,11 +202,7 @@ export function MainScreen() {
         style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
       >
         <AroundMeButton onPress={() => void goAroundMe()} />
-        <SelectedPlaceSlot
-          placeType={placeType}
-          getCachedPlace={getCachedPlace}
-          goToPlace={goToPlace}
-        />
+        {slot}
       </View>
       <ResultsSheet
         ref={sheet}
@@ -166,7 +211,9 @@ export function MainScreen() {
         coversByKind={coversByKind}
         position={position}
         topInset={contentTop}
-        hasMore={state === 'hasData' && answerHasMore(query.data)}
+        hasMore={hasMore}
+        initialScroll={readScroll}
+        onScrollChange={onSheetScroll}
       />
       {mode === 'SEARCH' && (
         <PlaceSearchView
@@ -191,4 +238,14 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFF' },
   controls: { position: 'absolute', left: 12, right: 12, gap: CONTROL_GAP },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
+  wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
+  // Over the map's lower right corner, a phone's width across.
+  wideAccessories: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: PHONE_WIDTH - 24,
+    alignItems: 'flex-end',
+    gap: 8,
+  },
 });

@@ -7,10 +7,8 @@ import { useRouter } from 'expo-router';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
 import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
-import { Images } from '@/assets/images';
-import { commonStyles, Picture, Pressable } from '@/components/kit';
-import { PLACE_CELL_HEIGHT, PlaceCell, useAddToList } from '@/components/place';
-import { i18n } from '@/core/i18n';
+import { commonStyles } from '@/components/kit';
+import { PLACE_CELL_HEIGHT } from '@/components/place';
 import { placeHref, type IPlace } from '@/core/places';
 import {
   buildResultRows,
@@ -21,8 +19,10 @@ import {
 } from '@/core/results/resultRows';
 import { scrollBackAnimated } from '@/core/results/sheetScroll';
 import { CustomBottomSheetFooter } from './CustomBottomSheetFooter';
+import type { ResultsScroll } from './discoverLayout';
 import { ListAdCoverPicture } from './ListAdCoverPicture';
 import { ResultHeaderLine } from './ResultHeaderLine';
+import { NoResultsPicture, ResultRowPress } from './ResultRowViews';
 
 export interface ResultsSheetHandle {
   collapse(): void;
@@ -40,35 +40,24 @@ export interface ResultsSheetProps {
   topInset: number;
   /** The index holds more places in the area than the answer carries. */
   hasMore?: boolean;
-}
-
-/**
- * A result row: a link named after its place. Screen readers that read the row as one element
- * (VoiceOver) reach its add-to-list button as an action of the row.
- */
-function ResultRowPress({ place, onPress }: { place: IPlace; onPress: () => void }) {
-  const { addToList } = useAddToList(place);
-  return (
-    <Pressable
-      opacityEffect={false}
-      testID={`result-row-${place.objectID}`}
-      accessibilityRole="link"
-      accessibilityLabel={place.name}
-      accessibilityActions={[{ name: 'addToList', label: i18n.t('Add to list') }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'addToList') addToList();
-      }}
-      onPress={onPress}
-    >
-      <PlaceCell place={place} />
-    </Pressable>
-  );
+  /** Where the list opens, read once (a wide panel left it there); collapsed at its top without. */
+  initialScroll?: () => ResultsScroll;
+  onScrollChange?: (scroll: ResultsScroll) => void;
 }
 
 type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
 
 export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
-  { state, ranked, coversByKind, position, topInset, hasMore = false },
+  {
+    state,
+    ranked,
+    coversByKind,
+    position,
+    topInset,
+    hasMore = false,
+    initialScroll,
+    onScrollChange,
+  },
   ref,
 ) {
   const router = useRouter();
@@ -76,7 +65,26 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   const list = useRef<BottomSheetFlatListMethods>(null);
   const { height } = useWindowDimensions();
   const snapPoints = useMemo(() => [collapsedSheetHeight(height), '100%'], [height]);
-  const [expanded, setExpanded] = useState(false);
+  const [start] = useState(() => initialScroll?.() ?? { expanded: false, offset: 0 });
+  const startsExpanded = start.expanded;
+  const [expanded, setExpanded] = useState(startsExpanded);
+  // The offset it came with, restored once the rows can hold it.
+  const restore = useRef(startsExpanded ? start.offset : 0);
+  const onContentSizeChange = useCallback((_: number, contentHeight: number) => {
+    if (restore.current <= 0 || contentHeight < restore.current) return;
+    list.current?.scrollToOffset({ offset: restore.current, animated: false });
+    restore.current = 0;
+  }, []);
+  const offset = useRef(restore.current);
+  const report = useRef(onScrollChange);
+  report.current = onScrollChange;
+  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    report.current?.({ expanded: expandedNow.current, offset: offset.current });
+  }, []);
+  const expandedNow = useRef(startsExpanded);
+  // The sheet's list hands its scroll events on, though its props type leaves them out.
+  const scrollEvents = useMemo(() => ({ onScroll }), [onScroll]);
   // How deep the list is: the first row in view, at a row's height each (the sheet's own
   // scroll events are not handed out).
   const scrolled = useRef(0);
@@ -120,23 +128,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
         case 'cover':
           return <ListAdCoverPicture cover={item.cover} index={item.index} />;
         case 'empty':
-          return (
-            <Pressable
-              testID="no-results"
-              opacityEffect={false}
-              accessibilityRole="button"
-              accessibilityLabel={i18n.t('a11y-expand-results')}
-              onPress={expand}
-              style={styles.empty}
-            >
-              <Picture
-                decorative
-                source={Images['no-results-placeholder']}
-                style={{ width: 257, height: 183 }}
-                contentFit="contain"
-              />
-            </Pressable>
-          );
+          return <NoResultsPicture onPress={expand} />;
       }
     },
     [state, ranked.length, hasMore, expand, router],
@@ -157,7 +149,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   return (
     <BottomSheet
       ref={sheet}
-      index={0}
+      index={startsExpanded ? 1 : 0}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose={false}
@@ -169,6 +161,8 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
       footerComponent={footer}
       onChange={(index) => {
         setExpanded(index === 1);
+        expandedNow.current = index === 1;
+        onScrollChange?.({ expanded: index === 1, offset: index === 1 ? offset.current : 0 });
         // At rest anywhere but expanded, the list goes back to its count line, the only part
         // a collapsed sheet has room for; from deep in the list it jumps there at once.
         if (index !== 1) {
@@ -185,6 +179,8 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
         keyExtractor={(row: Row) => row.key}
         renderItem={renderItem}
         onViewableItemsChanged={onViewableRows}
+        {...scrollEvents}
+        onContentSizeChange={onContentSizeChange}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
@@ -199,5 +195,4 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { backgroundColor: '#FFFFFF', paddingBottom: 80 },
-  empty: { alignItems: 'center', paddingVertical: 24 },
 });

@@ -18,3 +18,11 @@ export const modeOverlay = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.95)',
   },
 }).cover;
+
+/** Where the results list stands, carried between the phone sheet and the wide panel. */
+export interface ResultsScroll {
+  /** The sheet is open: the list's position shows only then. */
+  expanded: boolean;
+  /** The list's scroll offset, in points from its top. */
+  offset: number;
+}

@@ -14,3 +14,12 @@ export { SegmentedControl } from './SegmentedControl';
 export { SmallCircleIcon } from './SmallCircleIcon';
 export { WEB_BROWSER_OPTIONS } from './webBrowserOptions';
 export { PLACEHOLDER_GREY, useShimmer } from './useShimmer';
+export {
+  FrameWidthProvider,
+  ReadingColumn,
+  useFrameWidth,
+  useIsWide,
+  usePictureFrameWidth,
+  useReadingColumnStyle,
+} from './WideLayout';
+export type { ReadingColumnProps } from './WideLayout';

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable, useFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
@@ -37,7 +37,7 @@ function AddToListButton({ place }: { place: IPlace }) {
 }
 
 function Pictures({ place }: { place: IPlace }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [first, second, third] = place._images ?? [];
   return (
     <View style={styles.pictures}>

@@ -1,10 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
+import { PLACEHOLDER_GREY, useShimmer, usePictureFrameWidth } from '@/components/kit';
 
 /** The place screen while it loads: grey shapes of its first sections, shimmering together. */
 export function PlaceScreenPlaceholder() {
-  const { width: W } = useWindowDimensions();
+  const W = usePictureFrameWidth();
   const shimmer = useShimmer();
   const large = W / 1.5;
   return (
