@@ -25,6 +25,7 @@ export default function TabsLayout() {
           : { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
         tabBarPosition: wide ? 'left' : 'bottom',
         tabBarVariant: wide ? 'material' : 'uikit',
+        tabBarLabelPosition: wide ? 'below-icon' : undefined,
         tabBarBackground: () => (
           <View
             style={[
