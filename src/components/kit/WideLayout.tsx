@@ -1,18 +1,6 @@
-import { createContext, type ReactNode, useContext } from 'react';
-import {
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import {
-  CONTENT_MAX_WIDTH,
-  isWideWindow,
-  pictureFrameWidth,
-  readingWidth,
-} from '@/core/layout/windowLayout';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
+import { isWideWindow, pictureFrameWidth, readingWidth } from '@/core/layout/windowLayout';
 
 /** Whether the window is wide enough for the computer layout; follows every resize. */
 export function useIsWide(): boolean {
@@ -47,34 +35,29 @@ export function usePictureFrameWidth(): number {
   return pictureFrameWidth(useFrameWidth(), wide);
 }
 
-export interface ReadingColumnProps {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+/** The width of a reading screen's column: the window's on a phone. */
+export function useReadingWidth(): number {
+  const { width } = useWindowDimensions();
+  return readingWidth(width, useIsWide());
 }
 
 /**
- * A reading screen's content: in a wide window a centred column of at most 720 px, whose
- * pieces size themselves from it; on a phone the plain view it always was.
+ * A reading screen in a wide window: its content in a centred column of at most 720 px, the
+ * screen's background still filling the window; nothing on a phone. Goes on the screen's root.
  */
-export function ReadingColumn({ children, style, testID }: ReadingColumnProps) {
+export function useReadingScreenStyle(): ViewStyle | null {
   const { width } = useWindowDimensions();
   const wide = useIsWide();
-  return (
-    <View style={[style, wide && styles.column]} testID={testID}>
-      {/* Always there, so a resize keeps what the content holds. */}
-      <FrameWidthProvider width={wide ? readingWidth(width, wide) : null}>
-        {children}
-      </FrameWidthProvider>
-    </View>
+  return useMemo(
+    () => (wide ? { paddingHorizontal: (width - readingWidth(width, wide)) / 2 } : null),
+    [wide, width],
   );
 }
 
-/** The same column as a style, for scroll contents and lists that cannot take a wrapper. */
-export function useReadingColumnStyle(): ViewStyle | null {
-  return useIsWide() ? styles.column : null;
+/** Around a reading screen's content, so its pieces size themselves from the column. */
+export function ReadingFrame({ children }: { children: ReactNode }) {
+  const wide = useIsWide();
+  const width = useReadingWidth();
+  // Always there, so a resize keeps what the content holds.
+  return <FrameWidthProvider width={wide ? width : null}>{children}</FrameWidthProvider>;
 }
-
-const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-});

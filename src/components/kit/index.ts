@@ -16,10 +16,10 @@ export { WEB_BROWSER_OPTIONS } from './webBrowserOptions';
 export { PLACEHOLDER_GREY, useShimmer } from './useShimmer';
 export {
   FrameWidthProvider,
-  ReadingColumn,
+  ReadingFrame,
   useFrameWidth,
   useIsWide,
   usePictureFrameWidth,
-  useReadingColumnStyle,
+  useReadingScreenStyle,
+  useReadingWidth,
 } from './WideLayout';
-export type { ReadingColumnProps } from './WideLayout';

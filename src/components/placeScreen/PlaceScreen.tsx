@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '@/components/kit';
+import { Colors, ReadingFrame, useReadingScreenStyle } from '@/components/kit';
 import { PlaceAddress, PlaceOpeningInfo, Tags } from '@/components/place';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
 import { placeHref, PlaceType } from '@/core/places';
@@ -79,6 +79,7 @@ const Body = memo(function Body({
 /** One place of any kind: what it is, where, when it opens, its photos, guides and contacts. */
 export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
   const insets = useSafeAreaInsets();
+  const reading = useReadingScreenStyle();
   const [loaded, setLoaded] = useState<{ key: string; content: PlaceScreenContent }>();
   const key = `${placeType}:${placeId}`;
   const content = loaded?.key === key ? loaded.content : undefined;
@@ -105,7 +106,7 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="place-screen">
+    <View style={[styles.screen, reading]} testID="place-screen">
       <Stack.Screen options={{ title: titleShown ? (placeName ?? '') : '', headerRight }} />
       <ScrollView
         onScroll={onScroll}
@@ -113,7 +114,9 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
         contentContainerStyle={{ paddingBottom: ACTION_BAR_HEIGHT + insets.bottom + 24 }}
         testID="place-screen-scroll"
       >
-        {content ? <Body content={content} placeType={placeType} /> : <PlaceScreenPlaceholder />}
+        <ReadingFrame>
+          {content ? <Body content={content} placeType={placeType} /> : <PlaceScreenPlaceholder />}
+        </ReadingFrame>
       </ScrollView>
       {content && <PlaceActionBar place={content.place} />}
     </View>
