@@ -4,7 +4,15 @@ import BottomSheet, {
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
 import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
 import { commonStyles } from '@/components/kit';
@@ -68,18 +76,19 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   const [start] = useState(() => initialScroll?.() ?? { expanded: false, offset: 0 });
   const startsExpanded = start.expanded;
   const [expanded, setExpanded] = useState(startsExpanded);
-  // The offset it came with, restored once the rows can hold it.
+  // The offset it came with, kept until the list has scrolled there.
   const restore = useRef(startsExpanded ? start.offset : 0);
-  const onContentSizeChange = useCallback((_: number, contentHeight: number) => {
-    if (restore.current <= 0 || contentHeight < restore.current) return;
-    list.current?.scrollToOffset({ offset: restore.current, animated: false });
-    restore.current = 0;
+  // The list grows as it builds rows: the scroll is asked again until it gets there.
+  const restoreScroll = useCallback(() => {
+    if (restore.current > 0)
+      list.current?.scrollToOffset({ offset: restore.current, animated: false });
   }, []);
   const offset = useRef(restore.current);
   const report = useRef(onScrollChange);
   report.current = onScrollChange;
   const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
     offset.current = event.nativeEvent.contentOffset.y;
+    if (offset.current >= restore.current - 1) restore.current = 0;
     report.current?.({ expanded: expandedNow.current, offset: offset.current });
   }, []);
   const expandedNow = useRef(startsExpanded);
@@ -105,6 +114,11 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
     if (body.length === 0 && state !== 'loading') return [head, { kind: 'empty', key: 'empty' }];
     return [head, ...body];
   }, [state, ranked, coversByKind]);
+  // Another answer starts at its top: the place kept was the previous answer's.
+  const firstRows = useRef(rows);
+  useEffect(() => {
+    if (rows !== firstRows.current) restore.current = 0;
+  }, [rows]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -162,6 +176,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
       onChange={(index) => {
         setExpanded(index === 1);
         expandedNow.current = index === 1;
+        if (index === 1) restoreScroll();
         onScrollChange?.({ expanded: index === 1, offset: index === 1 ? offset.current : 0 });
         // At rest anywhere but expanded, the list goes back to its count line, the only part
         // a collapsed sheet has room for; from deep in the list it jumps there at once.
@@ -180,7 +195,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
         renderItem={renderItem}
         onViewableItemsChanged={onViewableRows}
         {...scrollEvents}
-        onContentSizeChange={onContentSizeChange}
+        onContentSizeChange={() => expandedNow.current && restoreScroll()}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
