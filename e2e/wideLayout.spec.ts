@@ -70,7 +70,7 @@ for (const size of [
       expect(panel.height).toBe(size.height);
       // The tabs are a narrow rail at the window's left, the three of them with their names.
       expect(panel.x).toBeGreaterThan(0);
-      expect(panel.x).toBeLessThan(120);
+      expect(panel.x).toBe(88);
       for (const name of ['Discover', 'My Lists', 'Profile']) {
         expect(
           inside(await box(page.getByRole('tab', { name })), { ...panel, x: 0, width: panel.x }),
@@ -93,7 +93,7 @@ for (const size of [
       const list = await box(page.getByTestId('results-list'));
       expect(bottom(list)).toBe(bottom(panel));
       // The white layer and the gradient are the panel's: none of the map is faded.
-      expect(await box(page.getByTestId('discover-white-layer'))).toEqual(panel);
+      expectBox(await box(page.getByTestId('discover-white-layer')), panel);
       expect(inside(await box(page.getByTestId('discover-gradient')), panel)).toBe(true);
 
       // Over the map at a phone's size: the around-me button and the kind's footer cover.
@@ -111,9 +111,9 @@ for (const size of [
       await shot(page, 'discover');
 
       // The search view covers the panel, not the map.
-      await page.getByRole('searchbox', { name: /Restaurant/ }).click();
+      await page.getByRole('textbox', { name: 'Restaurant, neighborhood, ...' }).click();
       const search = await box(page.getByTestId('place-search-view'));
-      expect(search).toEqual(panel);
+      expectBox(search, panel);
       await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
       await shot(page, 'discover-search');
       await page.getByRole('button', { name: 'Close' }).click();
@@ -121,7 +121,7 @@ for (const size of [
 
       // The filter view too.
       await page.getByRole('button', { name: 'Filter' }).click();
-      expect(await box(page.getByTestId('place-filter-view'))).toEqual(panel);
+      expectBox(await box(page.getByTestId('place-filter-view')), panel);
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(page.getByTestId('place-filter-view')).toHaveCount(0);
 

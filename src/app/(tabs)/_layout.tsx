@@ -21,7 +21,8 @@ export default function TabsLayout() {
         tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontWeight: 'normal', fontSize: 12 },
         // The 32-point icon box needs a little more than the default bar height.
         tabBarStyle: wide
-          ? { borderRightColor: Colors.light.defaultBorder }
+          ? // A fixed width: the Discover tab's label follows its mode, the rail must not.
+            { width: 88, borderRightColor: Colors.light.defaultBorder }
           : { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
         tabBarPosition: wide ? 'left' : 'bottom',
         tabBarVariant: wide ? 'material' : 'uikit',
