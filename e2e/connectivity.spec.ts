@@ -140,3 +140,28 @@ test('the red band pushes the page down and leaves the header logo clear', async
   expect(logoBox.y).toBeGreaterThanOrEqual(bandBox.y + bandBox.height);
   await page.screenshot({ path: 'e2e/screenshots/offline-band.png' });
 });
+
+test('a query that failed offline says so, retries, and runs again when the connection returns', async ({
+  page,
+  openApp,
+  context,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('results-header-text')).toHaveText(/\d/, { timeout: 40_000 });
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Hotels' }).click();
+  await expect(page.getByTestId('results-failed')).toContainText('An error occured');
+  await expect(page.getByRole('button', { name: 'Please try again' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/discover-query-failed.png' });
+  // Still offline, a retry fails again and says so again.
+  await page.getByRole('button', { name: 'Please try again' }).click();
+  await expect(page.getByTestId('results-failed')).toBeVisible();
+
+  await context.setOffline(false);
+  // The hotels query runs again by itself: hotel rows, no failure left.
+  await expect(page.getByTestId('results-failed')).toHaveCount(0);
+  await expect(page.getByTestId('results-header-text')).toHaveText(/\d/);
+  await expect(page.locator('[data-testid^="result-row-h"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="result-row-r"]')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/discover-query-reconnected.png' });
+});

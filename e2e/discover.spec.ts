@@ -182,3 +182,30 @@ test.describe('around me in a thin area', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, 'discover-around-me-lyon.png') });
   });
 });
+
+for (const [locale, title] of [
+  ['en-US', 'Location is off'],
+  ['fr-FR', 'Localisation désactivée'],
+] as const) {
+  test.describe(`around me with location refused (${locale})`, () => {
+    test.use({ locale });
+
+    test('says in the app’s words where to allow it, and logs no error', async ({
+      page,
+      openApp,
+      context,
+    }) => {
+      await context.clearPermissions();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || /openSettings/.test(message.text()))
+          errors.push(message.text());
+      });
+      await openApp('/');
+      await expect(page.getByTestId('results-header-text')).toHaveText(/\d/);
+      await page.getByTestId('around-me-button').click();
+      await expect(page.getByTestId('banner-title')).toHaveText(title);
+      expect(errors.filter((text) => /openSettings|around me/i.test(text))).toEqual([]);
+    });
+  });
+}

@@ -24,13 +24,11 @@ test('a price and a category filter reload the sheet with matching places only; 
   await expect(page.getByRole('button', { name: '$$', exact: true })).toContainText(/\(\d+\)/);
 
   await page.getByRole('button', { name: '$$$', exact: true }).click();
-  await page.getByRole('button', { name: 'Categories 3' }).click();
+  const gold = page.getByRole('button', { name: 'Gold', exact: true });
+  await gold.first().click();
   // The three gold badges stand for one category.
-  for (const n of [3, 4, 5])
-    await expect(page.getByRole('button', { name: `Categories ${n}` })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+  await expect(gold).toHaveCount(3);
+  for (const n of [0, 1, 2]) await expect(gold.nth(n)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Reset' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('place-filter-view')).toHaveCount(0);
@@ -60,19 +58,26 @@ test('a price and a category filter reload the sheet with matching places only; 
 });
 
 test.describe('the filter view by kind', () => {
-  for (const [kind, tab, badges] of [
-    ['restaurant', 'Restaurants', 5],
-    ['pastryshop', 'Pastry Shops', 0],
-    ['hotel', 'Hotels', 4],
+  for (const [kind, tab, names] of [
+    ['restaurant', 'Restaurants', ['Pink', 'Silver', 'Gold', 'Gold', 'Gold']],
+    ['pastryshop', 'Pastry Shops', []],
+    ['hotel', 'Hotels', ['Silver', 'Gold', 'Gold', 'Gold']],
   ] as const) {
-    test(`${tab}: ${badges} category buttons`, async ({ page, openApp }) => {
+    const badges = names.length;
+    test(`${tab}: ${badges} category buttons, named by their category`, async ({
+      page,
+      openApp,
+    }) => {
       await openApp('/');
       await headerCount(page);
       await page.getByRole('tab', { name: tab }).click();
       await headerCount(page);
       await filterButton(page).click();
       await expect(page.getByRole('heading', { name: 'Price' })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Categories \d$/ })).toHaveCount(badges);
+      const categories = page.getByTestId('filter-categories').getByRole('button');
+      await expect(categories).toHaveCount(badges);
+      for (const [n, name] of names.entries())
+        await expect(categories.nth(n)).toHaveAccessibleName(name);
       await expect(page.getByRole('button', { name: 'Categories', exact: true })).toHaveCount(
         badges ? 1 : 0,
       );

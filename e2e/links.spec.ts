@@ -44,6 +44,15 @@ test.describe('links opened in a fresh browser', () => {
     await expect(page.getByTestId('place-screen')).toHaveCount(0);
   });
 
+  test('a link with a malformed escape reaches the app and its not-found screen', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/link/places/0/%E0%A4%A');
+    await expect(page.getByText(NOT_FOUND)).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/link-malformed-escape.png' });
+  });
+
   test('on a first run the link opens after the tutorial', async ({ page, openApp }) => {
     await openApp('/link/places/0/r00005', { tutorial: true });
     await expect(page).toHaveURL(/\/tuto$/);

@@ -169,15 +169,27 @@ test.describe('menu screen', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/inapp_sharing$/);
   });
 
-  for (const [title, path] of [
-    ['Top 1000', '/fr/orvenda/world'],
-    ['Privacy policy', '/en/legal/privacy'],
+  // Every page the menu opens is served in local mode: a site page, never a 404 or the app itself.
+  for (const [title, path, heading] of [
+    ['Top 1000', '/fr/orvenda/world', 'Top 1000'],
+    ['About Orvenda', '/about', 'About Orvenda'],
+    ['Our Method', '/method', 'Our Method'],
+    ['Like us on Facebook', '/social/facebook', 'Orvenda on facebook'],
+    ['Follow us on X', '/social/x', 'Orvenda on x'],
+    ['Follow us on Instagram', '/social/instagram', 'Orvenda on instagram'],
+    ['Terms of use', '/en/legal/terms', 'Terms of use'],
+    ['Privacy policy', '/en/legal/privacy', 'Privacy policy'],
   ] as const) {
     test(`"${title}" opens its page`, async ({ page, openApp, emulators }) => {
       await openApp('/menu');
       const popup = page.waitForEvent('popup');
       await page.getByRole('button', { name: title, exact: true }).click();
-      expect((await popup).url()).toBe(`${emulators.url}${path}`);
+      const opened = await popup;
+      expect(opened.url()).toBe(`${emulators.url}${path}`);
+      await expect(opened.getByRole('heading', { level: 1 })).toHaveText(heading);
+      if (title === 'About Orvenda' || title === 'Our Method') {
+        await opened.screenshot({ path: `e2e/screenshots/menu-page-${path.slice(1)}.png` });
+      }
     });
   }
 

@@ -70,6 +70,16 @@ test('a photo opens the viewer at that photo; the arrows wrap; closing returns t
   await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
 });
 
+test('an address that repeats a photo keeps every one, in order', async ({ page, openApp }) => {
+  const photo = (n: number) => `images=%2Fimages%2Fplaces%2Fr00005%2Flarge%2F${n}.png`;
+  await openApp(`/places/0/r00005/photos?index=2&${photo(2)}&${photo(1)}&${photo(2)}&${photo(3)}`);
+  const counter = page.getByTestId('photo-counter');
+  await expect(counter).toHaveText('3 / 4');
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expect(counter).toHaveText('4 / 4');
+  await expect(page).toHaveURL(/index=3/);
+});
+
 test('an index that is not a number opens the first photo; one photo reads "1 / 1"', async ({
   page,
   openApp,
@@ -84,3 +94,44 @@ test('an index that is not a number opens the first photo; one photo reads "1 / 
   await page.getByRole('button', { name: 'Previous photo' }).click();
   await expect(counter).toHaveText('1 / 1');
 });
+
+for (const [locale, closeName] of [
+  ['en-US', 'Close'],
+  ['fr-FR', 'Fermer'],
+] as const) {
+  test.describe(`the viewer by keyboard and mouse (${locale})`, () => {
+    test.use({ locale });
+    test('the arrow keys page, Escape closes and focus returns to the tile', async ({
+      page,
+      openApp,
+    }) => {
+      const lang = locale.slice(0, 2);
+      await openApp('/places/0/r00005');
+      await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
+      const tile = page.getByTestId('place-photo-2');
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      const counter = page.getByTestId('photo-counter');
+      await expect(counter).toHaveText('3 / 5');
+      await page.keyboard.press('ArrowRight');
+      await expect(counter).toHaveText('4 / 5');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await expect(counter).toHaveText('2 / 5');
+      await expect(page).toHaveURL(/index=1/);
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(/\/places\/0\/r00005$/);
+      await expect(tile).toBeFocused();
+
+      // The mouse has a visible, named close button.
+      await tile.click();
+      await expect(counter).toHaveText('3 / 5');
+      const close = page.getByRole('button', { name: closeName, exact: true });
+      await expect(close).toBeVisible();
+      await page.screenshot({ path: path.join(SCREENSHOTS, `photo-viewer-close-${lang}.png`) });
+      await close.click();
+      await expect(page).toHaveURL(/\/places\/0\/r00005$/);
+      await expect(tile).toBeFocused();
+    });
+  });
+}

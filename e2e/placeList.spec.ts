@@ -136,3 +136,20 @@ test.describe('list screen', () => {
     await expect(page.getByText('Birthday ideas')).toHaveCount(0);
   });
 });
+
+test.describe('with location granted', () => {
+  test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+
+  test('the list map shows the user position, as Discover does', async ({ page, openApp }) => {
+    await openList(page, openApp, 'orvenda-best-of-paris');
+    await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Your position' })).toBeVisible();
+  });
+});
+
+test('without location allowed the list map shows no user position', async ({ page, openApp }) => {
+  await openList(page, openApp, 'orvenda-best-of-paris');
+  await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Around Me' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Your position' })).toHaveCount(0);
+});

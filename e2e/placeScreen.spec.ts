@@ -198,10 +198,132 @@ test('a place completed from Google opens from its link, and back leads to Disco
   await expect(page.getByText("This screen doesn't exist")).toHaveCount(0);
 });
 
-test('an unknown place keeps its placeholders', async ({ page, openApp }) => {
+test('an unknown place says so in place of its placeholders', async ({ page, openApp }) => {
   await openApp('/places/0/no-such-place');
-  await expect(page.getByTestId('place-screen-placeholder')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('place-screen-placeholder')).toBeVisible();
+  await expect(page.getByTestId('place-unavailable')).toHaveText('This place could not be found');
+  await expect(page.getByTestId('place-screen-placeholder')).toHaveCount(0);
   await expect(page.getByTestId('place-screen-content')).toHaveCount(0);
+  // Nothing to retry: the place does not exist.
+  await expect(page.getByRole('button', { name: 'Please try again' })).toHaveCount(0);
+});
+
+/** The index read of one place (the client adds its keys as a query). */
+const MAISON_NOYER_READ = /\/1\/indexes\/restaurants\/r00005(\?|$)/;
+
+test.describe('a place the screen cannot show', () => {
+  for (const [locale, missing, failed, retry] of [
+    [
+      'en-US',
+      'This place could not be found',
+      'This place could not be loaded',
+      'Please try again',
+    ],
+    [
+      'fr-FR',
+      'Cette adresse est introuvable',
+      "Cette adresse n'a pas pu être chargée",
+      'Veuillez réessayer',
+    ],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('an unknown id says so, and its header cannot share or add it', async ({
+        page,
+        openApp,
+      }) => {
+        await openApp('/places/0/r99999');
+        await expect(page.getByTestId('place-unavailable')).toHaveText(missing);
+        await expect(page.getByTestId('place-screen-placeholder')).toHaveCount(0);
+        await expect(page.getByTestId('place-share')).toBeDisabled();
+        await expect(page.getByTestId('place-add-to-list')).toBeDisabled();
+        await page.getByTestId('place-add-to-list').click({ force: true });
+        await expect(page).toHaveURL(/\/places\/0\/r99999$/);
+        await page.screenshot({ path: path.join(SCREENSHOTS, `place-unknown-${locale}.png`) });
+      });
+
+      test('a failed read says so and offers to try again', async ({ page, openApp }) => {
+        await page.route(MAISON_NOYER_READ, (route) => route.abort());
+        await openApp('/places/0/r00005');
+        await expect(page.getByTestId('place-unavailable')).toContainText(failed);
+        await expect(page.getByTestId('place-share')).toBeDisabled();
+        await page.screenshot({ path: path.join(SCREENSHOTS, `place-failed-${locale}.png`) });
+        await page.unroute(MAISON_NOYER_READ);
+        await page.getByRole('button', { name: retry }).click();
+        await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
+        await expect(page.getByTestId('place-share')).toBeEnabled();
+        await expect(page.getByTestId('place-add-to-list')).toBeEnabled();
+      });
+    });
+  }
+
+  test('while a linked place loads, its header waits', async ({ page, openApp }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAISON_NOYER_READ, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp('/places/0/r00005');
+    await expect(page.getByTestId('place-screen-placeholder')).toBeVisible();
+    await expect(page.getByTestId('place-share')).toBeDisabled();
+    await expect(page.getByTestId('place-add-to-list')).toBeDisabled();
+    release();
+    await expect(page.getByRole('heading', { name: 'Maison Noyer' })).toBeVisible();
+    await expect(page.getByTestId('place-share')).toBeEnabled();
+  });
+});
+
+test.describe('a place opened from a row or a card', () => {
+  // Notes whether the place's name was ever drawn while the screen still waited on its lookups.
+  const watchEarlyName = (name: string) => {
+    const w = window as unknown as { earlyName?: boolean };
+    new MutationObserver(() => {
+      if (w.earlyName) return;
+      const placeholder = document.querySelector('[data-testid="place-screen-placeholder"]');
+      const heading = Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (h) => h.textContent === name,
+      );
+      if (placeholder && heading) w.earlyName = true;
+    }).observe(document, { subtree: true, childList: true });
+  };
+
+  for (const [label, width] of [
+    ['phone', 390],
+    ['wide window', 1280],
+  ] as const) {
+    test(`(${label}) draws the row's place at once and does not read it again`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+      await openApp('/');
+      const row = page.locator('[data-testid^="result-row-"]').nth(1);
+      await expect(row).toBeVisible({ timeout: 40_000 });
+      const id = (await row.getAttribute('data-testid'))!.replace('result-row-', '');
+      const name = (await row.getAttribute('aria-label'))!;
+      const reads: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'GET' && request.url().includes(`/1/indexes/restaurants/${id}`))
+          reads.push(request.url());
+      });
+      await page.evaluate(watchEarlyName, name);
+      await row.click();
+      await expect(page).toHaveURL(new RegExp(`/places/0/${id}$`));
+      await expect
+        .poll(() => page.evaluate(() => (window as { earlyName?: boolean }).earlyName))
+        .toBe(true);
+      const content = page.getByTestId('place-screen-content');
+      await expect(
+        content.getByRole('button', { name: /^Photo \d+ of \d+$/ }).first(),
+      ).toBeVisible();
+      // The screen's own lookups then replace their placeholders.
+      await expect(page.getByTestId('place-screen-placeholder')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+      await page.screenshot({
+        path: path.join(SCREENSHOTS, `place-from-row-${label.replace(' ', '-')}.png`),
+      });
+      expect(reads).toEqual([]);
+    });
+  }
 });

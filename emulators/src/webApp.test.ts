@@ -151,12 +151,22 @@ describe('what the emulators serve', () => {
     expect(stale.status).toBe(200);
   });
 
-  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/..%2Foutside.txt', '/%E0%A4%A'])(
+  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/..%2Foutside.txt', '/%E0%A4%A.txt'])(
     'never answers %s from outside the web folder',
     async (pathname) => {
       const answer = await get(emulators.url, pathname);
       expect(answer.status).toBe(404);
       expect(answer.text).not.toContain('secret');
+    },
+  );
+
+  it.each(['/%E0%A4%A', '/link/places/0/%E0%A4%A', '/places/0/%ZZ', '/link/place-lists/%'])(
+    'gives a route with a malformed escape (%s) the app page, for its not-found screen',
+    async (pathname) => {
+      const answer = await get(emulators.url, pathname);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toContain('text/html');
+      expect(answer.text).toBe(page);
     },
   );
 });

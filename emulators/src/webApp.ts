@@ -107,23 +107,27 @@ export function createWebApp(webDir: string) {
 
   /** Answers a GET or HEAD for a file of the app, or the app's page for a route; false otherwise. */
   return function serve(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
-    let rel: string;
+    let rel: string | null;
     try {
       rel = decodeURIComponent(url.pathname);
     } catch {
-      return false;
+      // No file has a malformed name, but the app's own routes take such a link to their not-found
+      // screen, so it still gets the app's page.
+      rel = null;
     }
-    const file = path.resolve(root, '.' + rel);
-    // Never answer outside the web folder.
-    if (file !== root && !file.startsWith(root + path.sep)) return false;
-    const stats = statFile(file);
-    if (stats) {
-      send(req, res, file, stats, cacheControlFor(rel));
-      return true;
+    if (rel !== null) {
+      const file = path.resolve(root, '.' + rel);
+      // Never answer outside the web folder.
+      if (file !== root && !file.startsWith(root + path.sep)) return false;
+      const stats = statFile(file);
+      if (stats) {
+        send(req, res, file, stats, cacheControlFor(rel));
+        return true;
+      }
     }
     // Client-side routes: every other page path gets the app's page.
     const index = path.join(root, 'index.html');
-    const indexStats = path.extname(rel) ? null : statFile(index);
+    const indexStats = path.extname(rel ?? url.pathname) ? null : statFile(index);
     if (indexStats) {
       send(req, res, index, indexStats, REVALIDATE);
       return true;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { parseCuratedListIds } from '@/shared/placeListRules';
+import { SITE_HOME_PATH } from '@/shared/site';
 
 // Expo inlines EXPO_PUBLIC_* at build time only when each one is read by its full literal name,
 // so every setting is listed here once, by hand.
@@ -95,6 +96,8 @@ export interface AppConfig {
    * shortened by. The emulators' address in local mode.
    */
   webHost: string;
+  /** The web site's home page. */
+  siteHomeUrl: string;
   appSharingLink: string;
   supportEmail: string;
   instagramUrl: string;
@@ -141,6 +144,8 @@ export function parseConfig(
     coversToken: s.coversToken ?? '00000000-0000-4000-8000-000000000000',
     imageServerUrl: `${stripSlash(s.imageServerUrl ?? `${emulatorUrl}/images`)}/`,
     webHost,
+    // The emulators answer "/" with the app, so their site's home page has its own address.
+    siteHomeUrl: local && !s.webHost ? `${webHost}${SITE_HOME_PATH}` : webHost,
     appSharingLink: s.appSharingLink ?? `${webHost}/inapp_sharing`,
     supportEmail: s.supportEmail ?? 'support@orvenda.com',
     instagramUrl: s.instagramUrl ?? `${webHost}/social/instagram`,

@@ -77,6 +77,14 @@ describe('redirectSystemPath', () => {
     expect(redirectSystemPath({ path: broken, initial: false })).toBe(UNEXPECTED_ERROR_PATH);
     expect(matchRoute(UNEXPECTED_ERROR_PATH).route).toBe('+not-found');
   });
+
+  it.each([
+    '/link/places/0/%E0%A4%A',
+    `${ROOT}/link/place-lists/%`,
+    '/places/0/r00005/photos?images=%E0%A4',
+  ])('takes a malformed escape in %s for a failed rewrite', (path) => {
+    expect(redirectSystemPath({ path, initial: true })).toBe(UNEXPECTED_ERROR_PATH);
+  });
 });
 
 describe('share links', () => {

@@ -33,7 +33,10 @@ export function redirectSystemPath({ path, initial }: { path: string; initial: b
   log.warn('redirectSystemPath', { path, initial });
   try {
     // The web root alone is the home.
-    return redirectPath(path) || '/';
+    const routePath = redirectPath(path) || '/';
+    // A malformed escape names no place or list: it is a failed rewrite, not a route parameter.
+    decodeURI(routePath);
+    return routePath;
   } catch (e) {
     log.error('redirectSystemPath failed', e);
     return UNEXPECTED_ERROR_PATH;

@@ -220,6 +220,17 @@ export const en = {
   'tuto-step-7-title': 'Around you',
   'tuto-step-7-desc':
     "Allow access to your location to discover the best places near you.\nYou can change this at any time in your phone's settings.",
+  // The place screen when it has no place to show.
+  'place-missing': 'This place could not be found',
+  'place-load-failed': 'This place could not be loaded',
+  // The ranking categories, as the filter's badge buttons are named.
+  'category-pink': 'Pink',
+  'category-silver': 'Silver',
+  'category-gold': 'Gold',
+  // A browser has no settings page for the app to open when location was refused.
+  'location-refused-web-title': 'Location is off',
+  'location-refused-web-desc':
+    "Allow location for this site in your browser's settings to see the places around you.",
   // Screen-reader labels of controls that show only an icon or a picture.
   'a11y-share': 'Share',
   'a11y-previous-photo': 'Previous photo',

@@ -223,6 +223,14 @@ export const fr: Record<InterfaceKey, string> = {
   'tuto-step-7-title': 'Autour de vous',
   'tuto-step-7-desc':
     "Autorisez l'accès à votre position pour découvrir les meilleures adresses près de vous.\nVous pouvez modifier ce choix à tout moment dans les réglages de votre téléphone.",
+  'place-missing': 'Cette adresse est introuvable',
+  'place-load-failed': "Cette adresse n'a pas pu être chargée",
+  'category-pink': 'Rose',
+  'category-silver': 'Argent',
+  'category-gold': 'Or',
+  'location-refused-web-title': 'Localisation désactivée',
+  'location-refused-web-desc':
+    'Autorisez la localisation pour ce site dans les réglages de votre navigateur pour voir les adresses autour de vous.',
   'a11y-share': 'Partager',
   'a11y-previous-photo': 'Photo précédente',
   'a11y-next-photo': 'Photo suivante',

@@ -13,6 +13,9 @@ describe('the web host stand-in', () => {
     ['/en/covers/restaurant-list-1', 'The 2025 ranking is out'],
     ['/fr/covers/restaurant-list-1', 'Le classement 2025 est paru'],
     ['/social/instagram', 'Orvenda on instagram'],
+    ['/fr/orvenda/world', 'Top 1000'],
+    ['/method', 'Our Method'],
+    ['/about', 'About Orvenda'],
   ])('serves %s', async (path, title) => {
     const res = await fetch(`${emulators.url}${path}`);
     expect(res.status).toBe(200);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { COVERS, coverSlug } from '../../seed/feeds/covers';
+import { SITE_HOME_PATH } from '../../../src/shared/site';
 import { sendText } from '../http';
 import type { EmulatorService } from '../service';
 
@@ -33,6 +34,34 @@ const LEGAL: Record<string, Record<Lang, Page>> = {
   },
 };
 
+/**
+ * The site's own pages the app's menu opens. The home page has its own address here because the
+ * emulators' root is the web app itself.
+ */
+const SITE_PAGES: Record<string, { lang: Lang; page: Page }> = {
+  '/fr/orvenda/world': {
+    lang: 'fr',
+    page: {
+      title: 'Top 1000',
+      body: 'Les 1000 meilleures adresses du classement Orvenda, restaurants, pâtisseries et hôtels du monde entier.',
+    },
+  },
+  '/method': {
+    lang: 'en',
+    page: {
+      title: 'Our Method',
+      body: 'Every place in the ranking is chosen from the reviews of critics, guides and travellers, then scored by our editors.',
+    },
+  },
+  [SITE_HOME_PATH]: {
+    lang: 'en',
+    page: {
+      title: 'About Orvenda',
+      body: 'Orvenda is the curated world ranking of restaurants, pastry shops and hotels.',
+    },
+  },
+};
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function html(lang: Lang, page: Page): string {
@@ -57,6 +86,8 @@ export function webHostPage(pathname: string): { lang: Lang; page: Page } | null
       lang: 'en',
       page: { title: `Orvenda on ${social[1]}`, body: 'The social page of the product.' },
     };
+  const site = SITE_PAGES[pathname];
+  if (site) return site;
   if (pathname === '/inapp_sharing') {
     return {
       lang: 'en',

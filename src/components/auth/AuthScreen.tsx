@@ -101,6 +101,7 @@ export function AuthScreen() {
                 accessibilityLabel={i18n.t(a.passwordVisible ? 'Hide password' : 'Show password')}
               >
                 <Feather
+                  aria-hidden
                   name={a.passwordVisible ? 'eye-off' : 'eye'}
                   size={20}
                   color={Colors.light.textDarkColor2}

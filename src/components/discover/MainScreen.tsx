@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation } from 'expo-router';
+import { useIsFocused, useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FrameWidthProvider, HeaderButton, useIsWide } from '@/components/kit';
+import { useAppKey } from '@/components/kit/useAppKey';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
@@ -40,10 +41,12 @@ import {
 } from './selected/SelectedPlaceWithPlaceHolder';
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
+import { useRerunOnReconnect } from './useRerunOnReconnect';
 import { DiscoverPanel } from './wide/DiscoverPanel';
 import type { ResultsPanelListHandle } from './wide/ResultsPanelList';
 
 const NO_PLACES: IPlace[] = [];
+const KEYBOARD_ORDER = Platform.OS === 'web';
 const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
   RESULTS: 'Discover',
   FILTER: 'Filter',
@@ -58,6 +61,7 @@ function SelectedPlaceSlot(props: Omit<SelectedPlaceWithPlaceHolderProps, 'featu
 
 export function MainScreen() {
   const navigation = useNavigation();
+  const focused = useIsFocused();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const query = useAtomValue(getPlacesQuery);
@@ -107,7 +111,8 @@ export function MainScreen() {
       tabBarAccessibilityLabel: title,
       headerTransparent: true,
       headerTintColor: '#000',
-      headerTitle: results ? '' : title,
+      // No title at all on the map, rather than an empty heading.
+      headerTitle: results ? () => null : title,
       headerLeft: results ? DiscoverLogo : () => null,
       headerRight: results
         ? () => null
@@ -137,6 +142,13 @@ export function MainScreen() {
     opacity: Math.min(1, Math.max(0, position.get())),
   }));
 
+  useRerunOnReconnect();
+
+  // Escape closes the search or filter view, as the header's "x" does.
+  useAppKey(mode !== 'RESULTS' && focused, (key) => {
+    if (key === 'Escape') showResults();
+  });
+
   const map = (
     // The same element in both layouts, so a resize keeps the map, its area and its pins.
     <View style={wide ? styles.wideMap : StyleSheet.absoluteFill} testID="discover-map-box">
@@ -156,17 +168,34 @@ export function MainScreen() {
     />
   );
   const hasMore = state === 'hasData' && answerHasMore(query.data);
+  const views = (
+    <>
+      {mode === 'SEARCH' && (
+        <PlaceSearchView
+          top={contentTop}
+          goToPlace={goToPlace}
+          goAroundMe={() => void goAroundMe()}
+          goToBounds={goToBounds}
+        />
+      )}
+      {mode === 'FILTER' && <PlaceFilterView top={contentTop} />}
+    </>
+  );
+  const controls = (
+    <View pointerEvents="box-none" style={[styles.controls, { top: controlsTop }]}>
+      <PlaceSearchBar />
+      <PlaceFilterControls />
+    </View>
+  );
+  const phone = !wide;
 
-  if (wide)
-    return (
-      <View style={styles.screen} testID="discover-screen">
-        {map}
-        <View pointerEvents="box-none" style={styles.wideAccessories}>
-          <FrameWidthProvider width={PHONE_WIDTH}>
-            <AroundMeButton onPress={() => void goAroundMe()} />
-            {slot}
-          </FrameWidthProvider>
-        </View>
+  // One tree for both layouts, each piece in its own place in it, so a resize keeps the map
+  // (its area and pins) and the card slot.
+  return (
+    <View style={styles.screen} testID="discover-screen">
+      {/* In a browser the tab order is the page order: the controls and their views come first,
+          drawn above the map and the sheet by their layer; in a wide window, the panel. */}
+      {wide && (
         <DiscoverPanel
           ref={panel}
           mode={mode}
@@ -182,52 +211,52 @@ export function MainScreen() {
           goAroundMe={() => void goAroundMe()}
           goToBounds={goToBounds}
         />
-      </View>
-    );
-
-  return (
-    <View style={styles.screen} testID="discover-screen">
+      )}
+      {phone && KEYBOARD_ORDER && controls}
+      {phone && KEYBOARD_ORDER && views}
       {map}
-      <LinearGradient
-        pointerEvents="none"
-        colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
-        style={styles.gradient}
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.white, whiteLayer]}
-      />
-      <View
-        pointerEvents="box-none"
-        style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
-      >
-        <AroundMeButton onPress={() => void goAroundMe()} />
-        {slot}
-      </View>
-      <ResultsSheet
-        ref={sheet}
-        state={state}
-        ranked={ranked}
-        coversByKind={coversByKind}
-        position={position}
-        topInset={contentTop}
-        hasMore={hasMore}
-        initialScroll={readScroll}
-        onScrollChange={onSheetScroll}
-      />
-      {mode === 'SEARCH' && (
-        <PlaceSearchView
-          top={contentTop}
-          goToPlace={goToPlace}
-          goAroundMe={() => void goAroundMe()}
-          goToBounds={goToBounds}
+      {phone && (
+        <LinearGradient
+          pointerEvents="none"
+          colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
+          style={styles.gradient}
         />
       )}
-      {mode === 'FILTER' && <PlaceFilterView top={contentTop} />}
-      <View pointerEvents="box-none" style={[styles.controls, { top: controlsTop }]}>
-        <PlaceSearchBar />
-        <PlaceFilterControls />
+      {phone && (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.white, whiteLayer]}
+        />
+      )}
+      <View
+        pointerEvents="box-none"
+        style={
+          wide
+            ? styles.wideAccessories
+            : [styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]
+        }
+      >
+        {/* Over a wide map, at a phone's width. */}
+        <FrameWidthProvider width={wide ? PHONE_WIDTH : null}>
+          <AroundMeButton onPress={() => void goAroundMe()} />
+          {slot}
+        </FrameWidthProvider>
       </View>
+      {phone && (
+        <ResultsSheet
+          ref={sheet}
+          state={state}
+          ranked={ranked}
+          coversByKind={coversByKind}
+          position={position}
+          topInset={contentTop}
+          hasMore={hasMore}
+          initialScroll={readScroll}
+          onScrollChange={onSheetScroll}
+        />
+      )}
+      {phone && !KEYBOARD_ORDER && views}
+      {phone && !KEYBOARD_ORDER && controls}
     </View>
   );
 }
@@ -236,7 +265,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   white: { backgroundColor: '#FFFFFF' },
-  controls: { position: 'absolute', left: 12, right: 12, gap: CONTROL_GAP },
+  controls: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    gap: CONTROL_GAP,
+    zIndex: KEYBOARD_ORDER ? 2 : undefined,
+  },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
   wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
   // Over the map's lower right corner, a phone's width across.

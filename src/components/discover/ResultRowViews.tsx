@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Images } from '@/assets/images';
-import { Picture, Pressable } from '@/components/kit';
+import { Pressable } from '@/components/kit';
 import { PlaceCell, useAddToList } from '@/components/place';
 import { i18n } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
@@ -27,28 +25,3 @@ export function ResultRowPress({ place, onPress }: { place: IPlace; onPress: () 
     </Pressable>
   );
 }
-
-/** The picture standing for an answer without ranked places; a tap shows the results. */
-export function NoResultsPicture({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="no-results"
-      opacityEffect={false}
-      accessibilityRole="button"
-      accessibilityLabel={i18n.t('a11y-expand-results')}
-      onPress={onPress}
-      style={styles.empty}
-    >
-      <Picture
-        decorative
-        source={Images['no-results-placeholder']}
-        style={{ width: 257, height: 183 }}
-        contentFit="contain"
-      />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingVertical: 24 },
-});

@@ -4,6 +4,7 @@ import BottomSheet, {
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
+import { useSetAtom } from 'jotai';
 import {
   forwardRef,
   useCallback,
@@ -17,7 +18,9 @@ import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
 import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
 import { commonStyles } from '@/components/kit';
 import { PLACE_CELL_HEIGHT } from '@/components/place';
+import { rerunPlacesQueryAction } from '@/core/discover';
 import { placeHref, type IPlace } from '@/core/places';
+import { handOverPlace } from '@/core/places/placeHandoff';
 import {
   buildResultRows,
   collapsedSheetHeight,
@@ -30,7 +33,8 @@ import { CustomBottomSheetFooter } from './CustomBottomSheetFooter';
 import type { ResultsScroll } from './discoverLayout';
 import { ListAdCoverPicture } from './ListAdCoverPicture';
 import { ResultHeaderLine } from './ResultHeaderLine';
-import { NoResultsPicture, ResultRowPress } from './ResultRowViews';
+import { ResultRowPress } from './ResultRowViews';
+import { ResultsEmptyState } from './ResultsEmptyState';
 
 export interface ResultsSheetHandle {
   collapse(): void;
@@ -107,6 +111,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
     expand: () => sheet.current?.snapToIndex(1),
   }));
   const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
+  const retry = useSetAtom(rerunPlacesQueryAction);
 
   const rows = useMemo<Row[]>(() => {
     const body = state === 'loading' ? [] : buildResultRows(ranked, coversByKind);
@@ -136,16 +141,19 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
           return (
             <ResultRowPress
               place={item.place}
-              onPress={() => router.navigate(placeHref(item.place))}
+              onPress={() => {
+                handOverPlace(item.place);
+                router.navigate(placeHref(item.place));
+              }}
             />
           );
         case 'cover':
           return <ListAdCoverPicture cover={item.cover} index={item.index} />;
         case 'empty':
-          return <NoResultsPicture onPress={expand} />;
+          return <ResultsEmptyState state={state} onExpand={expand} onRetry={retry} />;
       }
     },
-    [state, ranked.length, hasMore, expand, router],
+    [state, ranked.length, hasMore, expand, retry, router],
   );
 
   const footer = useCallback(

@@ -16,6 +16,8 @@ export const modeOverlay = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(255,255,255,0.95)',
+    // In a browser the views come before the map and the sheet in the page, for the tab order.
+    zIndex: Platform.OS === 'web' ? 1 : undefined,
   },
 }).cover;
 

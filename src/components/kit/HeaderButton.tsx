@@ -23,6 +23,8 @@ export interface HeaderButtonProps {
   haptics?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** Shown faded, and said to be unavailable, while what it acts on is not there yet. */
+  disabled?: boolean;
 }
 
 /** What a button showing only an icon says to a screen reader. */
@@ -43,6 +45,7 @@ export function HeaderButton({
   haptics = true,
   testID,
   accessibilityLabel,
+  disabled = false,
 }: HeaderButtonProps) {
   const label = text ? (
     <FiraText weight="medium" style={{ fontSize: defaultFontSize, color: Colors.light.tint }}>
@@ -62,7 +65,13 @@ export function HeaderButton({
     );
   } else if (iconName) {
     picture = (
-      <Feather name={iconName} size={26} color={Colors.light.tint} testID="header-button-icon" />
+      <Feather
+        aria-hidden
+        name={iconName}
+        size={26}
+        color={Colors.light.tint}
+        testID="header-button-icon"
+      />
     );
   }
   const iconLabel = iconName ? ICON_LABELS[iconName] : undefined;
@@ -71,6 +80,9 @@ export function HeaderButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text ?? (iconLabel && i18n.t(iconLabel))}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       onPress={() => {
         if (haptics) hapticFeedback.selection();
         onPress?.();
@@ -79,7 +91,7 @@ export function HeaderButton({
         tansparent ? commonStyles.headerTransparentSmallButton : commonStyles.headerButton,
         text ? { paddingHorizontal: 8 } : null,
         style,
-        { opacity: pressed ? 0.5 : 1 },
+        { opacity: disabled ? 0.3 : pressed ? 0.5 : 1 },
       ]}
     >
       <View

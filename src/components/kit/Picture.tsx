@@ -17,5 +17,15 @@ export function Picture({ description, decorative, ...image }: PictureProps) {
       />
     );
   }
-  return <Image {...image} accessible role="img" accessibilityLabel={description} />;
+  // The browser's image wrapper keeps `accessibilityLabel` for its inner picture only, so the
+  // element that carries the role is named as well.
+  return (
+    <Image
+      {...image}
+      accessible
+      role="img"
+      accessibilityLabel={description}
+      aria-label={description}
+    />
+  );
 }

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
+  Platform,
   Pressable as RNPressable,
   type GestureResponderEvent,
   type PressableProps as RNPressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 import { haptics as hapticFeedback } from '@/core/platform/haptics';
@@ -15,6 +17,27 @@ export interface PressableProps extends Omit<RNPressableProps, 'style' | 'childr
   onPress?: (event: GestureResponderEvent) => void;
   haptics?: boolean;
   opacityEffect?: boolean;
+  /** For moving keyboard focus to the control. */
+  ref?: Ref<View>;
+}
+
+interface WebKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * The browser activates a link-like element only when it is a real `<a href>`; these rows and cards
+ * are not, so Enter and Space activate them here, as they would a button.
+ */
+function linkKeys(press: (event: GestureResponderEvent) => void) {
+  return {
+    onKeyDown: (event: WebKeyEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press(event as unknown as GestureResponderEvent);
+    },
+  };
 }
 
 export function pressableOpacity(disabled: boolean, pressed: boolean): number {
@@ -32,15 +55,18 @@ export function Pressable({
   opacityEffect = true,
   ...rest
 }: PressableProps) {
+  const press = (event: GestureResponderEvent) => {
+    if (disabled) return;
+    if (haptics) hapticFeedback.selection();
+    onPress?.(event);
+  };
+  const isLink = rest.accessibilityRole === 'link' || rest.role === 'link';
   return (
     <RNPressable
       {...rest}
+      {...(Platform.OS === 'web' && isLink ? linkKeys(press) : null)}
       disabled={disabled}
-      onPress={(event) => {
-        if (disabled) return;
-        if (haptics) hapticFeedback.selection();
-        onPress?.(event);
-      }}
+      onPress={press}
       style={({ pressed }) =>
         opacityEffect ? [style, { opacity: pressableOpacity(disabled, pressed) }] : style
       }

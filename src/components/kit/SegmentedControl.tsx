@@ -88,6 +88,7 @@ export function SegmentedControl({
   return (
     <View
       testID={testID}
+      role="tablist"
       style={[{ width: '90%', borderRadius: 8, backgroundColor: '#F3F5F6' }, style]}
     >
       <View style={{ flexDirection: 'row', margin: gap }}>
@@ -120,6 +121,8 @@ export function SegmentedControl({
               testID={testID ? `${testID}-tab-${index}` : undefined}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              // The browser reads only the attribute.
+              aria-selected={isSelected}
               onLayout={(e) => onTabLayout(index, e)}
               onPress={() => {
                 setOwnIndex(index);

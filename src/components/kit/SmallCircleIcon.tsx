@@ -23,7 +23,13 @@ export function SmallCircleIcon({ iconName, iconOffset }: SmallCircleIconProps) 
         justifyContent: 'center',
       }}
     >
-      <Feather name={iconName} size={7} color={Colors.light.textDarkColor} style={iconOffset} />
+      <Feather
+        aria-hidden
+        name={iconName}
+        size={7}
+        color={Colors.light.textDarkColor}
+        style={iconOffset}
+      />
     </View>
   );
 }

@@ -23,10 +23,10 @@ export const PlacePinsMap = ((props: PlacePinsMapProps) => {
   });
 
   // `map` is set once the map has loaded its style.
-  const { container, map } = useMapLibreMap(drawn, latestDescription, handlers);
+  const { container, map, framing } = useMapLibreMap(drawn, latestDescription, handlers);
   const pinsReady = useMapImages(map, description.images);
   useMapSources(pinsReady ? map : undefined, description.sources, description.layers);
-  useMapPadding(map, description.camera.padding);
+  useMapPadding(map, description.camera.padding, framing);
   useUserPositionMarker(map, props.showUserLocation);
 
   return (

@@ -75,11 +75,16 @@ export function MenuScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={i18n.t(entry.title)}
                 >
-                  <Feather name={entry.icon} size={22} color={Colors.light.text} />
+                  <Feather aria-hidden name={entry.icon} size={22} color={Colors.light.text} />
                   <FiraText style={styles.rowTitle} numberOfLines={1}>
                     {i18n.t(entry.title)}
                   </FiraText>
-                  <Feather name="chevron-right" size={22} color={Colors.light.textPlaceHolder} />
+                  <Feather
+                    aria-hidden
+                    name="chevron-right"
+                    size={22}
+                    color={Colors.light.textPlaceHolder}
+                  />
                 </Pressable>
               </Fragment>
             ))}

@@ -22,7 +22,10 @@ export interface MenuGroup {
   entries: MenuEntry[];
 }
 
-type Settings = Pick<AppConfig, 'webHost' | 'facebookUrl' | 'xUrl' | 'instagramUrl'>;
+type Settings = Pick<
+  AppConfig,
+  'webHost' | 'siteHomeUrl' | 'facebookUrl' | 'xUrl' | 'instagramUrl'
+>;
 
 /**
  * The menu's three groups. `t` gives the legal pages' addresses in the interface language; the
@@ -38,7 +41,11 @@ export function menuGroups(settings: Settings, t: (key: TranslationKey) => strin
           title: 'Top 1000',
           action: { kind: 'browser', url: `${site}/fr/orvenda/world` },
         },
-        { icon: 'help-circle', title: 'About Orvenda', action: { kind: 'browser', url: site } },
+        {
+          icon: 'help-circle',
+          title: 'About Orvenda',
+          action: { kind: 'browser', url: settings.siteHomeUrl },
+        },
         { icon: 'share-2', title: 'Share the app', action: { kind: 'share' } },
         { icon: 'eye', title: 'Discover the app', action: { kind: 'tutorial' } },
         {

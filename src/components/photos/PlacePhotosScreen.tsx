@@ -21,6 +21,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, FiraText, Pressable, useIsWide } from '@/components/kit';
+import { useAppKey } from '@/components/kit/useAppKey';
 import { i18n } from '@/core/i18n';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { FittedPhoto } from './FittedPhoto';
@@ -129,6 +130,12 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
     onIndexChange(target);
   };
 
+  // Keyboards and mice have no swipe: Escape closes, the arrows page.
+  useAppKey(focused, (key) => {
+    if (key === 'Escape') close();
+    else if (count > 1) goTo(page + (key === 'ArrowRight' ? 1 : -1), key === 'ArrowRight');
+  });
+
   return (
     <View
       style={[styles.screen, webNoBrowserGestures]}
@@ -178,6 +185,17 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
             <FiraText weight="medium" style={styles.counter} testID="photo-counter">
               {`${count ? page + 1 : 0} / ${count}`}
             </FiraText>
+            {Platform.OS === 'web' && (
+              <Pressable
+                testID="photo-close"
+                accessibilityRole="button"
+                accessibilityLabel={i18n.t('a11y-close')}
+                onPress={close}
+                style={[styles.arrow, styles.close, { top: insets.top + 8 }]}
+              >
+                <Feather name="x" size={26} color="#FFFFFF" aria-hidden />
+              </Pressable>
+            )}
           </Animated.View>
         )}
         {toolbars && (
@@ -197,7 +215,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               onPress={() => goTo(page - 1, false)}
               style={styles.arrow}
             >
-              <Feather name="arrow-left" size={24} color="#FFFFFF" />
+              <Feather name="arrow-left" size={24} color="#FFFFFF" aria-hidden />
             </Pressable>
             <Pressable
               testID="photo-next"
@@ -206,7 +224,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               onPress={() => goTo(page + 1, true)}
               style={styles.arrow}
             >
-              <Feather name="arrow-right" size={24} color="#FFFFFF" />
+              <Feather name="arrow-right" size={24} color="#FFFFFF" aria-hidden />
             </Pressable>
           </Animated.View>
         )}
@@ -234,4 +252,5 @@ const styles = StyleSheet.create({
   },
   counter: { fontSize: 17, color: '#FFFFFF' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 12 },
 });

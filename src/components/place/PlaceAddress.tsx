@@ -44,7 +44,7 @@ function AddressLine({ place, size = 'small', numberOfLines = 1 }: PlaceAddressP
       style={{ fontSize: large ? 16 : 13 }}
       testID="place-address"
     >
-      <Feather name="map-pin" size={large ? 15 : 12} color={Colors.light.text} />{' '}
+      <Feather aria-hidden name="map-pin" size={large ? 15 : 12} color={Colors.light.text} />{' '}
       <FiraText style={{ color: Colors.light.text }}>{distance}</FiraText>
       <FiraText style={{ color: Colors.light.textDarkColor2 }}>
         {' | '}

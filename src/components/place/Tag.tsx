@@ -35,6 +35,7 @@ function TagPill({ value, type, category, size = 'small' }: TagProps) {
     >
       {icon && (
         <Feather
+          aria-hidden
           name={icon}
           size={fontSize}
           color={Colors.light.textDarkColor}

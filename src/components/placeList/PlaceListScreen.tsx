@@ -27,6 +27,7 @@ import { commonStyles, FiraText, FrameWidthProvider, Pressable, useIsWide } from
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
+import { useLocationDisplayFlag } from '@/components/discover/useLocationDisplayFlag';
 import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
   CameraPadding,
@@ -233,8 +234,11 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   const edit = () =>
     router.push({ pathname: '/place-lists/[placeListId]/edit', params: { placeListId } });
 
+  // The user's position shows as on Discover: when location is allowed, never prompting for it.
+  const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
   const aroundMe = async () => {
     const bounds = await getAroundMeBounds(true);
+    await refreshLocationFlag();
     if (bounds) camera.current?.fitBounds(bounds.ne, bounds.sw);
   };
 
@@ -303,7 +307,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
     <View style={styles.screen} testID="place-list-screen">
       <View style={wide ? styles.wideMap : StyleSheet.absoluteFill}>
         <PlacePinsMap
-          showUserLocation={false}
+          showUserLocation={showsLocation === true}
           initialBounds={initialBounds}
           setCameraRef={(handle) => (camera.current = handle)}
           onCameraChanged={(_, gesture) => gesture && collapse()}

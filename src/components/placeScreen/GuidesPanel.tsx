@@ -42,7 +42,12 @@ export function GuidesPanel({ place, guides }: { place: IPlace; guides: readonly
                 <FiraText weight="medium" numberOfLines={1} style={styles.name}>
                   {guide.name}
                 </FiraText>
-                <Feather name="arrow-up-right" size={18} color={Colors.light.textDarkColor} />
+                <Feather
+                  aria-hidden
+                  name="arrow-up-right"
+                  size={18}
+                  color={Colors.light.textDarkColor}
+                />
               </Pressable>
             ))}
           </View>

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { Colors, Pressable, usePictureFrameWidth } from '@/components/kit';
@@ -19,6 +20,7 @@ function Tile({
   width,
   height,
   onOpen,
+  tileRef,
 }: {
   url: string;
   index: number;
@@ -26,9 +28,11 @@ function Tile({
   width: number;
   height: number;
   onOpen: (index: number) => void;
+  tileRef: (index: number, tile: View | null) => void;
 }) {
   return (
     <Pressable
+      ref={(tile: View | null) => tileRef(index, tile)}
       testID={`place-photo-${index}`}
       accessibilityRole="button"
       accessibilityLabel={i18n.t('a11y-photo-x-of-y', { index: index + 1, count })}
@@ -58,6 +62,28 @@ function Strip({ photos, onOpen }: PhotoStripProps) {
   const smallHeight = W / 3 - 6;
   // Built once per set of photos, not on every draw of the screen.
   const tiles = useMemo(() => groupPhotos(photos.length), [photos.length]);
+  // Back from the viewer, keyboard focus returns to the tile that opened it.
+  const tileViews = useRef(new Map<number, View>());
+  const opened = useRef<number | null>(null);
+  const tileRef = useCallback((index: number, tile: View | null) => {
+    if (tile) tileViews.current.set(index, tile);
+    else tileViews.current.delete(index);
+  }, []);
+  const open = useCallback(
+    (index: number) => {
+      opened.current = index;
+      onOpen(index);
+    },
+    [onOpen],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const index = opened.current;
+      if (index === null) return;
+      opened.current = null;
+      (tileViews.current.get(index) as { focus?: () => void } | undefined)?.focus?.();
+    }, []),
+  );
   if (!photos.length) return null;
   return (
     <ScrollView
@@ -75,7 +101,8 @@ function Strip({ photos, onOpen }: PhotoStripProps) {
             count={photos.length}
             width={large}
             height={large}
-            onOpen={onOpen}
+            onOpen={open}
+            tileRef={tileRef}
           />
         ) : (
           <View key={tile.indexes[0]} style={[styles.pair, { height: large }]}>
@@ -87,7 +114,8 @@ function Strip({ photos, onOpen }: PhotoStripProps) {
                 count={photos.length}
                 width={smallWidth}
                 height={smallHeight}
-                onOpen={onOpen}
+                onOpen={open}
+                tileRef={tileRef}
               />
             ))}
           </View>

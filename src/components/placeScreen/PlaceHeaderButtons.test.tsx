@@ -61,7 +61,9 @@ beforeEach(() => {
 });
 
 describe('PlaceHeaderButtons', () => {
-  const buttons = <PlaceHeaderButtons placeId="gid:abc" placeType={2} placeName="Maison Arts" />;
+  const buttons = (
+    <PlaceHeaderButtons placeId="gid:abc" placeType={2} placeName="Maison Arts" ready />
+  );
 
   it('signed out: add-to-list opens sign-in, nothing is queried, the flag stays off', () => {
     show(buttons, false);
@@ -105,5 +107,20 @@ describe('PlaceHeaderButtons', () => {
     show(buttons, false);
     fireEvent.press(screen.getByLabelText('Share'));
     expect(mockShare).toHaveBeenCalledWith(2, 'gid:abc', 'Maison Arts');
+  });
+
+  it.each([true, false])('until the place is there, neither acts (signed in: %s)', (signedIn) => {
+    show(
+      <PlaceHeaderButtons placeId="r404" placeType={0} placeName={undefined} ready={false} />,
+      signedIn,
+    );
+    for (const name of ['Share', 'Add to list']) {
+      const button = screen.getByLabelText(name);
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    expect(mockShare).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
 });

@@ -15,10 +15,17 @@ export interface PlaceHeaderButtonsProps {
   placeType: PlaceType;
   /** The loaded place's name; undefined while loading. */
   placeName: string | undefined;
+  /** False until the place is there: sharing or adding a place not yet known would do nothing. */
+  ready: boolean;
 }
 
 /** Share and add-to-list, at the right of the place screen's header. */
-export function PlaceHeaderButtons({ placeId, placeType, placeName }: PlaceHeaderButtonsProps) {
+export function PlaceHeaderButtons({
+  placeId,
+  placeType,
+  placeName,
+  ready,
+}: PlaceHeaderButtonsProps) {
   const router = useRouter();
   const profile = useContext(UserContext);
   const inList = useInListFlag(placeId);
@@ -28,12 +35,16 @@ export function PlaceHeaderButtons({ placeId, placeType, placeName }: PlaceHeade
         iconName="send"
         testID="place-share"
         accessibilityLabel={i18n.t('a11y-share')}
+        disabled={!ready}
         onPress={() => void getPlaceShareableLink(placeType, placeId, placeName)}
       />
       <Pressable
         testID="place-add-to-list"
         accessibilityRole="button"
         accessibilityLabel={i18n.t('Add to list')}
+        disabled={!ready}
+        accessibilityState={{ disabled: !ready }}
+        aria-disabled={!ready}
         style={styles.addButton}
         onPress={() => {
           if (profile)

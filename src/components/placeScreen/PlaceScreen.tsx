@@ -11,8 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, ReadingFrame, useReadingScreenStyle } from '@/components/kit';
 import { PlaceAddress, PlaceOpeningInfo, Tags } from '@/components/place';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
-import { placeHref, PlaceType } from '@/core/places';
-import { loadPlaceScreenContent, type PlaceScreenContent } from '@/core/places/placeScreenContent';
+import { type IPlace, placeHref, PlaceType } from '@/core/places';
+import { handedPlace } from '@/core/places/placeHandoff';
+import {
+  loadPlaceScreenContent,
+  type PlaceScreenContent,
+  type PlaceScreenLoad,
+} from '@/core/places/placeScreenContent';
 import { AboutSection } from './AboutSection';
 import { GuidesPanel } from './GuidesPanel';
 import { OpeningHoursTable } from './OpeningHoursTable';
@@ -20,6 +25,7 @@ import { ACTION_BAR_HEIGHT, PlaceActionBar } from './PlaceActionBar';
 import { PlaceCover } from './PlaceCover';
 import { PlaceHeaderButtons } from './PlaceHeaderButtons';
 import { PlaceScreenPlaceholder } from './PlaceScreenPlaceholder';
+import { PlaceUnavailableNotice } from './PlaceUnavailableNotice';
 import { PlaceTitleRow } from './PlaceTitleRow';
 import { hasRankingPanel, RankingPanel } from './RankingPanel';
 import { PhotoStrip } from './PhotoStrip';
@@ -32,16 +38,9 @@ export interface PlaceScreenProps {
   placeType: PlaceType;
 }
 
-// Drawn once per content: the header title toggling on scroll does not redraw the body.
-const Body = memo(function Body({
-  content,
-  placeType,
-}: {
-  content: PlaceScreenContent;
-  placeType: PlaceType;
-}) {
+// What the place record itself holds: drawn as soon as the screen has the place.
+const Head = memo(function Head({ place, placeType }: { place: IPlace; placeType: PlaceType }) {
   const router = useRouter();
-  const { place, guides, week } = content;
   const photos = useMemo(
     () => (place._images ?? []).map((image) => getSizedImageURL(image?.path, 1200)),
     [place._images],
@@ -55,7 +54,7 @@ const Body = memo(function Body({
   );
   const hasTags = (place.tags?.length ?? 0) > 0 || place.priceLevel != null;
   return (
-    <View style={styles.body} testID="place-screen-content">
+    <>
       <View style={styles.head}>
         <PlaceTitleRow place={place} />
         <PlaceAddress place={place} size="large" numberOfLines={3} />
@@ -68,11 +67,20 @@ const Body = memo(function Body({
           <Tags place={place} limit={-1} size="large" />
         </View>
       )}
+    </>
+  );
+});
+
+// Drawn once per content: the header title toggling on scroll does not redraw the body.
+const Rest = memo(function Rest({ content }: { content: PlaceScreenContent }) {
+  const { place, guides, week } = content;
+  return (
+    <>
       {guides.length > 0 && <GuidesPanel place={place} guides={guides} />}
       {week && place.type !== PlaceType.hotel && <OpeningHoursTable week={week} />}
       <PlaceCover type={place.type} />
       <AboutSection place={place} />
-    </View>
+    </>
   );
 });
 
@@ -80,31 +88,51 @@ const Body = memo(function Body({
 export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
   const insets = useSafeAreaInsets();
   const reading = useReadingScreenStyle();
-  const [loaded, setLoaded] = useState<{ key: string; content: PlaceScreenContent }>();
   const key = `${placeType}:${placeId}`;
-  const content = loaded?.key === key ? loaded.content : undefined;
+  // The record the row, card or pin that opened the screen already had.
+  const known = useMemo(() => handedPlace(placeType, placeId), [placeType, placeId]);
+  const [loaded, setLoaded] = useState<{ key: string; load: PlaceScreenLoad }>();
+  const [attempt, setAttempt] = useState(0);
+  const load = loaded?.key === key ? loaded.load : undefined;
+  const content = load?.status === 'ready' ? load.content : undefined;
+  const place = content?.place ?? known;
   const [titleShown, setTitleShown] = useState(false);
 
   useEffect(() => {
     const controller = new AbortController();
-    void loadPlaceScreenContent(placeId, placeType, controller.signal).then((found) => {
-      if (found && !controller.signal.aborted)
-        setLoaded({ key: `${placeType}:${placeId}`, content: found });
-    });
+    void loadPlaceScreenContent(placeId, placeType, controller.signal, undefined, known).then(
+      (found) => {
+        if (found && !controller.signal.aborted)
+          setLoaded({ key: `${placeType}:${placeId}`, load: found });
+      },
+    );
     return () => controller.abort();
-  }, [placeId, placeType]);
+  }, [placeId, placeType, known, attempt]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = event.nativeEvent.contentOffset.y > TITLE_SCROLL_THRESHOLD;
     setTitleShown((previous) => (previous === shown ? previous : shown));
   }, []);
 
-  const placeName = content?.place.name;
+  const placeName = place?.name;
+  const ready = place !== undefined;
   const headerRight = useCallback(
-    () => <PlaceHeaderButtons placeId={placeId} placeType={placeType} placeName={placeName} />,
-    [placeId, placeType, placeName],
+    () => (
+      <PlaceHeaderButtons
+        placeId={placeId}
+        placeType={placeType}
+        placeName={placeName}
+        ready={ready}
+      />
+    ),
+    [placeId, placeType, placeName, ready],
   );
+  const retry = useCallback(() => {
+    setLoaded(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
 
+  const unavailable = !place && (load?.status === 'missing' || load?.status === 'failed');
   return (
     <View style={[styles.screen, reading]} testID="place-screen">
       <Stack.Screen options={{ title: titleShown ? (placeName ?? '') : '', headerRight }} />
@@ -115,7 +143,19 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
         testID="place-screen-scroll"
       >
         <ReadingFrame>
-          {content ? <Body content={content} placeType={placeType} /> : <PlaceScreenPlaceholder />}
+          {unavailable ? (
+            <PlaceUnavailableNotice
+              reason={load.status === 'missing' ? 'missing' : 'failed'}
+              onRetry={retry}
+            />
+          ) : place ? (
+            <View style={styles.body} testID="place-screen-content">
+              <Head place={place} placeType={placeType} />
+              {content ? <Rest content={content} /> : <PlaceScreenPlaceholder part="lookups" />}
+            </View>
+          ) : (
+            <PlaceScreenPlaceholder />
+          )}
         </ReadingFrame>
       </ScrollView>
       {content && <PlaceActionBar place={content.place} />}

@@ -2,11 +2,31 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { PLACEHOLDER_GREY, useShimmer, usePictureFrameWidth } from '@/components/kit';
 
+export interface PlaceScreenPlaceholderProps {
+  /**
+   * "lookups" draws only the shapes of what waits on the screen's own lookups (a section title and
+   * the guides panel), under a place that is already drawn.
+   */
+  part?: 'all' | 'lookups';
+}
+
 /** The place screen while it loads: grey shapes of its first sections, shimmering together. */
-export function PlaceScreenPlaceholder() {
+export function PlaceScreenPlaceholder({ part = 'all' }: PlaceScreenPlaceholderProps) {
   const W = usePictureFrameWidth();
   const shimmer = useShimmer();
   const large = W / 1.5;
+  if (part === 'lookups') {
+    return (
+      <Animated.View
+        style={[styles.screen, styles.lookups, shimmer]}
+        testID="place-screen-placeholder"
+        accessibilityRole="progressbar"
+      >
+        <View style={[styles.bar, { width: 120, height: 22 }]} />
+        <View style={[styles.shape, { height: 120 }]} />
+      </Animated.View>
+    );
+  }
   return (
     <Animated.View
       style={[styles.screen, shimmer]}
@@ -39,6 +59,7 @@ export function PlaceScreenPlaceholder() {
 
 const styles = StyleSheet.create({
   screen: { padding: 12, gap: 12, overflow: 'hidden' },
+  lookups: { paddingTop: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stamp: { width: 42, height: 42, borderRadius: 21, backgroundColor: PLACEHOLDER_GREY },
   bar: { backgroundColor: PLACEHOLDER_GREY, height: 16, borderRadius: 4 },

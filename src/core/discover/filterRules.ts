@@ -64,9 +64,12 @@ export function filterBarButtons(
   return { reset: applied !== undefined, apply: draft !== undefined };
 }
 
+/** The categories a filter button can stand for. */
+export type RankedCategory = Exclude<PlaceCategory, 'unlisted'>;
+
 export interface CategoryButton {
   badge: BadgeName;
-  category: PlaceCategory;
+  category: RankedCategory;
 }
 
 const GOLD_LEVELS = ['3', '4', '5'] as const;

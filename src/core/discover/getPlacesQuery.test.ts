@@ -13,6 +13,7 @@ import {
   type IPlacesQueryAnswer,
   placeFacetFilters,
   queryPlaces,
+  rerunPlacesQueryAction,
 } from '@/core/discover/getPlacesQuery';
 import type { Loadable } from '@/core/discover/loadable';
 import { config } from '@/core/config';
@@ -240,5 +241,31 @@ describe('getPlacesQuery', () => {
       captured.restore();
       config.placesApiUrl = url;
     }
+  });
+
+  it('runs the same query again when asked, and a failed one then succeeds', async () => {
+    const store = createStore();
+    const box = twelveHitBox(harness.world);
+    store.set(placeTypeState, PlaceType.restaurant);
+    store.set(placeBoundsState.debouncedValueAtom, debounceAction(box, true));
+    const url = config.placesApiUrl;
+    config.placesApiUrl = 'http://127.0.0.1:1';
+    const captured = captureLog();
+    try {
+      const failed = await settled(store);
+      expect(failed[failed.length - 1].state).toBe('hasError');
+    } finally {
+      captured.restore();
+      config.placesApiUrl = url;
+    }
+    harness.requests.splice(0);
+    store.set(rerunPlacesQueryAction);
+    const seen = await settled(store);
+    const last = seen[seen.length - 1];
+    expect(last.state).toBe('hasData');
+    expect(indexSearches()).toHaveLength(1);
+    expect(indexSearches()[0].body).toMatchObject({
+      insideBoundingBox: [[box.sw[1], box.sw[0], box.ne[1], box.ne[0]]],
+    });
   });
 });

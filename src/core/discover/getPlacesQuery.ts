@@ -83,8 +83,17 @@ export async function queryPlaces(
   };
 }
 
+/** Grows with each request to run the current query again (a retry, the connection back). */
+export const placesQueryRunState = atom(0);
+
+/** Runs the current place query again, with the same kind, area and filter. */
+export const rerunPlacesQueryAction = atom(null, (_get, set) => {
+  set(placesQueryRunState, (run) => run + 1);
+});
+
 /** The place query of the kind, debounced area and filter shown; jotai drops overtaken runs. */
 export const placesQueryAtom = atom(async (get, { signal }) => {
+  get(placesQueryRunState);
   const type = get(placeTypeState);
   const bounds = get(placeBoundsState.debouncedValueAtom);
   const filter = get(placeFilterState);

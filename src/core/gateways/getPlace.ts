@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Feature } from 'geojson';
 import { getGooglePlace, getGooglePlaceIdWithNameAndCoord } from '@/core/gateways/googlePlaces';
 import { placeRecordSchema } from '@/core/gateways/placeRecord';
@@ -26,6 +27,9 @@ function featureNameAndPoint(feature: Feature | null | undefined) {
   return { name, lat, lng };
 }
 
+const notFoundSchema = z.object({ status: z.literal(404) });
+const isNotFound = (error: unknown) => notFoundSchema.safeParse(error).success;
+
 /** Reads one place by identifier, whatever its source; the place leaves with the kind asked for. */
 export async function getPlace(
   id: string | null | undefined,
@@ -45,7 +49,14 @@ export async function getPlace(
   }
   const index = getPlaceAlgoliaIndex(type);
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
-  const record = await searchIndex.getObject<object>(index, id, options);
+  let record: object;
+  try {
+    record = await searchIndex.getObject<object>(index, id, options);
+  } catch (e) {
+    // The index answers an unknown id with 404: no such place, which is not a failed read.
+    if (isNotFound(e)) return undefined;
+    throw e;
+  }
   const parsed = placeRecordSchema.safeParse(record);
   if (!parsed.success) {
     log.warn('Index place malformed', id);

@@ -5,6 +5,7 @@ import {
   createGetAroundMeBounds,
   type LocationFacility,
 } from '@/core/geo/getAroundMeBounds';
+import { i18n } from '@/core/i18n';
 import { captureLog } from '@/core/log';
 import { PlaceType } from '@/core/places/placeType';
 import type { LocationPermission } from '@/core/platform/location';
@@ -27,20 +28,22 @@ function setup(
   permission: LocationPermission,
   position: typeof HERE | null,
   answers: Hit[][] = [],
+  settingsPage: 'opened' | 'unavailable' = 'opened',
 ) {
   const location: jest.Mocked<LocationFacility> = {
     readForegroundPermission: jest.fn(async () => permission),
     askForegroundPermission: jest.fn(async () => permission),
     getLastKnownPosition: jest.fn(async (_maxAgeMs: number) => position),
-    openAppSettings: jest.fn(async () => undefined),
+    openAppSettings: jest.fn(async () => settingsPage),
   };
+  const showBanner = jest.fn();
   const queue = [...answers];
   const search = jest.fn(
     async (_index: string, _query: string, _params?: SearchParams) =>
       ({ hits: queue.shift() ?? [] }) as unknown as SearchAnswer<object>,
   );
-  const deps = { location, searchIndex: { search } } as unknown as AroundMeDeps;
-  return { location, search, getAroundMeBounds: createGetAroundMeBounds(deps) };
+  const deps = { location, searchIndex: { search }, showBanner } as unknown as AroundMeDeps;
+  return { location, search, showBanner, getAroundMeBounds: createGetAroundMeBounds(deps) };
 }
 
 /** The radius of the circle whose rectangle these bounds are. */
@@ -58,6 +61,27 @@ describe('getAroundMeBounds', () => {
     expect(location.readForegroundPermission).toHaveBeenCalledTimes(ask ? 0 : 1);
     expect(location.openAppSettings).toHaveBeenCalledTimes(settings);
     expect(location.getLastKnownPosition).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a phone opens its settings page and says nothing', 'opened', 0],
+    ['a browser has no settings page: the app says where to allow it', 'unavailable', 1],
+  ] as const)('refused when asked: %s', async (_case, settingsPage, banners) => {
+    const captured = captureLog();
+    try {
+      const { showBanner, getAroundMeBounds } = setup('denied', HERE, [], settingsPage);
+      await expect(getAroundMeBounds(true, PlaceType.restaurant)).resolves.toEqual(DEFAULT_BOUNDS);
+      expect(showBanner).toHaveBeenCalledTimes(banners);
+      if (banners)
+        expect(showBanner).toHaveBeenCalledWith({
+          type: 'info',
+          title: i18n.t('location-refused-web-title'),
+          description: i18n.t('location-refused-web-desc'),
+        });
+      expect(captured.lines).toEqual([]);
+    } finally {
+      captured.restore();
+    }
   });
 
   it('gives the default area without waiting when no position is younger than 10 s', async () => {

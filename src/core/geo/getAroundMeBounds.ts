@@ -1,6 +1,8 @@
+import { type Banner, showBanner } from '@/core/banner';
 import { parsePlaceHits } from '@/core/gateways/placeRecord';
 import { boundsToBoundingBox, defaultBounds, type IBounds, type LngLat } from '@/core/geo/bounds';
 import { circleBounds, distanceKm } from '@/core/geo/geodesic';
+import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { placeNumericFilters } from '@/core/gateways/placeNumericFilters';
 import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
@@ -18,7 +20,14 @@ export type LocationFacility = Pick<
 export interface AroundMeDeps {
   location: LocationFacility;
   searchIndex: Pick<SearchIndexPort, 'search'>;
+  showBanner: (banner: Banner) => void;
 }
+
+const REFUSED_ON_WEB = (): Banner => ({
+  type: 'info',
+  title: i18n.t('location-refused-web-title'),
+  description: i18n.t('location-refused-web-desc'),
+});
 
 const MAX_POSITION_AGE_MS = 10000;
 const NEAR_RADIUS_KM = 0.5;
@@ -86,7 +95,9 @@ export function createGetAroundMeBounds(deps: AroundMeDeps) {
           }
         }
       } else if (permission === 'denied' && requestPermissions) {
-        await deps.location.openAppSettings();
+        // Without a settings page to send the user to, the app says where to allow it.
+        if ((await deps.location.openAppSettings()) === 'unavailable')
+          deps.showBanner(REFUSED_ON_WEB());
       }
       return area ?? defaultBounds();
     } catch (error) {
@@ -99,4 +110,5 @@ export function createGetAroundMeBounds(deps: AroundMeDeps) {
 export const getAroundMeBounds = createGetAroundMeBounds({
   location: platformLocation,
   searchIndex,
+  showBanner,
 });

@@ -38,26 +38,37 @@ const defaultDependencies: PlaceScreenDependencies = {
     }),
 };
 
+/** Why the screen has no place to show. */
+export type PlaceUnavailable = 'missing' | 'failed';
+
+export type PlaceScreenLoad =
+  { status: 'ready'; content: PlaceScreenContent } | { status: PlaceUnavailable };
+
 /**
  * The place, its week opening hours and its guides by name, in the order of its `guides` field;
- * undefined (logged) when the place cannot be found or read, so the screen keeps its placeholders.
+ * "missing" (logged) when no such place exists, "failed" (logged) when it could not be read;
+ * undefined once the screen closed. A place the screen already holds (`known`) is not read again.
  */
 export async function loadPlaceScreenContent(
   placeId: string,
   type: PlaceType,
   signal: AbortSignal,
   deps: PlaceScreenDependencies = defaultDependencies,
-): Promise<PlaceScreenContent | undefined> {
-  let place: IPlace | undefined;
-  try {
-    place = await deps.getPlace(placeId, type, signal);
-  } catch (e) {
-    if (!signal.aborted) log.warn(`Place not found : ${type}:${placeId}`, e);
-    return undefined;
+  known?: IPlace,
+): Promise<PlaceScreenLoad | undefined> {
+  let place: IPlace | undefined = known;
+  if (!place) {
+    try {
+      place = await deps.getPlace(placeId, type, signal);
+    } catch (e) {
+      if (signal.aborted) return undefined;
+      log.warn(`Place not found : ${type}:${placeId}`, e);
+      return { status: 'failed' };
+    }
   }
   if (!place) {
     log.warn(`Place not found : ${type}:${placeId}`);
-    return undefined;
+    return { status: 'missing' };
   }
   const week = placeWeekOpeningHours(place);
   const mentions =
@@ -72,9 +83,12 @@ export async function loadPlaceScreenContent(
   await deps.wait(CONTENT_DELAY_MS, signal);
   if (signal.aborted) return undefined;
   return {
-    place,
-    guides: found.filter((g): g is PlaceGuide => g !== null),
-    ...(week ? { week } : {}),
+    status: 'ready',
+    content: {
+      place,
+      guides: found.filter((g): g is PlaceGuide => g !== null),
+      ...(week ? { week } : {}),
+    },
   };
 }
 

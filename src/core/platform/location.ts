@@ -55,7 +55,9 @@ async function browserCachedPosition(maxAgeMs: number): Promise<DevicePosition |
   }
 }
 
-/** Opens the phone's settings page of the app. */
-export async function openAppSettings(): Promise<void> {
+/** Opens the phone's settings page of the app; a browser has none to open. */
+export async function openAppSettings(): Promise<'opened' | 'unavailable'> {
+  if (Platform.OS === 'web') return 'unavailable';
   await Linking.openSettings();
+  return 'opened';
 }

@@ -7,7 +7,7 @@ export const TUTORIAL_KEY = '@needToShowTuto';
 
 export interface LinkRecord {
   pathname: string;
-  params: Record<string, string>;
+  params: Record<string, string | string[]>;
 }
 
 export interface StartupResult {

@@ -15,7 +15,15 @@ describe('openingRouteUrl', () => {
     ],
     [
       `${config.webHost}/link/place-lists/L1?ref=a&ref=b`,
-      { pathname: '/place-lists/L1', params: { ref: 'a' } },
+      { pathname: '/place-lists/L1', params: { ref: ['a', 'b'] } },
+    ],
+    // Every photo of a photos address is kept, in order.
+    [
+      `${config.webHost}/places/0/r1/photos?index=1&images=%2Fa.png&images=%2Fb.png&images=%2Fa.png`,
+      {
+        pathname: '/places/0/r1/photos',
+        params: { index: '1', images: ['/a.png', '/b.png', '/a.png'] },
+      },
     ],
     ['orvenda://link/places/2/h00001', { pathname: '/places/2/h00001', params: {} }],
     ['orvenda://placelist/L1', { pathname: '/place-lists/L1', params: {} }],

@@ -3,15 +3,17 @@ import { redirectSystemPath } from '@/core/redirectPath';
 export interface OpeningUrl {
   /** Without leading slash, possibly empty. */
   path: string;
-  queryParams: Record<string, string>;
+  /** A name given several times keeps every value, in order ("images=a&images=b"). */
+  queryParams: Record<string, string | string[]>;
 }
 
-/** Path and query of a route path ("/places/0/abc?x=1"); the first value of a repeated name counts. */
+/** Path and query of a route path ("/places/0/abc?x=1&x=2"). */
 export function splitRoutePath(routePath: string): OpeningUrl {
   const url = new URL(routePath, 'http://route.invalid');
-  const queryParams: Record<string, string> = {};
-  for (const [name, value] of url.searchParams) {
-    if (!(name in queryParams)) queryParams[name] = value;
+  const queryParams: Record<string, string | string[]> = {};
+  for (const name of new Set(url.searchParams.keys())) {
+    const values = url.searchParams.getAll(name);
+    queryParams[name] = values.length === 1 ? values[0] : values;
   }
   let path = url.pathname;
   try {

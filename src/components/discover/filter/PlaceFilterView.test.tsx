@@ -47,13 +47,14 @@ const bar = () => ({
   reset: !!screen.queryByRole('button', { name: 'Reset' }),
   apply: !!screen.queryByRole('button', { name: 'Apply' }),
 });
-const selected = (name: string) => {
-  const { accessibilityState, 'aria-selected': aria } = button(name).props as {
+const isSelected = (element: ReturnType<typeof button>) => {
+  const { accessibilityState, 'aria-selected': aria } = element.props as {
     accessibilityState?: { selected?: boolean };
     'aria-selected'?: boolean;
   };
   return !!(aria ?? accessibilityState?.selected);
 };
+const selected = (name: string) => isSelected(button(name));
 
 describe('PlaceFilterView', () => {
   it('counts prices and names tags from the facets, sorted, leaving out unnamed tags', () => {
@@ -103,19 +104,21 @@ describe('PlaceFilterView', () => {
   });
 
   it.each([
-    [PlaceType.restaurant, 5],
-    [PlaceType.hotel, 4],
-    [PlaceType.pastryShop, 0],
-  ])('kind %d has %d category buttons', (kind, n) => {
+    [PlaceType.restaurant, ['Pink', 'Silver', 'Gold', 'Gold', 'Gold']],
+    [PlaceType.hotel, ['Silver', 'Gold', 'Gold', 'Gold']],
+    [PlaceType.pastryShop, []],
+  ])('kind %d has category buttons named by their category: %j', (kind, names) => {
     show({ kind });
-    expect(screen.queryAllByRole('button', { name: /^Categories \d$/ })).toHaveLength(n);
+    const buttons = screen.queryAllByTestId(/^filter-category-/);
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(names);
   });
 
   it('any of the three gold badges selects gold, and all three show it', () => {
     show({ kind: PlaceType.hotel });
-    fireEvent.press(button('Categories 3'));
-    expect([2, 3, 4].map((n) => selected(`Categories ${n}`))).toEqual([true, true, true]);
-    expect(selected('Categories 1')).toBe(false);
+    const gold = () => screen.getAllByRole('button', { name: 'Gold' });
+    fireEvent.press(gold()[1]);
+    expect(gold().map(isSelected)).toEqual([true, true, true]);
+    expect(selected('Silver')).toBe(false);
   });
 
   it('the category title opens the category information of the kind', () => {

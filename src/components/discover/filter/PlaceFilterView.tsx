@@ -124,17 +124,22 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
               style={styles.titleRow}
             >
               <FiraText style={styles.sectionTitle}>{i18n.t('Categories')} </FiraText>
-              <Feather name="help-circle" size={14} color={Colors.light.textDarkColor} />
+              <Feather
+                aria-hidden
+                name="help-circle"
+                size={14}
+                color={Colors.light.textDarkColor}
+              />
             </Pressable>
             <View style={styles.spread} testID="filter-categories">
-              {categories.map(({ badge, category }, index) => {
+              {categories.map(({ badge, category }) => {
                 const selected = shown.category.includes(category);
                 return (
                   <Pressable
                     key={badge}
                     testID={`filter-category-${badge}`}
                     accessibilityRole="button"
-                    accessibilityLabel={`${i18n.t('Categories')} ${index + 1}`}
+                    accessibilityLabel={i18n.t(`category-${category}`)}
                     aria-selected={selected}
                     opacityEffect={false}
                     onPress={() => toggle('category', category)}

@@ -24,6 +24,7 @@ import {
   typeSearchTextAction,
 } from '@/core/discover';
 import { i18n } from '@/core/i18n';
+import { focusCameFromKeyboard } from '@/core/platform/keyboard';
 import { PlaceType } from '@/core/places';
 import { CONTROL_HEIGHT } from '@/components/discover/discoverLayout';
 
@@ -47,7 +48,12 @@ function FilterButton() {
       style={[styles.filterPill, active && styles.filterPillActive]}
     >
       {active && (
-        <FiraText weight="medium" testID="filter-count" style={styles.count}>
+        <FiraText
+          weight="medium"
+          testID="filter-count"
+          numberOfLines={1}
+          style={[styles.count, count > 99 && styles.countWide]}
+        >
           {filterCountLabel(count)}
         </FiraText>
       )}
@@ -109,8 +115,14 @@ export function PlaceSearchBar() {
           returnKeyType="search"
           // The return key only closes the keyboard; the view stays open.
           submitBehavior="blurAndSubmit"
-          onFocus={() => openSearch()}
-          onChangeText={(next) => typeText(next)}
+          // Tabbing through the field on the way to the map is no wish to search; typing is.
+          onFocus={() => {
+            if (!focusCameFromKeyboard()) openSearch();
+          }}
+          onChangeText={(next) => {
+            if (mode !== 'SEARCH') openSearch();
+            typeText(next);
+          }}
         />
         {text !== '' && (
           <Pressable
@@ -168,6 +180,8 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 12,
   },
+  // "99+" takes the whole end of the pill beside the circle, on one line.
+  countWide: { right: 0, width: 20, letterSpacing: -0.4 },
   filterCircle: {
     position: 'absolute',
     top: 0,

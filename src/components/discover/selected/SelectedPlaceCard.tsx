@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { handOverPlace } from '@/core/places/placeHandoff';
 import { PlaceAddress, PlaceCategoryStamp, PlaceOpeningInfo, Tags } from '@/components/place';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
@@ -50,7 +51,10 @@ function Card({ place, goToPlace }: SelectedPlaceCardProps) {
           accessibilityRole="button"
           accessibilityLabel={place.name ?? ''}
           opacityEffect={false}
-          onPress={() => goToPlace(place.objectID, place.type ?? PlaceType.restaurant)}
+          onPress={() => {
+            handOverPlace(place);
+            goToPlace(place.objectID, place.type ?? PlaceType.restaurant);
+          }}
           style={styles.top}
         >
           <CardPicture place={place} />

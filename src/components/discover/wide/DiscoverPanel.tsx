@@ -113,6 +113,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: PANEL_WIDTH,
     overflow: 'hidden',
+    // First in the page for the tab order, yet its shadow falls on the map.
+    zIndex: 1,
   },
   white: { backgroundColor: '#FFFFFF' },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },

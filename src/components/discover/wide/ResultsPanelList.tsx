@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useSetAtom } from 'jotai';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -6,7 +7,9 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
 } from 'react-native';
+import { rerunPlacesQueryAction } from '@/core/discover';
 import { placeHref, type IPlace } from '@/core/places';
+import { handOverPlace } from '@/core/places/placeHandoff';
 import {
   buildResultRows,
   type ListAdCover,
@@ -15,7 +18,8 @@ import {
 } from '@/core/results/resultRows';
 import { ListAdCoverPicture } from '@/components/discover/ListAdCoverPicture';
 import { ResultHeaderLine } from '@/components/discover/ResultHeaderLine';
-import { NoResultsPicture, ResultRowPress } from '@/components/discover/ResultRowViews';
+import { ResultRowPress } from '@/components/discover/ResultRowViews';
+import { ResultsEmptyState } from '@/components/discover/ResultsEmptyState';
 
 export interface ResultsPanelListHandle {
   scrollToTop(): void;
@@ -42,6 +46,7 @@ export const ResultsPanelList = forwardRef<ResultsPanelListHandle, ResultsPanelL
     ref,
   ) {
     const router = useRouter();
+    const retry = useSetAtom(rerunPlacesQueryAction);
     const list = useRef<FlatList<Row>>(null);
     useImperativeHandle(ref, () => ({
       scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
@@ -84,16 +89,19 @@ export const ResultsPanelList = forwardRef<ResultsPanelListHandle, ResultsPanelL
             return (
               <ResultRowPress
                 place={item.place}
-                onPress={() => router.navigate(placeHref(item.place))}
+                onPress={() => {
+                  handOverPlace(item.place);
+                  router.navigate(placeHref(item.place));
+                }}
               />
             );
           case 'cover':
             return <ListAdCoverPicture cover={item.cover} index={item.index} />;
           case 'empty':
-            return <NoResultsPicture onPress={NOTHING} />;
+            return <ResultsEmptyState state={state} onExpand={NOTHING} onRetry={retry} />;
         }
       },
-      [state, ranked.length, hasMore, router],
+      [state, ranked.length, hasMore, retry, router],
     );
 
     return (

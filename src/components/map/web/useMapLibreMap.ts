@@ -4,11 +4,16 @@ import { toVisibleBounds } from '@/components/map/cameraBounds';
 import { type PinsMapDescription, TAP_BOX_SIZE } from '@/components/map/describePinsMap';
 import { localizeStyle } from '@/components/map/localizeStyle';
 import type { TapFinger, TappedFeature } from '@/components/map/pickTappedFeature';
-import type { IBounds, MapCameraHandle } from '@/components/map/PlacePinsMap.types';
+import type { IBounds, LngLat, MapCameraHandle } from '@/components/map/PlacePinsMap.types';
 import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import './maplibreWorker';
+
+/** Frames again the area the app last fitted, unless a gesture has moved the map since. */
+export interface MapFraming {
+  refit(): void;
+}
 
 export interface MapEventHandlers {
   onPinsTapped(features: readonly TappedFeature[], finger: TapFinger): void;
@@ -27,6 +32,7 @@ export function useMapLibreMap(
   handlers: RefObject<MapEventHandlers>,
 ) {
   const container = useRef<HTMLDivElement>(null);
+  const framed = useRef<MapFraming | null>(null);
   const [map, setMap] = useState<MapLibreMap | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
 
@@ -52,8 +58,18 @@ export function useMapLibreMap(
     created.touchZoomRotate.disableRotation();
     created.keyboard.disableRotation();
 
+    // The last area the app framed, until a gesture moves away from it: new insets frame it again.
+    const framing: { bounds: [LngLat, LngLat] | null } = { bounds: null };
     const camera: MapCameraHandle = {
-      fitBounds: (ne, sw) => created.fitBounds([sw, ne], { linear: true, padding: 0 }),
+      fitBounds: (ne, sw) => {
+        framing.bounds = [sw, ne];
+        created.fitBounds([sw, ne], { linear: true, padding: 0 });
+      },
+    };
+    framed.current = {
+      refit: () => {
+        if (framing.bounds) created.fitBounds(framing.bounds, { padding: 0, duration: 0 });
+      },
     };
 
     created.on('load', () => {
@@ -92,6 +108,7 @@ export function useMapLibreMap(
         visible.getSouthWest().toArray(),
       );
       // Moves the app makes carry no input event; gestures and their inertia do.
+      if (event.originalEvent) framing.bounds = null;
       if (bounds) handlers.current.onCameraMoved(bounds, !!event.originalEvent);
     });
 
@@ -100,9 +117,10 @@ export function useMapLibreMap(
     return () => {
       setMap(undefined);
       setLoaded(false);
+      framed.current = null;
       created.remove();
     };
   }, [drawn, description, handlers]);
 
-  return { container, map: loaded ? map : undefined };
+  return { container, map: loaded ? map : undefined, framing: framed };
 }

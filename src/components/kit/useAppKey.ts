@@ -1,0 +1,14 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type AppKey, onAppKey } from '@/core/platform/keyboard';
+
+/** Answers the app's keys while `active` (a screen in front, a view open). */
+export function useAppKey(active: boolean, handler: (key: AppKey) => void): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return onAppKey((key) => latest.current(key));
+  }, [active]);
+}
