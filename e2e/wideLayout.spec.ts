@@ -249,9 +249,13 @@ for (const size of [
         expect(Math.abs(photo.x + photo.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
       }).toPass();
       await shot(page, 'photos');
-      // The arrows still move through the photos.
+      // The arrows, the arrow keys and Escape still work at this size.
       await page.getByRole('button', { name: 'Next photo' }).click();
       await expect(page.getByTestId('photo-counter')).toHaveText('3 / 5');
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByTestId('photo-counter')).toHaveText('2 / 5');
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(/\/places\/0\/r00005$/);
     });
   });
 }

@@ -80,10 +80,11 @@ export const DiscoverPanel = forwardRef(function DiscoverPanel(
         style={styles.gradient}
         testID="discover-gradient"
       />
-      <View style={styles.list}>
-        <FrameWidthProvider width={PANEL_WIDTH}>
-          <ResultsPanelList ref={ref} {...list} />
-        </FrameWidthProvider>
+      {/* The head first: the page's order is the tab order. */}
+      <PanelBar mode={mode} title={title} onClose={onClose} />
+      <View pointerEvents="box-none" style={styles.controls}>
+        <PlaceSearchBar />
+        <PlaceFilterControls />
       </View>
       <FrameWidthProvider width={PANEL_WIDTH}>
         {mode === 'SEARCH' && (
@@ -96,10 +97,10 @@ export const DiscoverPanel = forwardRef(function DiscoverPanel(
         )}
         {mode === 'FILTER' && <PlaceFilterView top={LIST_TOP} />}
       </FrameWidthProvider>
-      <PanelBar mode={mode} title={title} onClose={onClose} />
-      <View pointerEvents="box-none" style={styles.controls}>
-        <PlaceSearchBar />
-        <PlaceFilterControls />
+      <View style={styles.list}>
+        <FrameWidthProvider width={PANEL_WIDTH}>
+          <ResultsPanelList ref={ref} {...list} />
+        </FrameWidthProvider>
       </View>
     </View>
   );
@@ -120,6 +121,8 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   bar: {
     position: 'absolute',
+    // Above the search and filter views, which cover the rest of the panel.
+    zIndex: 2,
     top: 0,
     left: 0,
     right: 0,
@@ -130,6 +133,13 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   title: { fontSize: 17, marginLeft: 12 },
-  controls: { position: 'absolute', top: HEADER_BAR, left: 12, right: 12, gap: CONTROL_GAP },
+  controls: {
+    position: 'absolute',
+    top: HEADER_BAR,
+    left: 12,
+    right: 12,
+    gap: CONTROL_GAP,
+    zIndex: 2,
+  },
   list: { position: 'absolute', top: LIST_TOP, left: 0, right: 0, bottom: 0 },
 });
