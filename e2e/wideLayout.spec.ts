@@ -70,7 +70,7 @@ for (const size of [
       expect(panel.height).toBe(size.height);
       // The tabs are a narrow rail at the window's left, the three of them with their names.
       expect(panel.x).toBeGreaterThan(0);
-      expect(panel.x).toBe(88);
+      expect(panel.x).toBe(100);
       for (const name of ['Discover', 'My Lists', 'Profile']) {
         expect(
           inside(await box(page.getByRole('tab', { name })), { ...panel, x: 0, width: panel.x }),

@@ -22,7 +22,7 @@ export default function TabsLayout() {
         // The 32-point icon box needs a little more than the default bar height.
         tabBarStyle: wide
           ? // A fixed width: the Discover tab's label follows its mode, the rail must not.
-            { width: 88, borderRightColor: Colors.light.defaultBorder }
+            { width: 100, borderRightColor: Colors.light.defaultBorder }
           : { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
         tabBarPosition: wide ? 'left' : 'bottom',
         tabBarVariant: wide ? 'material' : 'uikit',
