@@ -31,15 +31,35 @@ describe('window layout', () => {
 
   it.each([
     // A photo smaller than the box keeps its own pixels.
-    [{ width: 1200, height: 800 }, { width: 1920, height: 920 }, { width: 1200, height: 800 }],
+    [
+      { width: 1200, height: 800 },
+      { width: 1920, height: 920 },
+      { width: 1200, height: 800 },
+    ],
     // A taller box than the photo's shape: the width limits.
-    [{ width: 1200, height: 800 }, { width: 1000, height: 900 }, { width: 1000, height: 666 }],
+    [
+      { width: 1200, height: 800 },
+      { width: 1000, height: 900 },
+      { width: 1000, height: 666 },
+    ],
     // A wider box: the height limits.
-    [{ width: 1200, height: 800 }, { width: 1280, height: 640 }, { width: 960, height: 640 }],
-    [{ width: 800, height: 1200 }, { width: 1280, height: 640 }, { width: 426, height: 640 }],
+    [
+      { width: 1200, height: 800 },
+      { width: 1280, height: 640 },
+      { width: 960, height: 640 },
+    ],
+    [
+      { width: 800, height: 1200 },
+      { width: 1280, height: 640 },
+      { width: 426, height: 640 },
+    ],
     // Unknown or broken sizes take the box.
     [undefined, { width: 1280, height: 640 }, { width: 1280, height: 640 }],
-    [{ width: 0, height: 0 }, { width: 1280, height: 640 }, { width: 1280, height: 640 }],
+    [
+      { width: 0, height: 0 },
+      { width: 1280, height: 640 },
+      { width: 1280, height: 640 },
+    ],
   ])('a %o photo in a %o box is drawn %o', (natural, box, drawn) => {
     expect(fitPhoto(natural, box)).toEqual(drawn);
   });
