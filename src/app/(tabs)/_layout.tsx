@@ -2,7 +2,7 @@ import { Tabs, useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { Colors, commonStyles, HeaderButton } from '@/components/kit';
+import { Colors, commonStyles, HeaderButton, useIsWide } from '@/components/kit';
 import { tabScreen } from '@/components/navigation/screenPresets';
 import { i18n } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
@@ -10,6 +10,8 @@ import { haptics } from '@/core/platform/haptics';
 export default function TabsLayout() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // A wide window has the tabs as a narrow rail at its left, beside the map and its panel.
+  const wide = useIsWide();
   return (
     <Tabs
       screenListeners={{ tabPress: () => haptics.impact() }}
@@ -18,7 +20,13 @@ export default function TabsLayout() {
         // The navigator's own label weight would fake a bolder Fira Sans.
         tabBarLabelStyle: { fontFamily: 'FiraSans-Regular', fontWeight: 'normal', fontSize: 12 },
         // The 32-point icon box needs a little more than the default bar height.
-        tabBarStyle: { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
+        tabBarStyle: wide
+          ? // A fixed width: the Discover tab's label follows its mode, the rail must not.
+            { width: 100, borderRightColor: Colors.light.defaultBorder }
+          : { borderTopColor: Colors.light.defaultBorder, height: 58 + insets.bottom },
+        tabBarPosition: wide ? 'left' : 'bottom',
+        tabBarVariant: wide ? 'material' : 'uikit',
+        tabBarLabelPosition: wide ? 'below-icon' : undefined,
         tabBarBackground: () => (
           <View
             style={[

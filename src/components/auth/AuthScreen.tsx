@@ -11,20 +11,28 @@ import {
   View,
 } from 'react-native';
 import { Images, ImageSizes } from '@/assets/images';
-import { Colors, commonStyles, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import {
+  Colors,
+  commonStyles,
+  defaultFontSize,
+  FiraText,
+  Pressable,
+  useReadingScreenStyle,
+} from '@/components/kit';
 import { AuthStep, LINK_BUTTON_TITLE, MAIN_BUTTON_TITLE } from '@/core/account/authStep';
 import { i18n } from '@/core/i18n';
 import { useAuthActions } from './useAuthActions';
 import { useCloseOnProfile } from './useCloseOnProfile';
 
 export function AuthScreen() {
+  const reading = useReadingScreenStyle();
   useCloseOnProfile();
   const passwordField = useRef<TextInput>(null);
   const a = useAuthActions(passwordField);
   const mainTitle = i18n.t(MAIN_BUTTON_TITLE[a.step]);
 
   return (
-    <View style={styles.screen} testID="auth-screen">
+    <View style={[styles.screen, reading]} testID="auth-screen">
       <Image
         source={Images['auth-circle-top-right']}
         style={[styles.circleTop, ImageSizes['auth-circle-top-right']]}

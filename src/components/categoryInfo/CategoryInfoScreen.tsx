@@ -1,8 +1,15 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Images, ImageSizes } from '@/assets/images';
-import { Colors, commonStyles, FiraText, SegmentedControl } from '@/components/kit';
+import {
+  Colors,
+  commonStyles,
+  FiraText,
+  SegmentedControl,
+  useReadingScreenStyle,
+  useReadingWidth,
+} from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
 import { PlaceType } from '@/core/places/placeType';
@@ -16,11 +23,12 @@ const KIND_COLORS: Record<PlaceType, string> = {
 
 /** The ranking badges of each kind with one sentence each, opened on `initialType`. */
 export function CategoryInfoScreen({ initialType }: { initialType: PlaceType }) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
+  const reading = useReadingScreenStyle();
   const [type, setType] = useState(initialType);
 
   return (
-    <View style={styles.screen} testID="category-info-screen">
+    <View style={[styles.screen, reading]} testID="category-info-screen">
       <View style={commonStyles.headerLargeTitleModalContainer}>
         <FiraText style={commonStyles.headerLargeTitle} role="heading">
           {i18n.t('Categories')}

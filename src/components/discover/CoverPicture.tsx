@@ -1,13 +1,7 @@
 import { useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Images } from '@/assets/images';
-import { Picture, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
+import { Picture, Pressable, WEB_BROWSER_OPTIONS, usePictureFrameWidth } from '@/components/kit';
 import type { ICover } from '@/core/gateways/listAdsConfig';
 import { i18n } from '@/core/i18n';
 import { openBrowser } from '@/core/platform/browser';
@@ -22,7 +16,7 @@ export interface CoverPictureProps {
 
 /** A cover at the screen's width less its margins; a tap opens its page in the in-app browser. */
 export function CoverPicture({ cover, testID, radius, style }: CoverPictureProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = usePictureFrameWidth();
   const [loaded, setLoaded] = useState(false);
   const width = windowWidth - 24;
   const ratio = cover.size.width > 0 ? cover.size.height / cover.size.width : 0.5;

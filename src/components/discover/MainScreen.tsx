@@ -4,8 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Images } from '@/assets/images';
-import { HeaderButton, Picture } from '@/components/kit';
+import { FrameWidthProvider, HeaderButton, useIsWide } from '@/components/kit';
 import { useAppKey } from '@/components/kit/useAppKey';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { PlaceMap } from '@/components/map/PlaceMap';
@@ -28,7 +27,9 @@ import {
   sheetQueryState,
   type ListAdCover,
 } from '@/core/results/resultRows';
-import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR } from './discoverLayout';
+import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
+import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR, type ResultsScroll } from './discoverLayout';
+import { DiscoverLogo } from './DiscoverLogo';
 import { PlaceFilterControls } from './filter/PlaceFilterControls';
 import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
@@ -42,6 +43,8 @@ import {
 import { useDiscoverActions } from './useDiscoverActions';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
 import { useRerunOnReconnect } from './useRerunOnReconnect';
+import { DiscoverPanel } from './wide/DiscoverPanel';
+import type { ResultsPanelListHandle } from './wide/ResultsPanelList';
 
 const NO_PLACES: IPlace[] = [];
 const KEYBOARD_ORDER = Platform.OS === 'web';
@@ -50,18 +53,6 @@ const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
   FILTER: 'Filter',
   SEARCH: 'Search',
 };
-
-function DiscoverLogo() {
-  return (
-    <Picture
-      testID="discover-logo"
-      description={i18n.t('a11y-logo')}
-      source={Images['menu-logo-4']}
-      style={{ width: 120, height: 32, marginLeft: 12 }}
-      contentFit="contain"
-    />
-  );
-}
 
 /** The card slot alone follows the selection, so a pin tap redraws neither the map nor the sheet. */
 function SelectedPlaceSlot(props: Omit<SelectedPlaceWithPlaceHolderProps, 'feature' | 'showAds'>) {
@@ -80,7 +71,18 @@ export function MainScreen() {
   const placeType = useAtomValue(placeTypeState);
   const covers = useContext(ListAdsConfigContext);
   const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
+  const wide = useIsWide();
   const sheet = useRef<ResultsSheetHandle>(null);
+  const panel = useRef<ResultsPanelListHandle>(null);
+  // Kept across a resize, so the sheet and the panel open where the other left the list.
+  const scroll = useRef<ResultsScroll>({ expanded: false, offset: 0 });
+  const onSheetScroll = useCallback((next: ResultsScroll) => (scroll.current = next), []);
+  const readScroll = useCallback(() => scroll.current, []);
+  const readOffset = useCallback(() => scroll.current.offset, []);
+  const onPanelScroll = useCallback((offset: number) => {
+    // A list moved away from its top only shows in an open sheet.
+    scroll.current = { expanded: scroll.current.expanded || offset > 0, offset };
+  }, []);
   const camera = useRef<MapCameraHandle | null>(null);
   const position = useSheetPosition();
   const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverActions(
@@ -104,6 +106,8 @@ export function MainScreen() {
     const results = mode === 'RESULTS';
     navigation.setOptions({
       title,
+      // The wide panel draws its own head.
+      headerShown: !wide,
       // The tab's spoken name follows its visible label.
       tabBarAccessibilityLabel: title,
       headerTransparent: true,
@@ -122,13 +126,15 @@ export function MainScreen() {
             />
           ),
     });
-  }, [mode, navigation, showResults]);
+  }, [mode, navigation, showResults, wide]);
 
   // Tapping the Discover tab again brings the sheet down.
   useEffect(
     () =>
       navigation.addListener('tabPress' as never, () => {
-        if (navigation.isFocused()) sheet.current?.collapse();
+        if (!navigation.isFocused()) return;
+        sheet.current?.collapse();
+        panel.current?.scrollToTop();
       }),
     [navigation],
   );
@@ -140,6 +146,25 @@ export function MainScreen() {
     if (key === 'Escape') showResults();
   });
 
+  const map = (
+    // The same element in both layouts, so a resize keeps the map, its area and its pins.
+    <View style={wide ? styles.wideMap : StyleSheet.absoluteFill} testID="discover-map-box">
+      {showsLocation !== null && (
+        <PlaceMap
+          setCameraRef={(handle) => (camera.current = handle)}
+          showUserLocation={showsLocation}
+        />
+      )}
+    </View>
+  );
+  const slot = (
+    <SelectedPlaceSlot
+      placeType={placeType}
+      getCachedPlace={getCachedPlace}
+      goToPlace={goToPlace}
+    />
+  );
+  const hasMore = query.state === 'hasData' && answerHasMore(query.data);
   const views = (
     <>
       {mode === 'SEARCH' && (
@@ -159,47 +184,73 @@ export function MainScreen() {
       <PlaceFilterControls />
     </View>
   );
+  const phone = !wide;
 
+  // One tree for both layouts, each piece in its own place in it, so a resize keeps the map
+  // (its area and pins) and the card slot.
   return (
     <View style={styles.screen} testID="discover-screen">
       {/* In a browser the tab order is the page order: the controls and their views come first,
-          drawn above the map and the sheet by their layer. */}
-      {KEYBOARD_ORDER && controls}
-      {KEYBOARD_ORDER && views}
-      {showsLocation !== null && (
-        <PlaceMap
-          setCameraRef={(handle) => (camera.current = handle)}
-          showUserLocation={showsLocation}
+          drawn above the map and the sheet by their layer; in a wide window, the panel. */}
+      {wide && (
+        <DiscoverPanel
+          ref={panel}
+          mode={mode}
+          title={i18n.t(TITLE_KEY[mode])}
+          onClose={() => showResults()}
+          state={state}
+          ranked={ranked}
+          coversByKind={coversByKind}
+          hasMore={hasMore}
+          initialOffset={readOffset}
+          onScrolled={onPanelScroll}
+          goToPlace={goToPlace}
+          goAroundMe={() => void goAroundMe()}
+          goToBounds={goToBounds}
         />
       )}
-      <LinearGradient
-        pointerEvents="none"
-        colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
-        style={styles.gradient}
-      />
-      <SheetFadeLayer position={position} style={[StyleSheet.absoluteFill, styles.white]} />
+      {phone && KEYBOARD_ORDER && controls}
+      {phone && KEYBOARD_ORDER && views}
+      {map}
+      {phone && (
+        <LinearGradient
+          pointerEvents="none"
+          colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
+          style={styles.gradient}
+        />
+      )}
+      {phone && (
+        <SheetFadeLayer position={position} style={[StyleSheet.absoluteFill, styles.white]} />
+      )}
       <View
         pointerEvents="box-none"
-        style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
+        style={
+          wide
+            ? styles.wideAccessories
+            : [styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]
+        }
       >
-        <AroundMeButton onPress={() => void goAroundMe()} />
-        <SelectedPlaceSlot
-          placeType={placeType}
-          getCachedPlace={getCachedPlace}
-          goToPlace={goToPlace}
-        />
+        {/* Over a wide map, at a phone's width. */}
+        <FrameWidthProvider width={wide ? PHONE_WIDTH : null}>
+          <AroundMeButton onPress={() => void goAroundMe()} />
+          {slot}
+        </FrameWidthProvider>
       </View>
-      <ResultsSheet
-        ref={sheet}
-        state={state}
-        ranked={ranked}
-        coversByKind={coversByKind}
-        position={position}
-        topInset={contentTop}
-        hasMore={query.state === 'hasData' && answerHasMore(query.data)}
-      />
-      {!KEYBOARD_ORDER && views}
-      {!KEYBOARD_ORDER && controls}
+      {phone && (
+        <ResultsSheet
+          ref={sheet}
+          state={state}
+          ranked={ranked}
+          coversByKind={coversByKind}
+          position={position}
+          topInset={contentTop}
+          hasMore={hasMore}
+          initialScroll={readScroll}
+          onScrollChange={onSheetScroll}
+        />
+      )}
+      {phone && !KEYBOARD_ORDER && views}
+      {phone && !KEYBOARD_ORDER && controls}
     </View>
   );
 }
@@ -216,4 +267,14 @@ const styles = StyleSheet.create({
     zIndex: KEYBOARD_ORDER ? 2 : undefined,
   },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
+  wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
+  // Over the map's lower right corner, a phone's width across.
+  wideAccessories: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: PHONE_WIDTH - 24,
+    alignItems: 'flex-end',
+    gap: 8,
+  },
 });

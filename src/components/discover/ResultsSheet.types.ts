@@ -1,6 +1,7 @@
 import type { SharedValue } from 'react-native-reanimated';
 import type { IPlace } from '@/core/places';
 import type { ListAdCover, QueryState } from '@/core/results/resultRows';
+import type { ResultsScroll } from './discoverLayout';
 
 export interface ResultsSheetHandle {
   collapse(): void;
@@ -18,4 +19,10 @@ export interface ResultsSheetProps {
   topInset: number;
   /** The index holds more places in the area than the answer carries. */
   hasMore?: boolean;
+  /**
+   * Where the list opens, read once (a wide panel left it there); collapsed at its top without.
+   * Only the web's window changes between the wide panel and the sheet.
+   */
+  initialScroll?: () => ResultsScroll;
+  onScrollChange?: (scroll: ResultsScroll) => void;
 }

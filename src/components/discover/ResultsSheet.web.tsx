@@ -45,7 +45,16 @@ const TAB_BAR_GUESS = 58;
  * responder so the first route loads neither the bottom-sheet nor the gesture or motion library.
  */
 export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
-  { state, ranked, coversByKind, position, topInset, hasMore = false },
+  {
+    state,
+    ranked,
+    coversByKind,
+    position,
+    topInset,
+    hasMore = false,
+    initialScroll,
+    onScrollChange,
+  },
   ref,
 ) {
   const { height } = useWindowDimensions();
@@ -57,11 +66,17 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
     }),
     [area, height, topInset],
   );
-  const [index, setIndex] = useState<0 | 1>(0);
-  const [top] = useState(() => new Animated.Value(rests.collapsedTop));
-  const at = useRef(rests.collapsedTop);
+  const [start] = useState(() => initialScroll?.() ?? { expanded: false, offset: 0 });
+  const [index, setIndex] = useState<0 | 1>(start.expanded ? 1 : 0);
+  const startTop = start.expanded ? rests.expandedTop : rests.collapsedTop;
+  const [top] = useState(() => new Animated.Value(startTop));
+  const at = useRef(startTop);
   const list = useRef<FlatList<SheetRow>>(null);
   const scrolled = useRef(0);
+  // The offset it came with, kept until the list has grown enough rows to scroll there.
+  const restore = useRef(start.expanded ? start.offset : 0);
+  const report = useRef(onScrollChange);
+  report.current = onScrollChange;
   const restsRef = useRef(rests);
   restsRef.current = rests;
 
@@ -77,6 +92,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   const settle = useCallback(
     (rest: 0 | 1) => {
       setIndex(rest);
+      report.current?.({ expanded: rest === 1, offset: rest === 1 ? scrolled.current : 0 });
       // At rest collapsed, the list goes back to its count line, the only part a collapsed
       // sheet has room for; from deep in the list it jumps there at once.
       if (rest !== 1) {
@@ -138,9 +154,20 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   }, [top, snapTo]);
 
   const rows = useSheetRows(state, ranked, coversByKind);
+  // Another answer starts at its top: the place kept was the previous answer's.
+  const firstRows = useRef(rows);
+  useEffect(() => {
+    if (rows !== firstRows.current) restore.current = 0;
+  }, [rows]);
+  const restoreScroll = useCallback(() => {
+    if (restore.current > 0 && indexRef.current === 1)
+      list.current?.scrollToOffset({ offset: restore.current, animated: false });
+  }, []);
   const renderItem = useRenderSheetRow(state, ranked.length, hasMore, expand);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = e.nativeEvent.contentOffset.y;
+    if (scrolled.current >= restore.current - 1) restore.current = 0;
+    report.current?.({ expanded: indexRef.current === 1, offset: scrolled.current });
   }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const measured = e.nativeEvent.layout.height;
@@ -171,6 +198,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
           renderItem={renderItem}
           scrollEnabled={index === 1}
           onScroll={onScroll}
+          onContentSizeChange={restoreScroll}
           scrollEventThrottle={32}
           initialNumToRender={4}
           maxToRenderPerBatch={4}

@@ -20,3 +20,11 @@ export const modeOverlay = StyleSheet.create({
     zIndex: Platform.OS === 'web' ? 1 : undefined,
   },
 }).cover;
+
+/** Where the results list stands, carried between the phone sheet and the wide panel. */
+export interface ResultsScroll {
+  /** The sheet is open: the list's position shows only then. */
+  expanded: boolean;
+  /** The list's scroll offset, in points from its top. */
+  offset: number;
+}

@@ -17,3 +17,12 @@ export { motion } from './motion';
 export type { EnterExit } from './motion.types';
 export { PLACEHOLDER_GREY } from './motion.types';
 export { GestureRoot } from './GestureRoot';
+export {
+  FrameWidthProvider,
+  ReadingFrame,
+  useFrameWidth,
+  useIsWide,
+  usePictureFrameWidth,
+  useReadingScreenStyle,
+  useReadingWidth,
+} from './WideLayout';

@@ -3,7 +3,13 @@ import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusy } from '@/components/auth/useBusy';
-import { Colors, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import {
+  Colors,
+  defaultFontSize,
+  FiraText,
+  Pressable,
+  useReadingScreenStyle,
+} from '@/components/kit';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { acceptConsent } from '@/core/account/acceptConsent';
 import { consentPage, consentStateOf } from '@/core/account/consentState';
@@ -14,6 +20,7 @@ import { LegalPage } from './LegalPage';
 
 /** Asks the signed-in user to accept the privacy policy, then (at the next opening) the terms. */
 export function LegalScreen() {
+  const reading = useReadingScreenStyle();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const auth = useContext(AuthContext);
@@ -30,7 +37,7 @@ export function LegalScreen() {
 
   const label = page ? i18n.t(page.buttonKey) : i18n.t('Loading');
   return (
-    <View style={styles.screen} testID="legal-screen">
+    <View style={[styles.screen, reading]} testID="legal-screen">
       <View style={styles.page}>
         {page && <LegalPage url={i18n.t(page.urlKey)} title={i18n.t('Privacy and Terms')} />}
       </View>

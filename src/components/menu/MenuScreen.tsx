@@ -2,7 +2,14 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRouter, useScrollToTop } from 'expo-router';
 import { Fragment, useContext, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Colors, commonStyles, FiraText, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
+import {
+  Colors,
+  commonStyles,
+  FiraText,
+  Pressable,
+  WEB_BROWSER_OPTIONS,
+  useReadingScreenStyle,
+} from '@/components/kit';
 import { showBanner } from '@/core/banner';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
 import { config } from '@/core/config';
@@ -17,6 +24,7 @@ import { MenuHeader } from './MenuHeader';
 import { menuGroups, versionLine, type MenuAction } from './menuEntries';
 
 export function MenuScreen() {
+  const reading = useReadingScreenStyle();
   const router = useRouter();
   const auth = useContext(AuthContext);
   const profile = useContext(UserContext);
@@ -50,7 +58,7 @@ export function MenuScreen() {
 
   const signedIn = !!profile;
   return (
-    <View style={styles.screen} testID="menu-screen">
+    <View style={[styles.screen, reading]} testID="menu-screen">
       <View style={commonStyles.headerLargeTitleContainer}>
         <MenuHeader />
       </View>

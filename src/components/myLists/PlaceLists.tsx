@@ -5,7 +5,13 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable, SegmentedControl } from '@/components/kit';
+import {
+  Colors,
+  FiraText,
+  Pressable,
+  SegmentedControl,
+  useReadingScreenStyle,
+} from '@/components/kit';
 import { useKnownUid } from '@/components/auth/useIdentityKnown';
 import { EmptyLists } from '@/components/lists/EmptyLists';
 import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/PlaceListCell';
@@ -50,6 +56,7 @@ const layout = (_: unknown, index: number) => ({
 
 /** The My Lists tab: the own lists, or the followed and curated ones, with their actions. */
 export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
+  const reading = useReadingScreenStyle();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { showActionSheetWithOptions } = useActionSheet();
@@ -180,7 +187,10 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
 
   const own = type === PlaceListType.User;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 44 }]} testID="my-lists-screen">
+    <View
+      style={[styles.screen, { paddingTop: insets.top + 44 }, reading]}
+      testID="my-lists-screen"
+    >
       <FiraText weight="semi-bold" style={styles.title} accessibilityRole="header">
         {i18n.t(own ? 'My Lists' : 'Shared Lists')}
       </FiraText>

@@ -2,11 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -19,10 +20,11 @@ import Animated, {
   LayoutAnimationConfig,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, FiraText, Pressable } from '@/components/kit';
+import { Colors, FiraText, Pressable, useIsWide } from '@/components/kit';
 import { useAppKey } from '@/components/kit/useAppKey';
 import { i18n } from '@/core/i18n';
 import { backOrHome } from '@/components/navigation/headerActions';
+import { FittedPhoto } from './FittedPhoto';
 
 /** A pinch that ends below this scale closes the viewer. */
 export const CLOSE_SCALE = 0.8;
@@ -99,6 +101,20 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
   const page = wrapPage(index, count);
   const [startPage] = useState(page);
   const [toolbars, setToolbars] = useState(true);
+  // A wide window shows each photo whole between the toolbars, at most at its own size.
+  const wide = useIsWide();
+  const { width, height } = useWindowDimensions();
+  // The toolbars' heights, drawn below.
+  const topBar = insets.top + 60;
+  const bottomBar = insets.bottom + 100;
+  const box = useMemo(
+    () => ({ width, height: Math.max(0, height - topBar - bottomBar) }),
+    [width, height, topBar, bottomBar],
+  );
+  const renderFitted = useCallback(
+    (info: RenderItemInfo<string>) => <FittedPhoto {...info} box={box} />,
+    [box],
+  );
 
   // Two gestures may end together (a pinch and a swipe): the viewer closes once.
   const closed = useRef(false);
@@ -132,7 +148,8 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
           ref={gallery}
           data={images as string[]}
           keyExtractor={(item, i) => `${i}-${item}`}
-          renderItem={Photo}
+          renderItem={wide ? renderFitted : Photo}
+          containerDimensions={wide ? box : undefined}
           initialIndex={startPage}
           numToRender={3}
           loop
@@ -147,7 +164,9 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
           onScaleEnd={(scale) => {
             if (scale < CLOSE_SCALE) close();
           }}
-          style={styles.gallery}
+          style={
+            wide ? { ...styles.gallery, position: 'absolute', top: topBar, ...box } : styles.gallery
+          }
         />
       )}
       {/* The toolbars fade in only after the screen was first drawn. */}

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable, useFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { placeTypeState } from '@/core/discover';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
@@ -40,8 +40,8 @@ const CELL_PADDING = 12;
 const PICTURE_GAP = 4;
 
 /** The pixels across the cell's large and small pictures: 1.7 and 1 parts of the row. */
-export function cellPictureWidths(windowWidth: number, pixelRatio: number) {
-  const row = windowWidth - 2 * CELL_PADDING - PICTURE_GAP;
+export function cellPictureWidths(frameWidth: number, pixelRatio: number) {
+  const row = frameWidth - 2 * CELL_PADDING - PICTURE_GAP;
   return {
     large: Math.round(((row * 1.7) / 2.7) * pixelRatio),
     small: Math.round((row / 2.7) * pixelRatio),
@@ -49,8 +49,8 @@ export function cellPictureWidths(windowWidth: number, pixelRatio: number) {
 }
 
 function Pictures({ place }: { place: IPlace }) {
-  const { width: windowWidth } = useWindowDimensions();
-  const drawn = cellPictureWidths(windowWidth, PixelRatio.get());
+  // The cell is as wide as the column it sits in: the window on a phone, the panel when wide.
+  const drawn = cellPictureWidths(useFrameWidth(), PixelRatio.get());
   const [first, second, third] = place._images ?? [];
   return (
     <View style={styles.pictures}>

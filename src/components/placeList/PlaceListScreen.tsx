@@ -23,7 +23,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { commonStyles, FiraText, Pressable } from '@/components/kit';
+import { commonStyles, FiraText, FrameWidthProvider, Pressable, useIsWide } from '@/components/kit';
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
@@ -55,7 +55,9 @@ import { useLiveDocument } from '@/core/lists/useLiveDocument';
 import { log } from '@/core/log';
 import { placeHref, parsePlaceTypeString, type IPlace } from '@/core/places';
 import { documents } from '@/core/services/cloud';
+import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
 import { PlaceListHeader } from './PlaceListHeader';
+import { PlaceListPanel } from './PlaceListPanel';
 
 // The navigation bar's own height on each platform, under the status bar.
 const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
@@ -63,6 +65,9 @@ const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
 const NO_ENTRIES: IPlaceListItem[] = [];
 
 type Row = { kind: 'header' } | { kind: 'entry'; entry: IPlaceListItem } | { kind: 'end' };
+const rowKey = (row: Row) => (row.kind === 'entry' ? row.entry.placeId : row.kind);
+// Beside the panel the map has no sheet to keep clear of.
+const WIDE_PADDING: CameraPadding = { top: 80, left: 24, right: 24, bottom: 24 };
 
 function HeaderTitle({ title, opacity }: { title: string; opacity: SharedValue<number> }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -82,6 +87,8 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const headerHeight = insets.top + HEADER_BAR;
+  // A wide window has the sheet as a panel at the map's left.
+  const wide = useIsWide();
   const uid = useContext(AuthContext)?.uid ?? null;
   const sharedRefs = useContext(SharedPlaceListsContext);
 
@@ -169,8 +176,14 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle title={headerTitle(list?.name)} opacity={whiteOpacity} />,
+      // Over the panel, beside the back button, not over the middle of the map.
+      headerTitleAlign: wide ? 'left' : undefined,
     });
-  }, [navigation, list?.name, whiteOpacity]);
+  }, [navigation, list?.name, whiteOpacity, wide]);
+  // The panel is always open: the title shows as over an expanded sheet.
+  useEffect(() => {
+    if (wide) whiteOpacity.set(1);
+  }, [wide, whiteOpacity]);
 
   // Selection: pin → entry → its place, for the card.
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
@@ -282,78 +295,101 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   };
 
   const collapsedHeight = positions[0];
+  const accessories = (
+    <>
+      <AroundMeButton
+        onPress={() => void aroundMe().catch((err: unknown) => log.warn('Around me failed', err))}
+      />
+      <SelectedPlace
+        place={selectedPlace}
+        goToPlace={(placeId, placeType) =>
+          router.push(placeHref({ objectID: placeId, type: placeType }))
+        }
+      />
+    </>
+  );
   return (
     <View style={styles.screen} testID="place-list-screen">
-      <PlacePinsMap
-        showUserLocation={showsLocation === true}
-        initialBounds={initialBounds}
-        setCameraRef={(handle) => (camera.current = handle)}
-        onCameraChanged={(_, gesture) => gesture && collapse()}
-        onMapPress={collapse}
-        onSelectedFeature={onSelectedFeature}
-        placeLists={mapLists}
-        collection={collection}
-        cameraPadding={padding}
-      />
-      <LinearGradient
-        pointerEvents="none"
-        colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0)']}
-        style={styles.gradient}
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.white, whiteStyle]}
-      />
-      {!single && (
-        <View
-          pointerEvents="box-none"
-          style={[styles.accessories, { bottom: collapsedHeight + 8 }]}
-        >
-          <AroundMeButton
-            onPress={() =>
-              void aroundMe().catch((err: unknown) => log.warn('Around me failed', err))
-            }
-          />
-          <SelectedPlace
-            place={selectedPlace}
-            goToPlace={(placeId, placeType) =>
-              router.push(placeHref({ objectID: placeId, type: placeType }))
-            }
-          />
-        </View>
-      )}
-      <BottomSheet
-        key={positions.length}
-        ref={sheet}
-        index={single ? 0 : 1}
-        snapPoints={positions}
-        enableDynamicSizing={false}
-        enablePanDownToClose={false}
-        animatedIndex={index}
-        overrideReduceMotion={ReduceMotion.Never}
-        backgroundStyle={styles.sheetBackground}
-        style={[styles.sheet, commonStyles.elevation2]}
-        onChange={(at) => {
-          const rest = positions[at];
-          // Below full height the list goes back to its header, the only part left in view.
-          if (!single && (at === 0 || at === 1)) {
-            rows.current?.scrollToOffset({ offset: 0, animated: true });
-          }
-          if (typeof rest === 'number') setPadding((p) => ({ ...p, bottom: rest }));
-        }}
-      >
-        <BottomSheetFlatList
-          ref={rows}
-          testID="place-list-rows"
-          data={data}
-          keyExtractor={(row: Row) => (row.kind === 'entry' ? row.entry.placeId : row.kind)}
-          renderItem={renderItem}
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          removeClippedSubviews
+      <View style={wide ? styles.wideMap : StyleSheet.absoluteFill}>
+        <PlacePinsMap
+          showUserLocation={showsLocation === true}
+          initialBounds={initialBounds}
+          setCameraRef={(handle) => (camera.current = handle)}
+          onCameraChanged={(_, gesture) => gesture && collapse()}
+          onMapPress={collapse}
+          onSelectedFeature={onSelectedFeature}
+          placeLists={mapLists}
+          collection={collection}
+          cameraPadding={wide ? WIDE_PADDING : padding}
         />
-      </BottomSheet>
+      </View>
+      {wide ? (
+        <>
+          <PlaceListPanel
+            rows={data}
+            renderItem={renderItem}
+            keyExtractor={rowKey}
+            topInset={headerHeight}
+          />
+          {!single && (
+            <View pointerEvents="box-none" style={styles.wideAccessories}>
+              <FrameWidthProvider width={PHONE_WIDTH}>{accessories}</FrameWidthProvider>
+            </View>
+          )}
+        </>
+      ) : (
+        <>
+          <LinearGradient
+            pointerEvents="none"
+            colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0)']}
+            style={styles.gradient}
+          />
+          <Animated.View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.white, whiteStyle]}
+          />
+          {!single && (
+            <View
+              pointerEvents="box-none"
+              style={[styles.accessories, { bottom: collapsedHeight + 8 }]}
+            >
+              {accessories}
+            </View>
+          )}
+          <BottomSheet
+            key={positions.length}
+            ref={sheet}
+            index={single ? 0 : 1}
+            snapPoints={positions}
+            enableDynamicSizing={false}
+            enablePanDownToClose={false}
+            animatedIndex={index}
+            overrideReduceMotion={ReduceMotion.Never}
+            backgroundStyle={styles.sheetBackground}
+            style={[styles.sheet, commonStyles.elevation2]}
+            onChange={(at) => {
+              const rest = positions[at];
+              // Below full height the list goes back to its header, the only part left in view.
+              if (!single && (at === 0 || at === 1)) {
+                rows.current?.scrollToOffset({ offset: 0, animated: true });
+              }
+              if (typeof rest === 'number') setPadding((p) => ({ ...p, bottom: rest }));
+            }}
+          >
+            <BottomSheetFlatList
+              ref={rows}
+              testID="place-list-rows"
+              data={data}
+              keyExtractor={rowKey}
+              renderItem={renderItem}
+              initialNumToRender={4}
+              maxToRenderPerBatch={4}
+              windowSize={5}
+              removeClippedSubviews
+            />
+          </BottomSheet>
+        </>
+      )}
     </View>
   );
 }
@@ -364,6 +400,16 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#FFFFFF' },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
+  // Over the map's lower right corner, a phone's width across.
+  wideAccessories: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: PHONE_WIDTH - 24,
+    alignItems: 'flex-end',
+    gap: 8,
+  },
   sheetBackground: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,

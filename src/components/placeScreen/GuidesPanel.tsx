@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Colors, FiraText, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Colors, FiraText, Pressable, WEB_BROWSER_OPTIONS, useFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { getPlaceColor, PlaceType, type IPlace } from '@/core/places';
 import type { PlaceGuide } from '@/core/places/placeScreenContent';
@@ -11,7 +11,7 @@ const PER_COLUMN = 4;
 
 /** The guides that mention the place, in columns of four on the place's colour. */
 export function GuidesPanel({ place, guides }: { place: IPlace; guides: readonly PlaceGuide[] }) {
-  const { width: W } = useWindowDimensions();
+  const W = useFrameWidth();
   const column = (W * 3) / 5;
   const columns: PlaceGuide[][] = [];
   for (let i = 0; i < guides.length; i += PER_COLUMN) columns.push(guides.slice(i, i + PER_COLUMN));

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, Pressable } from '@/components/kit';
+import { Colors, Pressable, usePictureFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { groupPhotos } from '@/core/places/photoTiles';
 
@@ -56,7 +56,7 @@ function Tile({
 }
 
 function Strip({ photos, onOpen }: PhotoStripProps) {
-  const { width: W } = useWindowDimensions();
+  const W = usePictureFrameWidth();
   const large = W / 1.5;
   const smallWidth = W / 3;
   const smallHeight = W / 3 - 6;

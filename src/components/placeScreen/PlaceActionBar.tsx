@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -10,7 +10,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
+import {
+  Colors,
+  FiraText,
+  Pressable,
+  useReadingWidth,
+  WEB_BROWSER_OPTIONS,
+} from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
 import { placeActions, placeMapsTarget } from '@/core/places/placeScreenContent';
@@ -47,6 +53,9 @@ export function PlaceActionBar({ place }: { place: IPlace }) {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const height = ACTION_BAR_HEIGHT + insets.bottom;
+  // The bar spans the window; its buttons keep to the screen's column.
+  const { width } = useWindowDimensions();
+  const sides = (width - useReadingWidth()) / 2 + 12;
   const offset = useSharedValue(height);
   useEffect(() => {
     offset.set(
@@ -61,7 +70,11 @@ export function PlaceActionBar({ place }: { place: IPlace }) {
   if (!bookNow && !getARide) return null;
   return (
     <Animated.View
-      style={[styles.bar, { height, paddingBottom: insets.bottom }, slide]}
+      style={[
+        styles.bar,
+        { height, paddingBottom: insets.bottom, paddingHorizontal: sides },
+        slide,
+      ]}
       testID="place-action-bar"
     >
       {bookNow && (
@@ -96,7 +109,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.light.darkBackground,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
     gap: 12,
   },
   action: {

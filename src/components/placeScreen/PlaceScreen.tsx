@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '@/components/kit';
+import { Colors, ReadingFrame, useReadingScreenStyle } from '@/components/kit';
 import { PlaceAddress, PlaceOpeningInfo, Tags } from '@/components/place';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
 import { type IPlace, placeHref, PlaceType } from '@/core/places';
@@ -89,6 +89,7 @@ const Rest = memo(function Rest({ content }: { content: PlaceScreenContent }) {
 /** One place of any kind: what it is, where, when it opens, its photos, guides and contacts. */
 export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
   const insets = useSafeAreaInsets();
+  const reading = useReadingScreenStyle();
   const key = `${placeType}:${placeId}`;
   // The record the row, card or pin that opened the screen already had.
   const known = useMemo(() => handedPlace(placeType, placeId), [placeType, placeId]);
@@ -135,7 +136,7 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
 
   const unavailable = !place && (load?.status === 'missing' || load?.status === 'failed');
   return (
-    <View style={styles.screen} testID="place-screen">
+    <View style={[styles.screen, reading]} testID="place-screen">
       <Stack.Screen options={{ title: titleShown ? (placeName ?? '') : '', headerRight }} />
       <ScrollView
         onScroll={onScroll}
@@ -143,19 +144,21 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
         contentContainerStyle={{ paddingBottom: ACTION_BAR_HEIGHT + insets.bottom + 24 }}
         testID="place-screen-scroll"
       >
-        {unavailable ? (
-          <PlaceUnavailableNotice
-            reason={load.status === 'missing' ? 'missing' : 'failed'}
-            onRetry={retry}
-          />
-        ) : place ? (
-          <View style={styles.body} testID="place-screen-content">
-            <Head place={place} placeType={placeType} />
-            {content ? <Rest content={content} /> : <PlaceScreenPlaceholder part="lookups" />}
-          </View>
-        ) : (
-          <PlaceScreenPlaceholder />
-        )}
+        <ReadingFrame>
+          {unavailable ? (
+            <PlaceUnavailableNotice
+              reason={load.status === 'missing' ? 'missing' : 'failed'}
+              onRetry={retry}
+            />
+          ) : place ? (
+            <View style={styles.body} testID="place-screen-content">
+              <Head place={place} placeType={placeType} />
+              {content ? <Rest content={content} /> : <PlaceScreenPlaceholder part="lookups" />}
+            </View>
+          ) : (
+            <PlaceScreenPlaceholder />
+          )}
+        </ReadingFrame>
       </ScrollView>
       {content && <PlaceActionBar place={content.place} />}
     </View>

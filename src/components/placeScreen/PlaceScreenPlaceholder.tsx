@@ -1,5 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { PLACEHOLDER_GREY, motion } from '@/components/kit';
+import { StyleSheet, View } from 'react-native';
+import { PLACEHOLDER_GREY, motion, usePictureFrameWidth } from '@/components/kit';
 
 export interface PlaceScreenPlaceholderProps {
   /**
@@ -11,7 +11,7 @@ export interface PlaceScreenPlaceholderProps {
 
 /** The place screen while it loads: grey shapes of its first sections, shimmering together. */
 export function PlaceScreenPlaceholder({ part = 'all' }: PlaceScreenPlaceholderProps) {
-  const { width: W } = useWindowDimensions();
+  const W = usePictureFrameWidth();
   const large = W / 1.5;
   if (part === 'lookups') {
     return (

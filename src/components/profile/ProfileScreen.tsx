@@ -7,7 +7,14 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, commonStyles, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import {
+  Colors,
+  commonStyles,
+  defaultFontSize,
+  FiraText,
+  Pressable,
+  useReadingScreenStyle,
+} from '@/components/kit';
 import { isValidDisplayName } from '@/core/account/displayName';
 import { i18n } from '@/core/i18n';
 import { EditableField } from './EditableField';
@@ -15,13 +22,14 @@ import { ProfilePicture } from './ProfilePicture';
 import { ProfileEditMode, useProfileForm } from './useProfileForm';
 
 export function ProfileScreen() {
+  const reading = useReadingScreenStyle();
   const insets = useSafeAreaInsets();
   const f = useProfileForm();
   const editing = f.mode !== null;
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={[styles.screen, reading]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="profile-screen"
     >

@@ -1,15 +1,23 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import {
+  Colors,
+  FiraText,
+  Picture,
+  Pressable,
+  useReadingScreenStyle,
+  useReadingWidth,
+} from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { TutoIndicator } from './TutoIndicator';
 import { TUTO_STEPS } from './tutoSteps';
 import { useTutoNext } from './useTutoNext';
 
 export function TutoScreen() {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
+  const reading = useReadingScreenStyle();
   const carousel = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
   // The page the carousel rests on; null while it moves, so no text shows in between.
@@ -23,7 +31,7 @@ export function TutoScreen() {
   const step = resting === null ? null : { ...TUTO_STEPS[resting], number: resting + 1 };
 
   return (
-    <View style={styles.screen} testID="tuto-screen">
+    <View style={[styles.screen, reading]} testID="tuto-screen">
       <TutoIndicator progress={progress} />
       <Carousel
         ref={carousel}

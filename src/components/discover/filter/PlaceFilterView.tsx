@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Picture, Pressable, motion } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable, motion, useFrameWidth } from '@/components/kit';
 import { modeOverlay } from '@/components/discover/discoverLayout';
 import {
   applyFilterAction,
@@ -82,7 +82,7 @@ function TagChipButton({
 /** The panel over the map while filtering: a draft of categories, prices and tags, then Apply. */
 export function PlaceFilterView({ top }: PlaceFilterViewProps) {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const type = useAtomValue(placeTypeState);
   const applied = useAtomValue(placeFilterState);
   const query = useAtomValue(getPlacesQuery);
