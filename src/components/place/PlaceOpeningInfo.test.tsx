@@ -11,11 +11,13 @@ const wednesday = (open: string, close: string, closeDay = 3): IOpeningPeriod =>
 const paris: IPlace = {
   objectID: 'p1',
   _geoloc: { lat: 48.8566, lng: 2.3522 },
+  timeZone: 'Europe/Paris',
   openingHours: [wednesday('1215', '1430'), wednesday('1930', '2230')],
 };
 const tokyoNight: IPlace = {
   objectID: 't1',
   _geoloc: { lat: 35.68, lng: 139.69 },
+  timeZone: 'Asia/Tokyo',
   openingHours: [wednesday('1800', '0130', 4)],
 };
 
