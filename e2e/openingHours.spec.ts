@@ -81,7 +81,7 @@ test('"Open now" and "Tonight" keep the places open then, in the count, the rows
     insideBoundingBox: box,
     numericFilters: queries.at(-1)!.numericFilters,
     hitsPerPage: 1000,
-    attributesToRetrieve: ['name', 'openingHours', '_geoloc'],
+    attributesToRetrieve: ['name', 'openingHours', '_geoloc', 'timeZone'],
   });
   expect(inBox.nbHits).toBe(inBox.hits.length);
 
