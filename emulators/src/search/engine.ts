@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { searchError } from './errors';
-import type { FilterLiteral } from './filters';
-import type { Box, FacetFilter, NumericFilter, SearchParams } from './params';
+import type { Box, FacetFilter, FilterLiteral, NumericFilter, SearchParams } from './searchParams';
 import { matchWord, normalize, tokenize } from './text';
 
 export interface IndexSettings {

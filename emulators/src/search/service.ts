@@ -11,7 +11,9 @@ import {
   type IndexSettings,
 } from './engine';
 import { badRequest, searchError } from './errors';
-import { parseSearchParams, stringList, type SearchParams } from './params';
+import { parseSearchParams } from './params';
+import { stringList } from './paramValues';
+import type { SearchParams } from './searchParams';
 import { checkSecret } from '../operatorAccess';
 
 export interface SearchServiceOptions {
