@@ -1,7 +1,8 @@
 import { searchClient, type SearchClient } from 'algoliasearch';
 import { startEmulators, type RunningEmulators } from '../server';
 import { buildWorld, type RankedRecord } from '../../seed/places/world';
-import { AUTOMATIC_RADIUS_RECORDS, distanceMeters } from './engine';
+import { distanceMeters } from './geoRanges';
+import { AUTOMATIC_RADIUS_RECORDS } from './indexView';
 
 const APP_ID = 'ORVENDADEV';
 const KEY = 'local-search-only-key';

@@ -3,13 +3,13 @@ import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import { MAX_BODY_BYTES, readBody, sendBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
+import { answerJson } from './answerJson';
+import { SearchEngine } from './engine';
 import {
-  answerJson,
   DEFAULT_MAX_VALUES_PER_FACET,
   DEFAULT_PAGINATION_LIMIT,
-  SearchEngine,
   type IndexSettings,
-} from './engine';
+} from './indexView';
 import { badRequest, searchError } from './errors';
 import { parseSearchParams } from './params';
 import { stringList } from './paramValues';
