@@ -1,5 +1,6 @@
 // Reading a Places API (New) request: its key, its field mask, its body.
 import type { IncomingMessage } from 'node:http';
+import { z } from 'zod';
 import { readBody } from '../http';
 import type { EmulatorContext } from '../service';
 import { FieldMaskError, parseFieldMask, type Mask } from './fieldMask';
@@ -90,6 +91,8 @@ export function fieldMask(req: IncomingMessage, url: URL, prefix: string): Mask 
   return mask;
 }
 
+const jsonObject = z.record(z.string(), z.unknown());
+
 export async function readGoogleJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   const buf = await readBody(req);
   if (buf.length === 0) return {};
@@ -99,10 +102,9 @@ export async function readGoogleJson(req: IncomingMessage): Promise<Record<strin
   } catch {
     throw invalidArgument('Invalid JSON payload received. Unexpected token.');
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw invalidArgument('Invalid JSON payload received. Expected an object.');
-  }
-  return body as Record<string, unknown>;
+  const object = jsonObject.safeParse(body);
+  if (!object.success) throw invalidArgument('Invalid JSON payload received. Expected an object.');
+  return object.data;
 }
 
 /** Place ids are base64url text; anything else cannot name a place. */

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { z } from 'zod';
 import { tokenize } from '../search/text';
 import { invalidArgument } from './googleErrors';
 import { FILTERABLE_PLACE_TYPES } from './placeTypes';
@@ -66,20 +67,18 @@ const FILLER = new Set([
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+const point = z.object({
+  latitude: z.number().min(-90).max(90),
+  longitude: z.number().min(-180).max(180),
+});
+
 function latLng(v: unknown, path: string): { latitude: number; longitude: number } {
-  const p = v as { latitude?: unknown; longitude?: unknown } | undefined;
-  if (
-    !p ||
-    !isNumber(p.latitude) ||
-    !isNumber(p.longitude) ||
-    Math.abs(p.latitude) > 90 ||
-    Math.abs(p.longitude) > 180
-  ) {
+  const p = point.safeParse(v);
+  if (!p.success)
     throw invalidArgument(
       `Invalid ${path}: latitude must be in [-90, 90] and longitude in [-180, 180].`,
     );
-  }
-  return { latitude: p.latitude, longitude: p.longitude };
+  return { latitude: p.data.latitude, longitude: p.data.longitude };
 }
 
 export interface TextSearch {
@@ -113,6 +112,16 @@ export function pageToken(fingerprint: string, offset: number): string {
   return Buffer.from(JSON.stringify({ f: fingerprint, o: offset })).toString('base64url');
 }
 
+/** What a page token carries: the search it serves and where its page starts. */
+const pageTokenContent = z.object({
+  f: z.unknown().optional(),
+  o: z
+    .number()
+    .int()
+    .min(0)
+    .max(MAX_SEARCH_RESULTS - 1),
+});
+
 function readPageToken(token: unknown, fingerprint: string): number {
   if (typeof token !== 'string' || token === '') throw invalidArgument('Invalid page_token.');
   let parsed: unknown;
@@ -121,9 +130,9 @@ function readPageToken(token: unknown, fingerprint: string): number {
   } catch {
     throw invalidArgument('Invalid page_token.');
   }
-  const { f, o } = (parsed ?? {}) as { f?: unknown; o?: unknown };
-  if (typeof o !== 'number' || !Number.isInteger(o) || o < 0 || o >= MAX_SEARCH_RESULTS)
-    throw invalidArgument('Invalid page_token.');
+  const content = pageTokenContent.safeParse(parsed);
+  if (!content.success) throw invalidArgument('Invalid page_token.');
+  const { f, o } = content.data;
   if (f !== fingerprint)
     throw invalidArgument(
       'The page_token is not valid for this request: every parameter but the paging ones must match.',

@@ -386,6 +386,14 @@ describe('errors in the service shape', () => {
     const bad = await post('/1/indexes/restaurants/query', '{"query":');
     expect(bad.status).toBe(400);
     expect(await bad.json()).toEqual({ message: 'Invalid JSON body', status: 400 });
+    for (const body of ['[]', '"text"', 'null', '12']) {
+      const notObject = await post('/1/indexes/restaurants/query', body);
+      expect(notObject.status).toBe(400);
+      expect(await notObject.json()).toEqual({
+        message: 'The body must be a JSON object',
+        status: 400,
+      });
+    }
 
     await expect(search('bistros', {})).rejects.toMatchObject({
       status: 404,

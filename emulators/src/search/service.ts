@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
+import { z } from 'zod';
 import { MAX_BODY_BYTES, readBody, sendBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
 import { answerJson } from './answerJson';
@@ -32,6 +33,8 @@ export function searchEngineFor(db: Database.Database): SearchEngine {
   return engine;
 }
 
+const jsonObject = z.record(z.string(), z.unknown());
+
 async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   let buf = await readBody(req);
   if (String(req.headers['content-encoding'] ?? '').toLowerCase() === 'gzip') {
@@ -48,9 +51,9 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   } catch {
     throw badRequest('Invalid JSON body');
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('The body must be a JSON object');
-  return body as Record<string, unknown>;
+  const object = jsonObject.safeParse(body);
+  if (!object.success) throw badRequest('The body must be a JSON object');
+  return object.data;
 }
 
 /** The request's parameters written back as the service does, urlencoded. */
