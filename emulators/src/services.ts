@@ -3,6 +3,8 @@ import { createCloudServices } from './documents/cloudServices';
 import { createAvatarsService } from './avatars/avatarsService';
 import { withSeedObjects } from './files/seedObjects';
 import { feedsSeed } from '../seed/feeds';
+import { seedGooglePlaces } from '../seed/places/google';
+import { seedSearchIndex } from '../seed/places/indexes';
 import { createMapService } from './map/mapService';
 import { createWebHostService } from './webHost/webHostService';
 import type { IdentitySettings } from './identity/identityRoute';
@@ -11,7 +13,7 @@ import type { EmulatorService } from './service';
 /** Every stand-in service, tried in order; add new ones here. */
 export function createServices(identity: IdentitySettings = {}): EmulatorService[] {
   return [
-    ...createPlaceServices(),
+    ...createPlaceServices({ searchIndex: seedSearchIndex, googlePlaces: seedGooglePlaces }),
     createAvatarsService(),
     createMapService(),
     createWebHostService(),

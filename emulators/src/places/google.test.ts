@@ -162,6 +162,23 @@ describe('text search', () => {
       'INVALID_ARGUMENT',
       /price_levels/,
     ],
+    ['a JSON array for a body', '[]', {}, 400, 'INVALID_ARGUMENT', /Expected an object/],
+    [
+      'a bias centre off the globe',
+      { textQuery: 'x', locationBias: { circle: { center: { latitude: 91, longitude: 2 } } } },
+      {},
+      400,
+      'INVALID_ARGUMENT',
+      /location_bias\.circle\.center/,
+    ],
+    [
+      'a rectangle corner given as text',
+      { textQuery: 'x', locationRestriction: { rectangle: { low: '48,2', high: PARIS.high } } },
+      {},
+      400,
+      'INVALID_ARGUMENT',
+      /location_restriction\.rectangle\.low/,
+    ],
     [
       'an upside-down rectangle',
       { textQuery: 'x', locationRestriction: { rectangle: { low: PARIS.high, high: PARIS.low } } },
@@ -179,6 +196,19 @@ describe('text search', () => {
     expect(error).toMatchObject({ code, status });
     expect(error.message).toMatch(message);
   });
+
+  it.each([[{ o: 1.5 }], [{ o: 60 }], [{ o: -1 }], [{}], [null], ['text']])(
+    'refuses a page token holding %j',
+    async (content) => {
+      const pageToken = Buffer.from(JSON.stringify(content)).toString('base64url');
+      const res = await searchText({ textQuery: 'restaurants', pageToken });
+      expect(res.status).toBe(400);
+      const { error } = (await res.json()) as { error: { status: string; message: string } };
+      expect(error).toEqual(
+        expect.objectContaining({ status: 'INVALID_ARGUMENT', message: 'Invalid page_token.' }),
+      );
+    },
+  );
 });
 
 describe('place by id and photos', () => {

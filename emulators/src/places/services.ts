@@ -1,15 +1,19 @@
-import { seedGooglePlaces } from '../../seed/places/google';
-import { seedSearchIndex } from '../../seed/places/indexes';
 import { createImageService } from '../images/service';
-import { createSearchService } from '../search/service';
+import { createSearchService, type SearchServiceOptions } from '../search/service';
 import type { EmulatorService } from '../service';
-import { createGoogleService } from './googleService';
+import { createGoogleService, type GoogleServiceOptions } from './googleService';
 
-/** The search index, Google Places and the image server, over the demo world. */
-export function createPlaceServices(): EmulatorService[] {
+/** The worlds the place services start from, handed in by the server's wiring. */
+export interface PlaceSeeds {
+  searchIndex: NonNullable<SearchServiceOptions['seed']>;
+  googlePlaces: NonNullable<GoogleServiceOptions['seed']>;
+}
+
+/** The search index, Google Places and the image server, over the given world. */
+export function createPlaceServices(seeds: PlaceSeeds): EmulatorService[] {
   return [
-    createSearchService({ seed: seedSearchIndex }),
-    createGoogleService({ seed: seedGooglePlaces }),
+    createSearchService({ seed: seeds.searchIndex }),
+    createGoogleService({ seed: seeds.googlePlaces }),
     createImageService(),
   ];
 }

@@ -1,11 +1,5 @@
 import { badRequest } from './errors';
-import type { NumericFilter, NumericOperator } from './params';
-
-/** One condition of the `filters` parameter. */
-export type FilterLiteral =
-  | { kind: 'facet'; attribute: string; value: string; negated: boolean }
-  | { kind: 'tag'; value: string; negated: boolean }
-  | { kind: 'numeric'; filter: NumericFilter; negated: boolean };
+import type { FilterLiteral, NumericOperator } from './searchParams';
 
 type Token =
   | { t: 'open' | 'close' }

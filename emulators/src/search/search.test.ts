@@ -1,7 +1,8 @@
 import { searchClient, type SearchClient } from 'algoliasearch';
 import { startEmulators, type RunningEmulators } from '../server';
 import { buildWorld, type RankedRecord } from '../../seed/places/world';
-import { AUTOMATIC_RADIUS_RECORDS, distanceMeters } from './engine';
+import { distanceMeters } from './geoRanges';
+import { AUTOMATIC_RADIUS_RECORDS } from './indexView';
 
 const APP_ID = 'ORVENDADEV';
 const KEY = 'local-search-only-key';
@@ -385,6 +386,14 @@ describe('errors in the service shape', () => {
     const bad = await post('/1/indexes/restaurants/query', '{"query":');
     expect(bad.status).toBe(400);
     expect(await bad.json()).toEqual({ message: 'Invalid JSON body', status: 400 });
+    for (const body of ['[]', '"text"', 'null', '12']) {
+      const notObject = await post('/1/indexes/restaurants/query', body);
+      expect(notObject.status).toBe(400);
+      expect(await notObject.json()).toEqual({
+        message: 'The body must be a JSON object',
+        status: 400,
+      });
+    }
 
     await expect(search('bistros', {})).rejects.toMatchObject({
       status: 404,

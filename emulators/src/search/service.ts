@@ -1,17 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
+import { z } from 'zod';
 import { MAX_BODY_BYTES, readBody, sendBody, sendJson } from '../http';
 import type { EmulatorContext, EmulatorService } from '../service';
+import { answerJson } from './answerJson';
+import { SearchEngine } from './engine';
 import {
-  answerJson,
   DEFAULT_MAX_VALUES_PER_FACET,
   DEFAULT_PAGINATION_LIMIT,
-  SearchEngine,
   type IndexSettings,
-} from './engine';
+} from './indexView';
 import { badRequest, searchError } from './errors';
-import { parseSearchParams, stringList, type SearchParams } from './params';
+import { parseSearchParams } from './params';
+import { stringList } from './paramValues';
+import type { SearchParams } from './searchParams';
 import { checkSecret } from '../operatorAccess';
 
 export interface SearchServiceOptions {
@@ -30,6 +33,8 @@ export function searchEngineFor(db: Database.Database): SearchEngine {
   return engine;
 }
 
+const jsonObject = z.record(z.string(), z.unknown());
+
 async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   let buf = await readBody(req);
   if (String(req.headers['content-encoding'] ?? '').toLowerCase() === 'gzip') {
@@ -46,9 +51,9 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   } catch {
     throw badRequest('Invalid JSON body');
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('The body must be a JSON object');
-  return body as Record<string, unknown>;
+  const object = jsonObject.safeParse(body);
+  if (!object.success) throw badRequest('The body must be a JSON object');
+  return object.data;
 }
 
 /** The request's parameters written back as the service does, urlencoded. */

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
-import { answerJson, SearchEngine, type SearchRecord } from './engine';
+import { answerJson } from './answerJson';
+import { SearchEngine } from './engine';
+import type { SearchRecord } from './indexView';
 import { parseSearchParams } from './params';
 import { Random } from '../../seed/places/random';
 
