@@ -162,6 +162,7 @@ const AREA_ATTRIBUTES = [
   'guides',
   'permanentlyClosed',
   'isHidden',
+  'timeZone',
 ];
 
 /** What Discover asks while people pan, type and open places, as the browser sends it. */

@@ -2,10 +2,7 @@ import { useRouter } from 'expo-router';
 import { useSetAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Pressable } from '@/components/kit';
-import { PlaceCell, useAddToList } from '@/components/place';
 import { rerunPlacesQueryAction } from '@/core/discover';
-import { i18n } from '@/core/i18n';
 import { placeHref, type IPlace } from '@/core/places';
 import { handOverPlace } from '@/core/places/placeHandoff';
 import {
@@ -16,32 +13,10 @@ import {
 } from '@/core/results/resultRows';
 import { ListAdCoverPicture } from './ListAdCoverPicture';
 import { ResultHeaderLine } from './ResultHeaderLine';
+import { ResultRowPress } from './ResultRowViews';
 import { ResultsEmptyState } from './ResultsEmptyState';
 
 export type SheetRow = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
-
-/**
- * A result row: a link named after its place. Screen readers that read the row as one element
- * (VoiceOver) reach its add-to-list button as an action of the row.
- */
-function ResultRowPress({ place, onPress }: { place: IPlace; onPress: () => void }) {
-  const { addToList } = useAddToList(place);
-  return (
-    <Pressable
-      opacityEffect={false}
-      testID={`result-row-${place.objectID}`}
-      accessibilityRole="link"
-      accessibilityLabel={place.name}
-      accessibilityActions={[{ name: 'addToList', label: i18n.t('Add to list') }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'addToList') addToList();
-      }}
-      onPress={onPress}
-    >
-      <PlaceCell place={place} />
-    </Pressable>
-  );
-}
 
 /** The sheet's rows: the count line, then the places with their covers, or the empty picture. */
 export function useSheetRows(

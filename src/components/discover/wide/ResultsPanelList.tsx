@@ -1,25 +1,18 @@
-import { useRouter } from 'expo-router';
-import { useSetAtom } from 'jotai';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
 } from 'react-native';
-import { rerunPlacesQueryAction } from '@/core/discover';
-import { placeHref, type IPlace } from '@/core/places';
-import { handOverPlace } from '@/core/places/placeHandoff';
+import type { IPlace } from '@/core/places';
+import type { ListAdCover, QueryState } from '@/core/results/resultRows';
 import {
-  buildResultRows,
-  type ListAdCover,
-  type QueryState,
-  type ResultRow,
-} from '@/core/results/resultRows';
-import { ListAdCoverPicture } from '@/components/discover/ListAdCoverPicture';
-import { ResultHeaderLine } from '@/components/discover/ResultHeaderLine';
-import { ResultRowPress } from '@/components/discover/ResultRowViews';
-import { ResultsEmptyState } from '@/components/discover/ResultsEmptyState';
+  sheetRowKey,
+  useRenderSheetRow,
+  useSheetRows,
+  type SheetRow,
+} from '@/components/discover/ResultSheetRows';
 
 export interface ResultsPanelListHandle {
   scrollToTop(): void;
@@ -35,8 +28,6 @@ export interface ResultsPanelListProps {
   onScrolled: (offset: number) => void;
 }
 
-type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
-
 const NOTHING = () => undefined;
 
 /** The result rows of the wide panel: always open, so its header line only names the answer. */
@@ -45,19 +36,12 @@ export const ResultsPanelList = forwardRef<ResultsPanelListHandle, ResultsPanelL
     { state, ranked, coversByKind, hasMore, initialOffset, onScrolled },
     ref,
   ) {
-    const router = useRouter();
-    const retry = useSetAtom(rerunPlacesQueryAction);
-    const list = useRef<FlatList<Row>>(null);
+    const list = useRef<FlatList<SheetRow>>(null);
     useImperativeHandle(ref, () => ({
       scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
     }));
 
-    const rows = useMemo<Row[]>(() => {
-      const body = state === 'loading' ? [] : buildResultRows(ranked, coversByKind);
-      const head: Row = { kind: 'header', key: 'header' };
-      if (body.length === 0 && state !== 'loading') return [head, { kind: 'empty', key: 'empty' }];
-      return [head, ...body];
-    }, [state, ranked, coversByKind]);
+    const rows = useSheetRows(state, ranked, coversByKind);
 
     // The offset it came with is restored once the rows can hold it.
     const [start] = useState(initialOffset);
@@ -73,43 +57,15 @@ export const ResultsPanelList = forwardRef<ResultsPanelListHandle, ResultsPanelL
       [onScrolled],
     );
 
-    const renderItem = useCallback(
-      ({ item }: { item: Row }) => {
-        switch (item.kind) {
-          case 'header':
-            return (
-              <ResultHeaderLine
-                state={state}
-                count={ranked.length}
-                hasMore={hasMore}
-                onPress={NOTHING}
-              />
-            );
-          case 'place':
-            return (
-              <ResultRowPress
-                place={item.place}
-                onPress={() => {
-                  handOverPlace(item.place);
-                  router.navigate(placeHref(item.place));
-                }}
-              />
-            );
-          case 'cover':
-            return <ListAdCoverPicture cover={item.cover} index={item.index} />;
-          case 'empty':
-            return <ResultsEmptyState state={state} onExpand={NOTHING} onRetry={retry} />;
-        }
-      },
-      [state, ranked.length, hasMore, retry, router],
-    );
+    // Always open: its count line and empty picture have nothing to expand.
+    const renderItem = useRenderSheetRow(state, ranked.length, hasMore, NOTHING);
 
     return (
       <FlatList
         ref={list}
         testID="results-list"
         data={rows}
-        keyExtractor={(row: Row) => row.key}
+        keyExtractor={sheetRowKey}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
