@@ -52,6 +52,46 @@ export function pictureUnder(box: PictureBox, at: ScreenPoint, finger: ScreenPoi
   return dx >= box.left && dx <= box.right && dy >= box.top && dy <= box.bottom;
 }
 
+/** The inked part of a picture, in picture pixels from its top-left corner: a round head and a tip. */
+interface Ink {
+  size: { width: number; height: number };
+  head: { x: number; y: number; r: number };
+  /** The tip below the head, as a triangle: its top corners at `top`, its point at `tip`. */
+  tip?: { top: number; halfWidth: number; x: number; y: number };
+}
+
+// Measured on the bundled pictures: drops have empty margins and corners beside their tip, where
+// the pin drawn beneath shows through.
+const DROP_INK: Ink = {
+  size: DROP,
+  head: { x: 48, y: 46, r: 38.5 },
+  tip: { top: 60, halfWidth: 36, x: 48, y: 119 },
+};
+const DOT_INK: Ink = { size: DOT, head: { x: 21, y: 20.5, r: 15 } };
+
+/**
+ * Whether the finger touches the inked part of a pin's picture drawn around `at` (the selected
+ * picture fills its box). Where pictures overlap, a neighbour's empty corner is not what is seen.
+ */
+export function inkUnder(
+  icon: string | undefined,
+  isSelected: boolean,
+  at: ScreenPoint,
+  finger: ScreenPoint,
+): boolean {
+  const box = pinPictureBox(icon, isSelected);
+  if (!pictureUnder(box, at, finger)) return false;
+  if (isSelected) return true;
+  const ink = box === boxes.dot ? DOT_INK : DROP_INK;
+  // Into picture pixels.
+  const u = ((finger.x - at.x - box.left) / (box.right - box.left)) * ink.size.width;
+  const v = ((finger.y - at.y - box.top) / (box.bottom - box.top)) * ink.size.height;
+  const { head, tip } = ink;
+  if (Math.hypot(u - head.x, v - head.y) <= head.r) return true;
+  if (!tip || v < tip.top || v > tip.y) return false;
+  return Math.abs(u - tip.x) <= (tip.halfWidth * (tip.y - v)) / (tip.y - tip.top);
+}
+
 /** Distance from the finger to the middle of the picture. */
 export function distanceToPicture(box: PictureBox, at: ScreenPoint, finger: ScreenPoint): number {
   const cx = at.x + (box.left + box.right) / 2;
