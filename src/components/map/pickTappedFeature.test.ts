@@ -187,6 +187,15 @@ describe('pickTappedFeature with the finger known', () => {
     });
   });
 
+  it('leaves a tap in the empty corner of the selected picture to the pin drawn there', () => {
+    const features = [onScreen('a', 100, 100), onScreen('b', 82, 80)];
+    const first = pickTappedFeature(features, undefined, PlaceType.restaurant, finger(100, 85));
+    const selected = first.action === 'select' ? first.feature : undefined;
+    expect(selected?.properties.id).toBe('a');
+    const corner = pickTappedFeature(features, selected, PlaceType.restaurant, finger(82, 60));
+    expect(corner.action === 'select' && corner.feature.id).toBe('b');
+  });
+
   it('finds a point of interest under the finger among drops around it', () => {
     const cafe = { ...poi(), geometry: { type: 'Point', coordinates: [100, 100] } };
     const outcome = pickTappedFeature(

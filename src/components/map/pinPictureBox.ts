@@ -68,10 +68,15 @@ const DROP_INK: Ink = {
   tip: { top: 60, halfWidth: 36, x: 48, y: 119 },
 };
 const DOT_INK: Ink = { size: DOT, head: { x: 21, y: 20.5, r: 15 } };
+const SELECTED_INK: Ink = {
+  size: SELECTED,
+  head: { x: 60, y: 62, r: 58 },
+  tip: { top: 100, halfWidth: 42, x: 60, y: 130 },
+};
 
 /**
- * Whether the finger touches the inked part of a pin's picture drawn around `at` (the selected
- * picture fills its box). Where pictures overlap, a neighbour's empty corner is not what is seen.
+ * Whether the finger touches the inked part of a pin's picture drawn around `at`. Where pictures
+ * overlap, a neighbour's empty corner is not what is seen.
  */
 export function inkUnder(
   icon: string | undefined,
@@ -81,8 +86,7 @@ export function inkUnder(
 ): boolean {
   const box = pinPictureBox(icon, isSelected);
   if (!pictureUnder(box, at, finger)) return false;
-  if (isSelected) return true;
-  const ink = box === boxes.dot ? DOT_INK : DROP_INK;
+  const ink = isSelected ? SELECTED_INK : box === boxes.dot ? DOT_INK : DROP_INK;
   // Into picture pixels.
   const u = ((finger.x - at.x - box.left) / (box.right - box.left)) * ink.size.width;
   const v = ((finger.y - at.y - box.top) / (box.bottom - box.top)) * ink.size.height;
