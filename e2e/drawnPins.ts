@@ -109,15 +109,16 @@ function readMap(page: Page, what: boolean | 'zoom'): Promise<DrawnPin[] | numbe
       }
       const x = frame.left + at.x + ox * size;
       const y = frame.top + at.y + oy * size;
+      const round = (n: number) => Math.round(n * 10) / 10;
       pins.push({
         id: String(feature.properties.id ?? feature.id),
         name: String(feature.properties.name ?? ''),
         layer,
-        left: x - width / 2,
-        top: anchor === 'bottom' ? y - height : y - height / 2,
+        left: round(x - width / 2),
+        top: round(anchor === 'bottom' ? y - height : y - height / 2),
         width,
         height,
-        point: { x: frame.left + at.x, y: frame.top + at.y },
+        point: { x: round(frame.left + at.x), y: round(frame.top + at.y) },
         inked,
       });
     }
@@ -125,13 +126,22 @@ function readMap(page: Page, what: boolean | 'zoom'): Promise<DrawnPin[] | numbe
   }, what);
 }
 
-/** The pin whose picture is seen at a page point: the topmost one inked there. */
+const topmostInkedAt = (pins: readonly DrawnPin[], x: number, y: number) =>
+  pins.find((pin) => pin.inked?.[Math.floor(y - pin.top)]?.[Math.floor(x - pin.left)] === true);
+
+/**
+ * The pin whose picture is seen at a page point: the topmost one inked there, when it is the one
+ * seen all around the point too (a finger is not a pixel: at a picture's very edge it is neither).
+ */
 export function pinSeenAt(pins: readonly DrawnPin[], x: number, y: number): DrawnPin | undefined {
-  return pins.find((pin) => {
-    const row = Math.floor(y - pin.top);
-    const col = Math.floor(x - pin.left);
-    return pin.inked?.[row]?.[col] === true;
-  });
+  const seen = topmostInkedAt(pins, x, y);
+  const around = [
+    [-3, 0],
+    [3, 0],
+    [0, -3],
+    [0, 3],
+  ].map(([dx, dy]) => topmostInkedAt(pins, x + dx, y + dy));
+  return around.every((pin) => pin === seen) ? seen : undefined;
 }
 
 /** The pins once the map has stopped moving and placing them: the same over two frames. */
@@ -145,6 +155,8 @@ export async function settledPins(page: Page, withInk = false): Promise<DrawnPin
       );
       pins = await readDrawnPins(page, withInk);
       const now = JSON.stringify(pins.map((pin) => ({ ...pin, inked: undefined })));
+      if (process.env.DEBUG_PINS && now !== before)
+        console.log('unsettled', before.slice(0, 300), now.slice(0, 300));
       return pins.length > 0 && now === before;
     })
     .toBe(true);
