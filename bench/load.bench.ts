@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { startEmulators, type RunningEmulators } from '../emulators/src/server';
@@ -8,12 +8,18 @@ import { startEmulators, type RunningEmulators } from '../emulators/src/server';
 // The first load of the web app as a phone sees it: a fresh browser (cold cache) with the
 // tutorial already done, on the loopback and on a slow 4G profile through the browser's own
 // network and CPU throttling, on the build `npm start` serves. Medians of several runs.
+//
+// LOAD_BENCH_COMPARE=<another build's dist> measures that build too, run for run in turn with
+// this one against its own emulators, and prints the ratio of each figure: before and after
+// from the same run, on the same machine load.
 
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');
 // LOAD_BENCH_RUNS lowers the count for a quick look; the figures quoted are medians of five.
 const RUNS = Number(process.env.LOAD_BENCH_RUNS) || 5;
-const COUNT_LINE = /\d+ places in Orvenda for this location|No places in Orvenda for this location/;
+// The count line of an answer: the seeded first area holds places, so an answer has a number.
+const COUNT_LINE = /^(?:More than )?\d+ places? in Orvenda for this location$/;
 const MAP_CHUNK = /\/mapEngine-[0-9a-f]+\.js$/;
+const MAP_WORKER = /maplibre-gl-worker/;
 
 interface Profile {
   name: string;
@@ -31,15 +37,26 @@ const PROFILES: Profile[] = [
   },
 ];
 
+interface Bytes {
+  /** As the server sent them (compressed), headers included. */
+  wire: number;
+  /** Decoded. */
+  raw: number;
+  requests: number;
+}
+
 interface RunFigures {
   countLineMs: number;
+  pinsMs: number;
   fcpMs: number;
   lcpMs: number;
-  /** Bytes on the wire (as served) and decoded, and gzip -9 of the same files. */
-  jsBeforeMap: { wire: number; raw: number; gzip: number };
-  jsAll: { wire: number; raw: number; gzip: number };
-  fontBytes: number;
-  fontRequests: number;
+  /** Main-thread task time from navigation to the count line. */
+  mainThreadMs: number;
+  jsBeforeMap: Bytes;
+  jsAll: Bytes;
+  pictures: Bytes;
+  mapData: Bytes;
+  fonts: Bytes;
   fontFiles: number;
   requests: number;
   longTasks: number;
@@ -49,14 +66,15 @@ interface RunFigures {
 interface Resource {
   url: string;
   type: string;
+  mime: string;
   wire: number;
   raw: number;
   fromCache: boolean;
 }
 
-/** What the page itself saw: paints, long tasks and when the count line first showed. */
+/** What the page itself saw: paints, long tasks, the header's count line and the first pins. */
 const PAGE_PROBE = `
-  window.__load = { fcp: 0, lcp: 0, countLine: 0, longTasks: [] };
+  window.__load = { fcp: 0, lcp: 0, countLine: 0, pins: 0, longTasks: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__load.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -69,26 +87,29 @@ const PAGE_PROBE = `
   const countLine = ${COUNT_LINE.toString()};
   const watch = () => {
     const seen = new MutationObserver(() => {
-      if (!window.__load.countLine && countLine.test(document.body.innerText)) {
-        window.__load.countLine = performance.now();
-        seen.disconnect();
+      const l = window.__load;
+      if (!l.countLine) {
+        const header = document.querySelector('[data-testid="results-header-text"]');
+        if (header && countLine.test(header.textContent || '')) l.countLine = performance.now();
       }
+      // The map's element stays busy until its first pins are drawn.
+      if (!l.pins && document.querySelector('.maplibregl-map[aria-busy="false"]')) l.pins = performance.now();
+      if (l.countLine && l.pins) seen.disconnect();
     });
-    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
   };
   if (document.body) watch(); else document.addEventListener('DOMContentLoaded', watch);
 `;
 
-const gzipOf = new Map<string, number>();
-function gzipBytes(url: string): number {
-  const file = path.join(WEB_DIR, new URL(url).pathname);
-  let size = gzipOf.get(file);
-  if (size === undefined) {
-    size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
-    gzipOf.set(file, size);
-  }
-  return size;
+interface PageLoad {
+  fcp: number;
+  lcp: number;
+  countLine: number;
+  pins: number;
+  longTasks: number[];
 }
+// Runs in the page, so it names nothing of this file.
+const readProbe = () => (window as unknown as { __load: PageLoad }).__load;
 
 function trackResources(cdp: CDPSession): Map<string, Resource> {
   const resources = new Map<string, Resource>();
@@ -96,6 +117,7 @@ function trackResources(cdp: CDPSession): Map<string, Resource> {
     resources.set(e.requestId, {
       url: e.request.url,
       type: e.type ?? 'Other',
+      mime: '',
       wire: 0,
       raw: 0,
       fromCache: false,
@@ -107,7 +129,9 @@ function trackResources(cdp: CDPSession): Map<string, Resource> {
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = resources.get(e.requestId);
-    if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.fromCache = true;
+    if (!r) return;
+    r.mime = e.response.mimeType;
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache) r.fromCache = true;
   });
   cdp.on('Network.dataReceived', (e) => {
     const r = resources.get(e.requestId);
@@ -119,6 +143,12 @@ function trackResources(cdp: CDPSession): Map<string, Resource> {
   });
   return resources;
 }
+
+const sum = (list: Resource[]): Bytes => ({
+  wire: list.reduce((n, r) => n + r.wire, 0),
+  raw: list.reduce((n, r) => n + r.raw, 0),
+  requests: list.length,
+});
 
 async function loadOnce(
   browser: Browser,
@@ -138,50 +168,91 @@ async function loadOnce(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
     if (profile.network) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
     if (profile.cpuRate)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     const resources = trackResources(cdp);
-
+    // The page's protocol session does not see what the map's worker fetches (tiles, land,
+    // borders); the browser context does, with the sizes as sent.
+    const contextFetches: Promise<Resource | null>[] = [];
+    context.on('requestfinished', (request) => {
+      contextFetches.push(
+        Promise.all([request.sizes(), request.response()])
+          .then(([sizes, response]) => ({
+            url: request.url(),
+            type: 'Fetch',
+            mime: response?.headers()['content-type'] ?? '',
+            wire: sizes.responseBodySize + sizes.responseHeadersSize,
+            raw: sizes.responseBodySize,
+            fromCache: false,
+          }))
+          .catch(() => null),
+      );
+    });
     await page.goto(emulators.url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as unknown as { __load: { countLine: number } }).__load.countLine > 0,
+      () => (window as unknown as { __load: PageLoad }).__load.countLine > 0,
       undefined,
-      { timeout: 180_000, polling: 100 },
+      {
+        timeout: 180_000,
+        polling: 50,
+      },
     );
-    // Let the last paint and the map chunk settle before reading the figures.
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const mainThreadMs = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    // A build without the map's busy mark has no first-pins time; it is left out.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __load: PageLoad }).__load.pins > 0,
+        undefined,
+        {
+          timeout: profile.network ? 90_000 : 30_000,
+          polling: 100,
+        },
+      )
+      .catch(() => undefined);
+    // Let the last paint, pictures and tiles of the first screen settle before the byte counts.
     await page.waitForTimeout(profile.network ? 2000 : 500);
-    const seen = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __load: { fcp: number; lcp: number; countLine: number; longTasks: number[] };
-          }
-        ).__load,
-    );
+    const seen = await page.evaluate(readProbe);
 
-    const all = [...resources.values()].filter((r) => r.url.startsWith(emulators.url));
-    const scripts = all.filter((r) => r.type === 'Script' && !r.fromCache);
-    const sum = (list: Resource[]) => ({
-      wire: list.reduce((n, r) => n + r.wire, 0),
-      raw: list.reduce((n, r) => n + r.raw, 0),
-      gzip: list.reduce((n, r) => n + gzipBytes(r.url), 0),
+    // What the context saw beyond the page's own requests came from the worker.
+    const pageSaw = new Map<string, number>();
+    for (const r of resources.values()) pageSaw.set(r.url, (pageSaw.get(r.url) ?? 0) + 1);
+    const fromWorker = (await Promise.all(contextFetches)).filter((r): r is Resource => {
+      if (!r) return false;
+      const left = pageSaw.get(r.url) ?? 0;
+      if (left > 0) {
+        pageSaw.set(r.url, left - 1);
+        return false;
+      }
+      return true;
     });
-    // The map's worker is fetched by the engine itself and belongs with the map chunk.
-    const beforeMap = scripts.filter((r) => !MAP_CHUNK.test(r.url) && !/\/map\//.test(r.url));
+    const all = [...resources.values(), ...fromWorker].filter(
+      (r) => r.url.startsWith(emulators.url) && !r.fromCache,
+    );
+    const scripts = all.filter((r) => r.type === 'Script' || MAP_WORKER.test(r.url));
+    // The map's chunk and the worker the engine starts belong to the map, not the first route.
+    const beforeMap = scripts.filter((r) => !MAP_CHUNK.test(r.url) && !MAP_WORKER.test(r.url));
     const fonts = all.filter((r) => r.type === 'Font' || /\.(woff2?|ttf)(\?|$)/.test(r.url));
-    const fontNetwork = fonts.filter((r) => !r.fromCache);
+    const pictures = all.filter((r) => r.mime.startsWith('image/') || r.type === 'Image');
+    const mapData = all.filter(
+      (r) => new URL(r.url).pathname.startsWith('/map/') && !MAP_WORKER.test(r.url),
+    );
     const longTasks = seen.longTasks.filter((d) => d > 50);
     return {
       countLineMs: seen.countLine,
+      pinsMs: seen.pins || Number.NaN,
       fcpMs: seen.fcp,
       lcpMs: seen.lcp,
+      mainThreadMs,
       jsBeforeMap: sum(beforeMap),
       jsAll: sum(scripts),
-      fontBytes: fontNetwork.reduce((n, r) => n + r.wire, 0),
-      fontRequests: fontNetwork.length,
+      pictures: sum(pictures),
+      mapData: sum(mapData),
+      fonts: sum(fonts),
       fontFiles: new Set(fonts.map((r) => r.url)).size,
       requests: all.length,
       longTasks: longTasks.length,
@@ -193,41 +264,211 @@ async function loadOnce(
 }
 
 const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
+  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
-const pick = (runs: RunFigures[], f: (r: RunFigures) => number) => median(runs.map(f));
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (ms: number) => (Number.isNaN(ms) ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+interface Build {
+  name: string;
+  dir: string;
+  emulators?: RunningEmulators;
+  runs: Map<string, RunFigures[]>;
+}
 
 interface Row {
   figure: string;
-  value: string;
+  /** One reading per build, as a number for the ratio and a text to show. */
+  value: (runs: (profile: string) => RunFigures[]) => { n: number; text: string } | null;
   goal: string;
-  met: boolean | null;
+  met?: (n: number) => boolean;
 }
 
-function printTable(rows: Row[]) {
-  const w = [
-    Math.max(...rows.map((r) => r.figure.length), 6),
-    Math.max(...rows.map((r) => r.value.length), 5),
-    Math.max(...rows.map((r) => r.goal.length), 4),
-  ];
-  const line = (a: string, b: string, c: string, d: string) =>
-    `| ${a.padEnd(w[0])} | ${b.padEnd(w[1])} | ${c.padEnd(w[2])} | ${d.padEnd(4)} |`;
-  console.log(line('Figure', 'Today', 'Goal', 'Met'));
-  console.log(`|${'-'.repeat(w[0] + 2)}|${'-'.repeat(w[1] + 2)}|${'-'.repeat(w[2] + 2)}|------|`);
-  for (const r of rows)
-    console.log(line(r.figure, r.value, r.goal, r.met === null ? '' : r.met ? 'yes' : 'NO'));
+const m = (runs: RunFigures[], f: (r: RunFigures) => number) => median(runs.map(f));
+
+// Each figure of the first-load goals, beside its goal. The emulators' own goals (queries
+// after a write, the Discover API mix) are measured by the search bench.
+const ROWS: Row[] = [
+  {
+    figure: 'first real count line, loopback',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.countLineMs);
+      return { n, text: seconds(n) };
+    },
+    goal: '≤ 0.8 s',
+    met: (n) => n <= 800,
+  },
+  {
+    figure: 'first real count line, slow 4G',
+    value: (p) => {
+      const n = m(p('slow 4G'), (r) => r.countLineMs);
+      return { n, text: seconds(n) };
+    },
+    goal: '≤ 5 s',
+    met: (n) => n <= 5000,
+  },
+  {
+    figure: 'first pins, loopback',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.pinsMs);
+      return { n, text: seconds(n) };
+    },
+    goal: '',
+  },
+  {
+    figure: 'first pins, slow 4G',
+    value: (p) => {
+      const n = m(p('slow 4G'), (r) => r.pinsMs);
+      return { n, text: seconds(n) };
+    },
+    goal: '≤ 10 s',
+    met: (n) => n <= 10_000,
+  },
+  {
+    figure: 'JS before the map chunk, as served',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.jsBeforeMap.wire);
+      return { n, text: kb(n) };
+    },
+    goal: '≤ 450 KB',
+    met: (n) => n <= 450 * 1024,
+  },
+  {
+    figure: 'all JS with the map and its worker, as served',
+    value: (p) => {
+      const runs = p('loopback');
+      const n = m(runs, (r) => r.jsAll.wire);
+      return { n, text: `${kb(n)} (${m(runs, (r) => r.jsAll.requests)} files)` };
+    },
+    goal: '≤ 800 KB',
+    met: (n) => n <= 800 * 1024,
+  },
+  {
+    figure: '  the same, decoded',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.jsAll.raw);
+      return { n, text: kb(n) };
+    },
+    goal: '',
+  },
+  {
+    figure: 'main-thread work before the count line, CPU ×4',
+    value: (p) => {
+      const n = m(p('slow 4G'), (r) => r.mainThreadMs);
+      return { n, text: seconds(n) };
+    },
+    goal: '≤ 2.5 s',
+    met: (n) => n <= 2500,
+  },
+  {
+    figure: 'pictures on the first route',
+    value: (p) => {
+      const runs = p('loopback');
+      const n = m(runs, (r) => r.pictures.wire);
+      return { n, text: `${kb(n)} (${m(runs, (r) => r.pictures.requests)} fetches)` };
+    },
+    goal: '≤ 400 KB',
+    met: (n) => n <= 400 * 1024,
+  },
+  {
+    figure: 'map data on the first route (style, tiles, glyphs, land)',
+    value: (p) => {
+      const runs = p('loopback');
+      const n = m(runs, (r) => r.mapData.wire);
+      return { n, text: `${kb(n)} (${m(runs, (r) => r.mapData.requests)} fetches)` };
+    },
+    goal: '',
+  },
+  {
+    figure: 'fonts on the first route',
+    value: (p) => {
+      const runs = p('loopback');
+      const n = m(runs, (r) => r.fonts.wire);
+      return {
+        n,
+        text: `${kb(n)} (${m(runs, (r) => r.fonts.requests)} fetches of ${m(runs, (r) => r.fontFiles)} files)`,
+      };
+    },
+    goal: '≤ 200 KB, each once',
+    met: (n) => n <= 200 * 1024,
+  },
+  {
+    figure: 'first contentful paint, slow 4G',
+    value: (p) => {
+      const n = m(p('slow 4G'), (r) => r.fcpMs);
+      return { n, text: seconds(n) };
+    },
+    goal: '',
+  },
+  {
+    figure: 'requests on the first route, loopback',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.requests);
+      return { n, text: String(n) };
+    },
+    goal: '',
+  },
+  {
+    figure: 'longest task during load, loopback',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.longestTaskMs);
+      return { n, text: `${n.toFixed(0)} ms` };
+    },
+    goal: 'none over 200 ms',
+    met: (n) => n <= 200,
+  },
+];
+
+function printTable(builds: Build[]) {
+  const header = ['Figure', ...builds.map((b) => b.name), 'Goal', 'Met'];
+  if (builds.length === 2) header.push(`${builds[0].name} / ${builds[1].name}`);
+  const body: string[][] = [];
+  for (const row of ROWS) {
+    const readings = builds.map((b) => {
+      try {
+        return row.value((p) => b.runs.get(p) ?? []);
+      } catch {
+        return null;
+      }
+    });
+    if (readings.every((r) => !r || Number.isNaN(r.n))) continue;
+    const first = readings[0];
+    const line = [
+      row.figure,
+      ...readings.map((r) => r?.text ?? ''),
+      row.goal,
+      first && row.met ? (row.met(first.n) ? 'yes' : 'NO') : '',
+    ];
+    if (builds.length === 2) {
+      const [a, b] = readings;
+      line.push(a && b && b.n > 0 ? `${(a.n / b.n).toFixed(2)}` : '');
+    }
+    body.push(line);
+  }
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((l) => l[i].length)));
+  const print = (cells: string[]) =>
+    console.log(`| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`);
+  print(header);
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const line of body) print(line);
 }
 
 export default async function run() {
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    console.log('load: no web build in dist/ — run `npm run build:web` first; skipped.');
-    return;
-  }
-  const emulators = await startEmulators({ port: 0, database: ':memory:', webDir: WEB_DIR });
+  const builds: Build[] = [{ name: 'this build', dir: WEB_DIR, runs: new Map() }];
+  const compare = process.env.LOAD_BENCH_COMPARE;
+  if (compare) builds.push({ name: 'compared', dir: path.resolve(compare), runs: new Map() });
+  for (const build of builds)
+    if (!existsSync(path.join(build.dir, 'index.html'))) {
+      console.log(`load: no web build in ${build.dir} — run \`npm run build:web\` first; skipped.`);
+      return;
+    }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -238,99 +479,33 @@ export default async function run() {
       '--enable-unsafe-swiftshader',
     ],
   });
-  const byProfile = new Map<string, RunFigures[]>();
   try {
+    for (const build of builds)
+      build.emulators = await startEmulators({ port: 0, database: ':memory:', webDir: build.dir });
+    console.log(`load average at start: ${load()}`);
+    // One load each first: the server compresses a file on its first request and keeps it,
+    // so the measured loads get what a warmed server sends.
+    for (const build of builds) await loadOnce(browser, build.emulators!, PROFILES[0]);
     // LOAD_BENCH_PROFILE=loopback runs one profile only, for a quick look.
     const only = process.env.LOAD_BENCH_PROFILE;
     for (const profile of PROFILES.filter((p) => !only || p.name === only)) {
-      const runs: RunFigures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, emulators, profile));
-      byProfile.set(profile.name, runs);
-      const m = (f: (r: RunFigures) => number) => pick(runs, f);
-      console.log(
-        `${profile.name.padEnd(9)} count line ${seconds(m((r) => r.countLineMs))}  FCP ${seconds(m((r) => r.fcpMs))}  LCP ${seconds(m((r) => r.lcpMs))}  requests ${m((r) => r.requests)}  long tasks ${m((r) => r.longTasks)} (longest ${m((r) => r.longestTaskMs).toFixed(0)} ms)  (median of ${runs.length})`,
-      );
+      for (const build of builds) build.runs.set(profile.name, []);
+      // Runs alternate between the builds so both see the same machine load.
+      for (let i = 0; i < RUNS; i++)
+        for (const build of builds)
+          build.runs.get(profile.name)!.push(await loadOnce(browser, build.emulators!, profile));
+      for (const build of builds) {
+        const runs = build.runs.get(profile.name)!;
+        console.log(
+          `${build.name.padEnd(10)} ${profile.name.padEnd(9)} count line ${seconds(m(runs, (r) => r.countLineMs))}  pins ${seconds(m(runs, (r) => r.pinsMs))}  main thread ${seconds(m(runs, (r) => r.mainThreadMs))}  requests ${m(runs, (r) => r.requests)}  (median of ${runs.length})`,
+        );
+      }
     }
+    console.log(`load average at end: ${load()}`);
   } finally {
     await browser.close();
-    await emulators.close();
+    for (const build of builds) await build.emulators?.close();
   }
-
-  const loop = byProfile.get('loopback');
-  const slow = byProfile.get('slow 4G');
-  if (!loop || !slow) return;
-  const js = loop[0];
-  const countLoop = pick(loop, (r) => r.countLineMs);
-  const countSlow = pick(slow, (r) => r.countLineMs);
-  const fcpSlow = pick(slow, (r) => r.fcpMs);
-  const longest = pick(loop, (r) => r.longestTaskMs);
   console.log('');
-  printTable([
-    {
-      figure: 'first count line, loopback',
-      value: seconds(countLoop),
-      goal: '≤ 1.0 s',
-      met: countLoop <= 1000,
-    },
-    {
-      figure: 'first count line, slow 4G profile',
-      value: seconds(countSlow),
-      goal: '≤ 8 s',
-      met: countSlow <= 8000,
-    },
-    {
-      figure: 'first contentful paint, slow 4G',
-      value: seconds(fcpSlow),
-      goal: '≤ 1.5 s',
-      met: fcpSlow <= 1500,
-    },
-    {
-      figure: 'largest contentful paint, loopback / slow 4G',
-      value: `${seconds(pick(loop, (r) => r.lcpMs))} / ${seconds(pick(slow, (r) => r.lcpMs))}`,
-      goal: '',
-      met: null,
-    },
-    {
-      figure: 'JS of the first route before the map chunk, gzipped',
-      value: kb(js.jsBeforeMap.gzip),
-      goal: '≤ 450 KB',
-      met: js.jsBeforeMap.gzip <= 450 * 1024,
-    },
-    {
-      figure: '  the same as served (brotli) / uncompressed',
-      value: `${kb(js.jsBeforeMap.wire)} / ${kb(js.jsBeforeMap.raw)}`,
-      goal: '',
-      met: null,
-    },
-    {
-      figure: 'all JS of the first route including the map, gzipped',
-      value: kb(js.jsAll.gzip),
-      goal: '≤ 800 KB',
-      met: js.jsAll.gzip <= 800 * 1024,
-    },
-    {
-      figure: '  the same as served (brotli) / uncompressed',
-      value: `${kb(js.jsAll.wire)} / ${kb(js.jsAll.raw)}`,
-      goal: '',
-      met: null,
-    },
-    {
-      figure: 'fonts on the first route',
-      value: `${kb(js.fontBytes)} (${js.fontRequests} fetches of ${js.fontFiles} files)`,
-      goal: '≤ 200 KB, each once',
-      met: js.fontBytes <= 200 * 1024 && js.fontRequests <= js.fontFiles,
-    },
-    {
-      figure: 'requests on the first route, loopback / slow 4G',
-      value: `${pick(loop, (r) => r.requests)} / ${pick(slow, (r) => r.requests)}`,
-      goal: '',
-      met: null,
-    },
-    {
-      figure: 'long tasks during load, loopback',
-      value: `${pick(loop, (r) => r.longTasks)}, longest ${longest.toFixed(0)} ms`,
-      goal: 'none over 200 ms',
-      met: longest <= 200,
-    },
-  ]);
+  printTable(builds);
 }

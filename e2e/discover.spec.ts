@@ -98,6 +98,10 @@ test('tapping the Discover tab again brings the sheet down', async ({ page, open
   await page.getByTestId('sheet-footer-button').click();
   expect(await restingTop(header)).toBeLessThan(collapsedTop - 200);
   await page.getByRole('tab', { name: 'Discover' }).click();
+  // The arrow is renamed once the sheet is down; a busy machine may start the move late.
+  await expect(page.getByTestId('sheet-footer-button')).toHaveAccessibleName(
+    'Show the list of places',
+  );
   expect(Math.abs((await restingTop(header)) - collapsedTop)).toBeLessThan(2);
 });
 

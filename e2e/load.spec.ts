@@ -122,4 +122,27 @@ test.describe('the first load of the web app', () => {
     blocked = false;
     await expect(page.locator('.maplibregl-canvas')).toBeVisible();
   });
+
+  test('shows loading, never an empty area, until the first answer, and marks the map busy until its pins', async ({
+    page,
+    openApp,
+  }) => {
+    // Every text the header line shows, from the first paint on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __headerTexts: string[] }).__headerTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="results-header-text"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await openApp('/');
+    await expect(page.getByTestId('results-header-text')).toHaveText(COUNT_LINE);
+    const texts = await page.evaluate(
+      () => (window as unknown as { __headerTexts: string[] }).__headerTexts,
+    );
+    expect(texts).not.toContain('No places in Orvenda for this location');
+    expect(texts.filter((t) => t !== 'Loading...' && !COUNT_LINE.test(t))).toEqual([]);
+    await expect(page.locator('.maplibregl-map')).toHaveAttribute('aria-busy', 'false');
+  });
 });

@@ -17,13 +17,22 @@ test('the Discover map draws offline from the local style, tiles, glyphs and pin
     ok(/^\/map\/fonts\/[^/]+\/0-255\.pbf$/),
     ok(/^\/map\/tiles\/1[2-9]\/\d+\/\d+\.pbf$/),
     ok(/^\/map\/maplibre-gl-worker\.mjs$/),
-    // The pins ship at three densities and the map takes the densest.
-    ok(/map-pin-restaurant-[a-z0-9-]+\.[0-9a-f]+@3x\.png$/),
+    // The pins ship at three densities and the map takes the screen's (2× here).
+    ok(/map-pin-restaurant-[a-z0-9-]+\.[0-9a-f]+@2x\.png$/),
   ]);
 
   await openApp('/');
   await expect(page.locator('.maplibregl-canvas')).toBeVisible();
   await loads;
+  // No pin is fetched at a density the screen does not have.
+  const densities = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /map-pin-[a-z0-9-]+\.[0-9a-f]+(@\dx)?\.png$/.exec(e.name))
+      .filter((m) => m !== null)
+      .map((m) => m[1] ?? '@1x'),
+  );
+  expect(new Set(densities)).toEqual(new Set(['@2x']));
   // The cover lifts a second after the map has loaded.
   await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
   expect(elsewhere).toEqual([]);

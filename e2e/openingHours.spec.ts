@@ -1,10 +1,13 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { isPlaceOpen, placeIsOpen, placeOpeningChangeNow } from '@/core/places/openingHours';
-import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { getLocalTimeFromLatLong, loadZoneLookup } from '@/core/places/localTime';
 import type { IPlace } from '@/core/places/IPlace';
 import { headerCount, recordPlaceQueries, searchIndexDirectly } from './discoverPage';
 import { expect, test } from './fixtures';
+
+// Places without a zone of their own need the lookup, fetched on first need.
+test.beforeAll(() => loadZoneLookup());
 
 const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
 const HALF_HOUR = 30 * 60_000;
@@ -27,7 +30,12 @@ const openNow = (place: IPlace, at: Date) => {
   return [start, start + HALF_HOUR - 60_000].every((t) => isPlaceOpen(place, new Date(t)) === true);
 };
 const openTonight = (place: IPlace, at: Date) => {
-  const local = getLocalTimeFromLatLong(place._geoloc!.lat, place._geoloc!.lng, at);
+  const local = getLocalTimeFromLatLong(
+    place._geoloc!.lat,
+    place._geoloc!.lng,
+    at,
+    place.timeZone,
+  )!;
   return placeIsOpen(place, local.weekday, 2000) === true;
 };
 

@@ -1,8 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BannerHost } from '@/components/banner/BannerHost';
 import { DialogHost } from '@/components/dialog/DialogHost';
+import { GestureRoot } from '@/components/kit/GestureRoot';
 import { AnimatedStatusBarBackground } from '@/components/connectivity/AnimatedStatusBarBackground';
 import { RootNavigator } from '@/components/navigation/RootNavigator';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
@@ -54,7 +54,7 @@ export default function App() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <BannerHost>
         <ActionSheetProvider>
           <AuthProvider>
@@ -70,6 +70,6 @@ export default function App() {
           </AuthProvider>
         </ActionSheetProvider>
       </BannerHost>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,3 +1,3 @@
-import { TutoScreen } from '@/components/tuto/TutoScreen';
+import { TutoScreen } from '@/components/routeScreens';
 
 export default TutoScreen;

@@ -100,3 +100,25 @@ describe('tags', () => {
     expect(regionName(code)).toBe(name);
   });
 });
+
+describe('the store', () => {
+  it.each([
+    ['fr-CA', 'Découvrir'],
+    ['pt-BR', 'Discover'],
+  ])('reads %j from its language, then English', (language, discover) => {
+    inLanguage(language);
+    expect(i18n.t('Discover')).toBe(discover);
+  });
+
+  it('fills every placeholder, and says which one was not given', () => {
+    inLanguage('en');
+    expect(i18n.t('a11y-photo-x-of-y', { index: 2, count: 5 })).toMatch(/2.*5/);
+    expect(i18n.t('X places in this list')).toBe('[missing "%{count}" value] places in this list');
+  });
+
+  it('holds no inherited names as texts', () => {
+    inLanguage('en');
+    // @ts-expect-error not a key of any table
+    expect(i18n.t('constructor')).toBe('constructor');
+  });
+});

@@ -1,4 +1,3 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
 import { setDocumentLanguage } from '@/core/platform/documentLanguage';
 import { preferredLanguage } from '@/core/platform/localization';
 import { en, type InterfaceKey } from '@/locales/en';
@@ -14,9 +13,6 @@ import type { UntranslatedKey } from '@/locales/untranslated';
 export type TranslationKey = InterfaceKey | UntranslatedKey;
 
 export type Translations = Record<string, string>;
-
-// Keys are whole phrases that may hold dots; this separator never occurs in one.
-const KEY_SEPARATOR = '\u241F';
 
 /** Readable words for a key no table holds: "_" → " ", "aB" → "a b". */
 export function humanizeKey(key: string): string {
@@ -49,12 +45,38 @@ export function buildTranslations(): { en: Translations; fr: Translations } {
   };
 }
 
-const store = new I18n({}, { defaultLocale: 'en', locale: 'en' });
-store.defaultSeparator = KEY_SEPARATOR;
-store.missingTranslation.register('readable-key', (_i18n, scope) =>
-  humanizeKey(Array.isArray(scope) ? scope.join(KEY_SEPARATOR) : String(scope)),
-);
-store.missingBehavior = 'readable-key';
+// Own entries only: a key such as "constructor" is no text.
+const entry = (table: Translations | undefined, key: string) =>
+  table && Object.hasOwn(table, key) ? table[key] : undefined;
+
+/** Values for the %{name} placeholders of a text. */
+export type TranslateOptions = Record<string, string | number | undefined>;
+
+/**
+ * The string store: one table per language, the English one behind every other. The tables hold
+ * whole texts with %{name} placeholders and no plural forms (counted texts have their own keys),
+ * so a lookup and a replacement are all it needs.
+ */
+const store = {
+  translations: {} as Record<string, Translations>,
+  locale: 'en',
+  lookup(key: string): string | undefined {
+    const language = this.locale.split('-')[0];
+    return (
+      entry(this.translations[this.locale], key) ??
+      entry(this.translations[language], key) ??
+      entry(this.translations.en, key)
+    );
+  },
+  t(key: string, options?: TranslateOptions): string {
+    const text = this.lookup(key);
+    if (text === undefined) return humanizeKey(key);
+    return text.replace(/%\{(\w+)\}/g, (placeholder, name: string) => {
+      const value = options?.[name];
+      return value === undefined ? `[missing "${placeholder}" value]` : String(value);
+    });
+  },
+};
 
 /** The string store: texts by typed key, and the language code chosen at start-up. */
 export const i18n = {
@@ -72,8 +94,7 @@ let initialised = false;
 export function init(language: string | null = preferredLanguage()): void {
   if (initialised) return;
   initialised = true;
-  store.store(buildTranslations());
-  store.enableFallback = true;
+  store.translations = buildTranslations();
   store.locale = language ?? 'en';
   setDocumentLanguage(store.locale);
 }

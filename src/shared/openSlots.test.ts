@@ -1,5 +1,5 @@
 import type { IOpeningPeriod, IPlace } from '@/core/places/IPlace';
-import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { getLocalTimeFromLatLong, loadZoneLookup } from '@/core/places/localTime';
 import { placeIsOpen } from '@/core/places/openingHours';
 import {
   EVERY_SLOT,
@@ -9,6 +9,9 @@ import {
   utcWeekSlot,
 } from './openSlots';
 import { withSlotFacets } from './slotRecords';
+
+// Places without a zone of their own need the lookup, fetched on first need.
+beforeAll(() => loadZoneLookup());
 
 const p = (day: number, open: string, closeDay?: number, close?: string): IOpeningPeriod => ({
   open: { day, time: open },
@@ -46,14 +49,19 @@ const WEEKS = [
 function openInSlot(place: IPlace, at: Date): boolean {
   const { lat, lng } = place._geoloc!;
   return [0, SLOT_MINUTES - 1].every((offset) => {
-    const local = getLocalTimeFromLatLong(lat, lng, new Date(at.getTime() + offset * 60_000));
+    const local = getLocalTimeFromLatLong(
+      lat,
+      lng,
+      new Date(at.getTime() + offset * 60_000),
+      place.timeZone,
+    )!;
     return placeIsOpen(place, local.weekday, local.hour * 100 + local.minute) === true;
   });
 }
 
 function openTonight(place: IPlace, at: Date): boolean {
   const { lat, lng } = place._geoloc!;
-  const local = getLocalTimeFromLatLong(lat, lng, at);
+  const local = getLocalTimeFromLatLong(lat, lng, at, place.timeZone)!;
   return placeIsOpen(place, local.weekday, 2000) === true;
 }
 

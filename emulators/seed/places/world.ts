@@ -8,6 +8,7 @@ import {
   PASTRY_GUIDE_TOPICS,
   restaurantName,
 } from './names';
+import tzlookup from 'tz-lookup';
 import { Random, round6 } from './random';
 import { tagKeys } from './tags';
 
@@ -579,6 +580,8 @@ function makeWorld(): World {
           city: city.name,
           country: city.country,
           _geoloc: pos,
+          // Indexed with its zone, so the app needs no zone lookup for ranked places.
+          timeZone: tzlookup(pos.lat, pos.lng),
           category,
           score,
           tags: tagsFor(r, kind, city.style, popular),

@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import Jimp from 'jimp-compact';
 import { Random } from '../../seed/places/random';
 
 export type PictureKind = 0 | 1 | 2;
@@ -124,4 +125,17 @@ ${body}
 export function renderPng(seed: string, kind: PictureKind, width: number): Buffer {
   const resvg = new Resvg(pictureSvg(seed, kind), { fitTo: { mode: 'width', value: width } });
   return resvg.render().asPng();
+}
+
+/** The same picture as a JPEG: photos have no transparency, and a JPEG is about a seventh of the PNG. */
+export async function renderJpeg(seed: string, kind: PictureKind, width: number): Promise<Buffer> {
+  const drawn = new Resvg(pictureSvg(seed, kind), {
+    fitTo: { mode: 'width', value: width },
+  }).render();
+  const image = new Jimp({
+    data: Buffer.from(drawn.pixels),
+    width: drawn.width,
+    height: drawn.height,
+  });
+  return image.quality(80).getBufferAsync(Jimp.MIME_JPEG);
 }

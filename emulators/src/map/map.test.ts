@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { pointsOfInterest } from '../../seed/places/poi';
 import { startEmulators, type RunningEmulators } from '../server';
@@ -190,6 +191,51 @@ describe('map tiles', () => {
       expect((await get(p)).status).toBeGreaterThanOrEqual(400);
     },
   );
+});
+
+/** A raw answer: its headers and undecoded bytes, asking for the given encodings. */
+function rawGet(p: string, acceptEncoding: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = request(
+      `${emulators.url}${p}`,
+      { headers: { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('map glyphs and tiles on the wire', () => {
+  const glyphPath = `/map/fonts/${encodeURIComponent('DIN Pro Regular')}/0-255.pbf`;
+  const [tx, ty] = lngLatToTile(2.349, 48.864, 14).map(Math.floor);
+
+  it.each([
+    ['a glyph range', glyphPath],
+    ['a city tile', `/map/tiles/14/${tx}/${ty}.pbf`],
+  ])('%s comes compressed as asked, and decodes to the plain answer', async (_what, p) => {
+    const plain = await rawGet(p, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const packed = await rawGet(p, accept);
+      expect(packed.headers['content-encoding']).toBe(accept);
+      expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
+      expect(decode(packed.body).equals(plain.body)).toBe(true);
+    }
+  });
+
+  it('shrinks a glyph range to about half', async () => {
+    const plain = await rawGet(glyphPath, 'identity');
+    const packed = await rawGet(glyphPath, 'br');
+    expect(packed.body.length * 1.5).toBeLessThan(plain.body.length);
+  });
 });
 
 describe('map glyphs', () => {

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { compress, type ContentEncoding, HttpError, sendBody, sendJson } from '../http';
+import {
+  addVary,
+  compress,
+  type ContentEncoding,
+  HttpError,
+  pickEncoding,
+  sendBody,
+  sendJson,
+} from '../http';
 import type { EmulatorService } from '../service';
 import { baseMapTile, isTileAddress } from './baseMapTile';
 import { glyphRange, isGlyphRange } from './glyphRange';
@@ -47,6 +55,31 @@ function sendShape(req: IncomingMessage, res: ServerResponse, shape: ShapeFile) 
   );
 }
 
+/**
+ * Protocol-buffer answers in the encoding the request accepts: a glyph range (80 KB of
+ * distance field) halves. `kept` bodies are compressed once.
+ */
+function sendProtobuf(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+  cache: string,
+  kept?: Map<string, Buffer>,
+) {
+  addVary(res, 'accept-encoding');
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  if (!encoding) return send(req, res, body, 'application/x-protobuf', cache);
+  let out = kept?.get(encoding);
+  if (!out) {
+    out = compress(body, encoding, kept ? 'kept' : 'fast');
+    kept?.set(encoding, out);
+  }
+  res.setHeader('content-encoding', encoding);
+  send(req, res, out, 'application/x-protobuf', cache);
+}
+
+const encodedGlyphs = new Map<string, Map<string, Buffer>>();
+
 let worker: Buffer | undefined;
 const workerEncoded: Partial<Record<ContentEncoding, Buffer>> = {};
 
@@ -70,7 +103,7 @@ export function createMapService(): EmulatorService {
       if (tile) {
         const [z, x, y] = tile.slice(1).map(Number);
         if (!isTileAddress(z, x, y)) throw fail(400, 'Tile address out of range');
-        send(req, res, baseMapTile(z, x, y), 'application/x-protobuf', 'public, max-age=3600');
+        sendProtobuf(req, res, baseMapTile(z, x, y), 'public, max-age=3600');
         return true;
       }
 
@@ -85,13 +118,10 @@ export function createMapService(): EmulatorService {
         const [start, end] = [Number(glyphs[2]), Number(glyphs[3])];
         if (!fontstack.trim() || fontstack.length > 256) throw fail(400, 'Bad font stack');
         if (!isGlyphRange(start, end)) throw fail(400, 'Glyph range must be 256 code points');
-        send(
-          req,
-          res,
-          glyphRange(fontstack, start),
-          'application/x-protobuf',
-          'public, max-age=86400',
-        );
+        const key = `${fontstack}\n${start}`;
+        let kept = encodedGlyphs.get(key);
+        if (!kept) encodedGlyphs.set(key, (kept = new Map()));
+        sendProtobuf(req, res, glyphRange(fontstack, start), 'public, max-age=86400', kept);
         return true;
       }
 

@@ -1,5 +1,9 @@
 import { startEmulators, type RunningEmulators } from '../server';
+import Jimp from 'jimp-compact';
 import { buildWorld, type GooglePlaceRecord } from '../../seed/places/world';
+
+// These cases read the PNG header for the width; a caller naming PNG alone gets PNG.
+const ASK_PNG = { accept: 'image/png' };
 
 const KEY = 'local-google-place-key';
 const OLD_KEY = 'local-google-place-key-old';
@@ -234,7 +238,7 @@ describe('place by id and photos', () => {
     expect(res.status).toBe(302);
     expect(res.headers.get('location')).toMatch(/\/images\/google\/.+\/400\.png$/);
 
-    const followed = await fetch(media(400));
+    const followed = await fetch(media(400), { headers: ASK_PNG });
     expect(followed.headers.get('content-type')).toBe('image/png');
     const png = Buffer.from(await followed.arrayBuffer());
     expect(png.readUInt32BE(16)).toBe(400);
@@ -304,7 +308,9 @@ describe('legacy photo service', () => {
   const photoUrl = (query: string) => `${emulators.url}/maps/api/place/photo?${query}`;
 
   it('redirects to the picture at the asked width, never wider than the photo', async () => {
-    const res = await fetch(photoUrl(`maxwidth=300&photo_reference=${reference}&key=${KEY}`));
+    const res = await fetch(photoUrl(`maxwidth=300&photo_reference=${reference}&key=${KEY}`), {
+      headers: ASK_PNG,
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer()).readUInt32BE(16)).toBe(300);
@@ -434,9 +440,43 @@ describe('image server', () => {
     ['medium', 640],
     ['large', 1280],
   ])('serves the %s picture %p wide', async (size, width) => {
-    const res = await fetch(`${emulators.url}/images/${path.replace('/original', `/${size}`)}`);
+    const res = await fetch(`${emulators.url}/images/${path.replace('/original', `/${size}`)}`, {
+      headers: ASK_PNG,
+    });
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer()).readUInt32BE(16)).toBe(width);
+  });
+
+  it.each([
+    ['a browser', 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/jpeg'],
+    ['a caller taking anything', '*/*', 'image/jpeg'],
+    ['a caller naming JPEG', 'image/jpeg', 'image/jpeg'],
+    ['a caller naming PNG alone', 'image/png', 'image/png'],
+    ['a caller refusing JPEG', 'image/png, image/jpeg;q=0', 'image/png'],
+  ])('answers %s with %s... %s', async (_who, accept, type) => {
+    const res = await fetch(`${emulators.url}/images/${path.replace('/original', '/medium')}`, {
+      headers: { accept },
+    });
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('vary')).toMatch(/accept/i);
+  });
+
+  it('draws the width asked for, never past the size class, and refuses a bad one', async () => {
+    const at = (w: string) =>
+      fetch(`${emulators.url}/images/${path.replace('/original', '/medium')}?w=${w}`);
+    const jpeg = await at('480');
+    expect(jpeg.headers.get('content-type')).toBe('image/jpeg');
+    const body = Buffer.from(await jpeg.arrayBuffer());
+    expect((await Jimp.read(body)).bitmap.width).toBe(480);
+    const png = await fetch(`${emulators.url}/images/${path.replace('/original', '/medium')}`, {
+      headers: ASK_PNG,
+    });
+    // The picture at the size drawn, as a JPEG, is a small part of the PNG of its class.
+    expect(body.length * 4).toBeLessThan((await png.arrayBuffer()).byteLength);
+    expect(
+      (await Jimp.read(Buffer.from(await (await at('5000')).arrayBuffer()))).bitmap.width,
+    ).toBe(640);
+    for (const bad of ['0', '-3', 'abc', '1e3']) expect((await at(bad)).status).toBe(400);
   });
 
   it('serves the same picture twice and 404s for pictures that do not exist', async () => {

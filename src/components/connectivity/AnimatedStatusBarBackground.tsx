@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { motion } from '@/components/kit';
 import { showBanner } from '@/core/banner';
 import { nextConnectivity, type ConnectivityState } from '@/core/connectivity/connectivity';
 import { i18n } from '@/core/i18n';
@@ -49,11 +49,10 @@ export function AnimatedStatusBarBackground() {
     <>
       <StatusBar style={offline ? 'light' : 'auto'} />
       {offline && (
-        <Animated.View
+        <motion.MotionView
+          motion="fade"
           testID="offline-band"
           pointerEvents="none"
-          entering={FadeIn}
-          exiting={FadeOut}
           style={[styles.band, ON_WEB ? styles.inFlow : styles.overStatusBar, { height }]}
         />
       )}

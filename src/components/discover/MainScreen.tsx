@@ -3,7 +3,6 @@ import { useIsFocused, useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { HeaderButton, Picture } from '@/components/kit';
@@ -26,6 +25,7 @@ import {
   answerHasMore,
   collapsedSheetHeight,
   rankedResults,
+  sheetQueryState,
   type ListAdCover,
 } from '@/core/results/resultRows';
 import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR } from './discoverLayout';
@@ -34,6 +34,7 @@ import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
 import { PlaceSearchBar } from './search/PlaceSearchBar';
 import { PlaceSearchView } from './search/PlaceSearchView';
+import { SheetFadeLayer, useSheetPosition } from './sheetPosition';
 import {
   SelectedPlaceWithPlaceHolder,
   type SelectedPlaceWithPlaceHolderProps,
@@ -81,7 +82,7 @@ export function MainScreen() {
   const [showsLocation, refreshLocationFlag] = useLocationDisplayFlag();
   const sheet = useRef<ResultsSheetHandle>(null);
   const camera = useRef<MapCameraHandle | null>(null);
-  const position = useSharedValue(0);
+  const position = useSheetPosition();
   const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverActions(
     camera,
     refreshLocationFlag,
@@ -89,8 +90,8 @@ export function MainScreen() {
   const controlsTop = insets.top + HEADER_BAR;
   const contentTop = controlsTop + CONTROLS_HEIGHT;
 
-  const state = query.state;
-  const hits = state === 'hasData' ? (query.data?.hits ?? NO_PLACES) : NO_PLACES;
+  const state = sheetQueryState(query);
+  const hits = query.state === 'hasData' ? (query.data?.hits ?? NO_PLACES) : NO_PLACES;
   const ranked = useMemo(() => rankedResults(hits), [hits]);
   const coversByKind = useCallback(
     (k: number): readonly ListAdCover[] | undefined => covers?.[String(k)]?.list,
@@ -131,10 +132,6 @@ export function MainScreen() {
       }),
     [navigation],
   );
-
-  const whiteLayer = useAnimatedStyle(() => ({
-    opacity: Math.min(1, Math.max(0, position.get())),
-  }));
 
   useRerunOnReconnect();
 
@@ -180,10 +177,7 @@ export function MainScreen() {
         colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
         style={styles.gradient}
       />
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.white, whiteLayer]}
-      />
+      <SheetFadeLayer position={position} style={[StyleSheet.absoluteFill, styles.white]} />
       <View
         pointerEvents="box-none"
         style={[styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]}
@@ -202,7 +196,7 @@ export function MainScreen() {
         coversByKind={coversByKind}
         position={position}
         topInset={contentTop}
-        hasMore={state === 'hasData' && answerHasMore(query.data)}
+        hasMore={query.state === 'hasData' && answerHasMore(query.data)}
       />
       {!KEYBOARD_ORDER && views}
       {!KEYBOARD_ORDER && controls}

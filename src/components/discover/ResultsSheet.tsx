@@ -3,78 +3,29 @@ import BottomSheet, {
   type BottomSheetFlatListMethods,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { useRouter } from 'expo-router';
-import { useSetAtom } from 'jotai';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, type ViewToken } from 'react-native';
-import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
-import { commonStyles, Pressable } from '@/components/kit';
-import { PLACE_CELL_HEIGHT, PlaceCell, useAddToList } from '@/components/place';
-import { rerunPlacesQueryAction } from '@/core/discover';
-import { i18n } from '@/core/i18n';
-import { placeHref, type IPlace } from '@/core/places';
-import { handOverPlace } from '@/core/places/placeHandoff';
-import {
-  buildResultRows,
-  collapsedSheetHeight,
-  type ListAdCover,
-  type QueryState,
-  type ResultRow,
-} from '@/core/results/resultRows';
+import { useWindowDimensions, type ViewToken } from 'react-native';
+import { ReduceMotion } from 'react-native-reanimated';
+import { commonStyles } from '@/components/kit';
+import { PLACE_CELL_HEIGHT } from '@/components/place';
+import { collapsedSheetHeight } from '@/core/results/resultRows';
 import { scrollBackAnimated } from '@/core/results/sheetScroll';
 import { CustomBottomSheetFooter } from './CustomBottomSheetFooter';
-import { ListAdCoverPicture } from './ListAdCoverPicture';
-import { ResultHeaderLine } from './ResultHeaderLine';
-import { ResultsEmptyState } from './ResultsEmptyState';
+import {
+  sheetRowKey,
+  sheetStyles as styles,
+  useRenderSheetRow,
+  useSheetRows,
+  type SheetRow,
+} from './ResultSheetRows';
+import type { ResultsSheetHandle, ResultsSheetProps } from './ResultsSheet.types';
 
-export interface ResultsSheetHandle {
-  collapse(): void;
-  expand(): void;
-}
-
-export interface ResultsSheetProps {
-  state: QueryState;
-  /** Ranked places of the answer; empty while loading. */
-  ranked: IPlace[];
-  coversByKind: (kind: number) => readonly ListAdCover[] | undefined;
-  /** 0 collapsed … 1 expanded, shared with the layers that fade with the sheet. */
-  position: ReturnType<typeof useSharedValue<number>>;
-  /** Where the sheet area starts: below the header and the controls over the map. */
-  topInset: number;
-  /** The index holds more places in the area than the answer carries. */
-  hasMore?: boolean;
-}
-
-/**
- * A result row: a link named after its place. Screen readers that read the row as one element
- * (VoiceOver) reach its add-to-list button as an action of the row.
- */
-function ResultRowPress({ place, onPress }: { place: IPlace; onPress: () => void }) {
-  const { addToList } = useAddToList(place);
-  return (
-    <Pressable
-      opacityEffect={false}
-      testID={`result-row-${place.objectID}`}
-      accessibilityRole="link"
-      accessibilityLabel={place.name}
-      accessibilityActions={[{ name: 'addToList', label: i18n.t('Add to list') }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'addToList') addToList();
-      }}
-      onPress={onPress}
-    >
-      <PlaceCell place={place} />
-    </Pressable>
-  );
-}
-
-type Row = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
+export type { ResultsSheetHandle, ResultsSheetProps } from './ResultsSheet.types';
 
 export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(function ResultsSheet(
   { state, ranked, coversByKind, position, topInset, hasMore = false },
   ref,
 ) {
-  const router = useRouter();
   const sheet = useRef<BottomSheet>(null);
   const list = useRef<BottomSheetFlatListMethods>(null);
   const { height } = useWindowDimensions();
@@ -84,54 +35,21 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
   // scroll events are not handed out).
   const scrolled = useRef(0);
   // The list wants one handler for its whole life.
-  const onViewableRows = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
-    scrolled.current = (viewableItems[0]?.index ?? 0) * PLACE_CELL_HEIGHT;
-  }, []);
+  const onViewableRows = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<SheetRow>[] }) => {
+      scrolled.current = (viewableItems[0]?.index ?? 0) * PLACE_CELL_HEIGHT;
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({
     collapse: () => sheet.current?.snapToIndex(0),
     expand: () => sheet.current?.snapToIndex(1),
   }));
   const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
-  const retry = useSetAtom(rerunPlacesQueryAction);
 
-  const rows = useMemo<Row[]>(() => {
-    const body = state === 'loading' ? [] : buildResultRows(ranked, coversByKind);
-    const head: Row = { kind: 'header', key: 'header' };
-    if (body.length === 0 && state !== 'loading') return [head, { kind: 'empty', key: 'empty' }];
-    return [head, ...body];
-  }, [state, ranked, coversByKind]);
-
-  const renderItem = useCallback(
-    ({ item }: { item: Row }) => {
-      switch (item.kind) {
-        case 'header':
-          return (
-            <ResultHeaderLine
-              state={state}
-              count={ranked.length}
-              hasMore={hasMore}
-              onPress={expand}
-            />
-          );
-        case 'place':
-          return (
-            <ResultRowPress
-              place={item.place}
-              onPress={() => {
-                handOverPlace(item.place);
-                router.navigate(placeHref(item.place));
-              }}
-            />
-          );
-        case 'cover':
-          return <ListAdCoverPicture cover={item.cover} index={item.index} />;
-        case 'empty':
-          return <ResultsEmptyState state={state} onExpand={expand} onRetry={retry} />;
-      }
-    },
-    [state, ranked.length, hasMore, expand, retry, router],
-  );
+  const rows = useSheetRows(state, ranked, coversByKind);
+  const renderItem = useRenderSheetRow(state, ranked.length, hasMore, expand);
 
   const footer = useCallback(
     (props: BottomSheetFooterProps) => (
@@ -173,7 +91,7 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
         ref={list}
         testID="results-list"
         data={rows}
-        keyExtractor={(row: Row) => row.key}
+        keyExtractor={sheetRowKey}
         renderItem={renderItem}
         onViewableItemsChanged={onViewableRows}
         initialNumToRender={4}
@@ -184,10 +102,4 @@ export const ResultsSheet = forwardRef<ResultsSheetHandle, ResultsSheetProps>(fu
       />
     </BottomSheet>
   );
-});
-
-const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  content: { backgroundColor: '#FFFFFF', paddingBottom: 80 },
 });

@@ -1,4 +1,4 @@
-import { isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { isValidElement, useCallback, useState, type ReactNode } from 'react';
 import {
   I18nManager,
   Pressable,
@@ -8,10 +8,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { FiraText } from './FiraText';
-
-export const SEGMENT_SPRING = { stiffness: 180, damping: 25, mass: 1 } as const;
+import { motion } from './motion';
 
 export interface TabLayout {
   x: number;
@@ -62,19 +60,7 @@ export function SegmentedControl({
   const [ownIndex, setOwnIndex] = useState(initialIndex);
   const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
   const selected = value ?? ownIndex;
-  const offset = useSharedValue(0);
-  const width = useSharedValue(0);
-
-  useEffect(() => {
-    const target = highlightTarget(layouts, selected, I18nManager.isRTL);
-    offset.value = withSpring(target.offset, SEGMENT_SPRING);
-    width.value = target.width;
-  }, [layouts, selected, offset, width]);
-
-  const highlightStyle = useAnimatedStyle(() => ({
-    width: width.value,
-    transform: [{ translateX: offset.value }],
-  }));
+  const target = highlightTarget(layouts, selected, I18nManager.isRTL);
 
   const onTabLayout = useCallback((index: number, event: LayoutChangeEvent) => {
     const { x, width: w } = event.nativeEvent.layout;
@@ -92,9 +78,10 @@ export function SegmentedControl({
       style={[{ width: '90%', borderRadius: 8, backgroundColor: '#F3F5F6' }, style]}
     >
       <View style={{ flexDirection: 'row', margin: gap }}>
-        <Animated.View
+        <motion.SlidingHighlight
           testID={testID ? `${testID}-highlight` : undefined}
-          pointerEvents="none"
+          offset={target.offset}
+          width={target.width}
           style={[
             {
               position: 'absolute',
@@ -110,7 +97,6 @@ export function SegmentedControl({
               elevation: 4,
             },
             selectedTabStyle,
-            highlightStyle,
           ]}
         />
         {tabs.map((tab, index) => {

@@ -13,4 +13,7 @@ export { TabBarIcon } from './TabBarIcon';
 export { SegmentedControl } from './SegmentedControl';
 export { SmallCircleIcon } from './SmallCircleIcon';
 export { WEB_BROWSER_OPTIONS } from './webBrowserOptions';
-export { PLACEHOLDER_GREY, useShimmer } from './useShimmer';
+export { motion } from './motion';
+export type { EnterExit } from './motion.types';
+export { PLACEHOLDER_GREY } from './motion.types';
+export { GestureRoot } from './GestureRoot';

@@ -1,20 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
-import { PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
+import { PLACEHOLDER_GREY, motion } from '@/components/kit';
 import { PLACE_LIST_CELL_HEIGHT } from './PlaceListCell';
 
 /** The row of a list not (yet) read: a shimmering emoji circle, name bar and description bar. */
 export function PlaceListCellPlaceHolder({ accessory }: { accessory?: React.ReactNode }) {
-  const shimmer = useShimmer();
   return (
     <View style={styles.row} testID="place-list-cell-placeholder">
-      <Animated.View style={[styles.content, shimmer]}>
+      <motion.ShimmerView style={styles.content}>
         <View style={styles.circle} />
         <View style={styles.texts}>
           <View style={[styles.bar, { width: '55%', height: 16 }]} />
           <View style={[styles.bar, { width: '35%' }]} />
         </View>
-      </Animated.View>
+      </motion.ShimmerView>
       {accessory}
     </View>
   );

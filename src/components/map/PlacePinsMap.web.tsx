@@ -31,7 +31,9 @@ export const PlacePinsMap = ((props: PlacePinsMapProps) => {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="place-pins-map">
-      {drawn ? <div ref={container} style={{ position: 'absolute', inset: 0 }} /> : null}
+      {drawn ? (
+        <div ref={container} aria-busy="true" style={{ position: 'absolute', inset: 0 }} />
+      ) : null}
       <SelectionAnnouncer selected={selected} />
       <MapLoadingCover loaded={!!map} />
     </View>

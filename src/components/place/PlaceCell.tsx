@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
@@ -36,8 +36,21 @@ function AddToListButton({ place }: { place: IPlace }) {
   );
 }
 
+const CELL_PADDING = 12;
+const PICTURE_GAP = 4;
+
+/** The pixels across the cell's large and small pictures: 1.7 and 1 parts of the row. */
+export function cellPictureWidths(windowWidth: number, pixelRatio: number) {
+  const row = windowWidth - 2 * CELL_PADDING - PICTURE_GAP;
+  return {
+    large: Math.round(((row * 1.7) / 2.7) * pixelRatio),
+    small: Math.round((row / 2.7) * pixelRatio),
+  };
+}
+
 function Pictures({ place }: { place: IPlace }) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  const drawn = cellPictureWidths(windowWidth, PixelRatio.get());
   const [first, second, third] = place._images ?? [];
   return (
     <View style={styles.pictures}>
@@ -46,7 +59,9 @@ function Pictures({ place }: { place: IPlace }) {
           decorative
           testID="place-picture-1"
           source={
-            first ? getSizedImageURL(first.path, width) : Images['place-cell-image-placeholder']
+            first
+              ? getSizedImageURL(first.path, drawn.large)
+              : Images['place-cell-image-placeholder']
           }
           contentFit="cover"
           style={styles.picture}
@@ -57,7 +72,7 @@ function Pictures({ place }: { place: IPlace }) {
           <Picture
             decorative
             testID="place-picture-2"
-            source={getSizedImageURL(second.path, width / 2)}
+            source={getSizedImageURL(second.path, drawn.small)}
             contentFit="cover"
             style={styles.picture}
           />
@@ -65,7 +80,7 @@ function Pictures({ place }: { place: IPlace }) {
             <Picture
               decorative
               testID="place-picture-3"
-              source={getSizedImageURL(third.path, width / 2)}
+              source={getSizedImageURL(third.path, drawn.small)}
               contentFit="cover"
               style={styles.picture}
             />
@@ -109,12 +124,12 @@ export const PlaceCell = memo(Cell, (a, b) => a.place.objectID === b.place.objec
 const styles = StyleSheet.create({
   cell: {
     height: PLACE_CELL_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: CELL_PADDING,
     paddingTop: 12,
     gap: 6,
     overflow: 'hidden',
   },
-  pictures: { height: 150, flexDirection: 'row', gap: 4 },
+  pictures: { height: 150, flexDirection: 'row', gap: PICTURE_GAP },
   column: { flex: 1, gap: 4 },
   picture: { flex: 1, borderRadius: 8, backgroundColor: Colors.light.textPlaceHolder },
   stamp: { position: 'absolute', top: 4, left: 4 },

@@ -1,14 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
-import { Colors, PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
+import { Colors, PLACEHOLDER_GREY, motion } from '@/components/kit';
 
 /** The loading row: grey shapes of a place cell, shimmering together. */
 export function PlaceCellPlaceHolder() {
-  const shimmer = useShimmer();
-
   return (
     <View style={styles.cell} testID="place-cell-placeholder">
-      <Animated.View style={[styles.content, shimmer]}>
+      <motion.ShimmerView style={styles.content}>
         <View style={styles.pictures}>
           <View style={[styles.shape, { flex: 1.7 }]} />
           <View style={{ flex: 1, gap: 4 }}>
@@ -23,7 +20,7 @@ export function PlaceCellPlaceHolder() {
             <View key={w} style={[styles.bar, { width: w, borderRadius: 10, height: 20 }]} />
           ))}
         </View>
-      </Animated.View>
+      </motion.ShimmerView>
       <View style={styles.line} />
     </View>
   );

@@ -1,6 +1,5 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
-import { PLACEHOLDER_GREY, useShimmer } from '@/components/kit';
+import { PLACEHOLDER_GREY, motion } from '@/components/kit';
 
 export interface PlaceScreenPlaceholderProps {
   /**
@@ -13,23 +12,22 @@ export interface PlaceScreenPlaceholderProps {
 /** The place screen while it loads: grey shapes of its first sections, shimmering together. */
 export function PlaceScreenPlaceholder({ part = 'all' }: PlaceScreenPlaceholderProps) {
   const { width: W } = useWindowDimensions();
-  const shimmer = useShimmer();
   const large = W / 1.5;
   if (part === 'lookups') {
     return (
-      <Animated.View
-        style={[styles.screen, styles.lookups, shimmer]}
+      <motion.ShimmerView
+        style={[styles.screen, styles.lookups]}
         testID="place-screen-placeholder"
         accessibilityRole="progressbar"
       >
         <View style={[styles.bar, { width: 120, height: 22 }]} />
         <View style={[styles.shape, { height: 120 }]} />
-      </Animated.View>
+      </motion.ShimmerView>
     );
   }
   return (
-    <Animated.View
-      style={[styles.screen, shimmer]}
+    <motion.ShimmerView
+      style={styles.screen}
       testID="place-screen-placeholder"
       accessibilityRole="progressbar"
     >
@@ -53,7 +51,7 @@ export function PlaceScreenPlaceholder({ part = 'all' }: PlaceScreenPlaceholderP
       </View>
       <View style={[styles.bar, { width: 120, height: 22 }]} />
       <View style={[styles.shape, { height: 120 }]} />
-    </Animated.View>
+    </motion.ShimmerView>
   );
 }
 

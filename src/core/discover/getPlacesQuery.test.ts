@@ -23,8 +23,11 @@ import { captureLog } from '@/core/log';
 import { PlaceType } from '@/core/places/placeType';
 import type { HoursChip } from '@/core/discover/discoverState';
 import type { IPlace } from '@/core/places/IPlace';
-import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { getLocalTimeFromLatLong, loadZoneLookup } from '@/core/places/localTime';
 import { isPlaceOpen, placeIsOpen } from '@/core/places/openingHours';
+
+// Places without a zone of their own need the lookup, fetched on first need.
+beforeAll(() => loadZoneLookup());
 
 let harness: EmulatorHarness;
 beforeAll(async () => {
@@ -113,7 +116,7 @@ describe('the opening chips', () => {
     return [start, start + 29 * 60_000].every((t) => isPlaceOpen(p, new Date(t)) === true);
   };
   const openTonight = (p: IPlace, at: Date) => {
-    const local = getLocalTimeFromLatLong(p._geoloc!.lat, p._geoloc!.lng, at);
+    const local = getLocalTimeFromLatLong(p._geoloc!.lat, p._geoloc!.lng, at, p.timeZone)!;
     return placeIsOpen(p, local.weekday, 2000) === true;
   };
 

@@ -5,21 +5,22 @@ describe('getSizedImageURL', () => {
   const server = config.imageServerUrl;
 
   it.each([
-    [375, 'medium'],
-    [75, 'small'],
-    [320, 'small'],
-    [640.4, 'medium'],
-    [1200, 'large'],
-    [undefined, 'large'],
-  ])('puts an image-server path at width %s in the %s size', (width, size) => {
+    [375, 'medium', '?w=384'],
+    [75, 'small', '?w=128'],
+    [20, 'small', '?w=64'],
+    [320, 'small', '?w=320'],
+    [640.4, 'medium', '?w=640'],
+    [1200, 'large', '?w=1216'],
+    [undefined, 'large', ''],
+  ])('puts an image-server path at width %s in the %s size, asking %j', (width, size, asked) => {
     expect(getSizedImageURL('places/r00001/original/abc.jpg', width)).toBe(
-      `${server}places/r00001/${size}/abc.jpg`,
+      `${server}places/r00001/${size}/abc.jpg${asked}`,
     );
   });
 
   it('replaces only the first /original segment', () => {
     expect(getSizedImageURL('a/original/b/original/c.png', 500)).toBe(
-      `${server}a/medium/b/original/c.png`,
+      `${server}a/medium/b/original/c.png?w=512`,
     );
   });
 

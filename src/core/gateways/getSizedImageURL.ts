@@ -8,7 +8,13 @@ function sizeClass(width: number): 'large' | 'medium' | 'small' {
   return 'small';
 }
 
-/** The address of a stored picture at about `width` points. */
+/** Asked widths go up in steps, so that nearby sizes share one picture in every cache. */
+const WIDTH_STEP = 64;
+
+/**
+ * The address of a stored picture at about `width` pixels: the size drawn on screen. The image
+ * server draws the width asked for, in the format the caller accepts (a JPEG for a browser).
+ */
 export function getSizedImageURL(path: string | null | undefined, width?: number): string {
   // A record without a picture path shows no picture rather than breaking its cell.
   if (typeof path !== 'string' || path === '') return '';
@@ -20,5 +26,7 @@ export function getSizedImageURL(path: string | null | undefined, width?: number
   if (path.startsWith(config.legacyPlacesApiUrl)) {
     return path.replace('maxwidth=1200', `maxwidth=${w}`);
   }
-  return config.imageServerUrl + path.replace('/original', `/${sizeClass(w)}`);
+  const sized = config.imageServerUrl + path.replace('/original', `/${sizeClass(w)}`);
+  if (width === undefined) return sized;
+  return `${sized}?w=${Math.max(WIDTH_STEP, Math.ceil(w / WIDTH_STEP) * WIDTH_STEP)}`;
 }

@@ -191,9 +191,10 @@ describe('legacy lookups', () => {
     expect(redirect.status).toBe(302);
     const location = redirect.headers.get('location')!;
     expect(location).toMatch(/\/375\.png$/);
-    const picture = await fetch(location);
+    // Asked as a browser asks, the picture comes as a JPEG.
+    const picture = await fetch(location, { headers: { accept: 'image/*' } });
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
   });
 
   it.each(['Salt & Pepper', 'Atelier #9'])('sends %s whole as the input', async (text) => {

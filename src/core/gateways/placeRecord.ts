@@ -19,6 +19,7 @@ export const placeRecordSchema: z.ZodType<IPlace> = z.looseObject({
   city: z.string().optional(),
   country: z.string().optional(),
   _geoloc: z.looseObject({ lat: z.number(), lng: z.number() }).optional(),
+  timeZone: z.string().min(1).optional().catch(undefined),
   category: z.enum(PLACE_CATEGORIES).optional(),
   rank: z.number().optional(),
   score: z.number().optional(),

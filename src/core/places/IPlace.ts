@@ -44,6 +44,8 @@ export interface IPlace {
   city?: string;
   country?: string;
   _geoloc?: IGeoloc;
+  /** The IANA time zone of the position, written when the record is indexed. */
+  timeZone?: string;
   category?: PlaceCategory;
   rank?: number;
   score?: number;

@@ -1,7 +1,9 @@
 import tzlookup from 'tz-lookup';
-import { getLocalTimeFromLatLong, resetIntlProbe } from './localTime';
+import { getLocalTimeFromLatLong, loadZoneLookup, resetIntlProbe } from './localTime';
 
 const RealIntl = Intl;
+
+beforeAll(() => loadZoneLookup());
 
 /** Engines as the phones may have them: the same `Intl`, less its time-zone support. */
 const engines: Record<string, () => typeof Intl | undefined> = {
@@ -85,5 +87,36 @@ describe('the bundled zone data', () => {
     const read = () =>
       points.flatMap((p) => dates.map((d) => getLocalTimeFromLatLong(p.lat, p.lng, new Date(d))));
     expect(withEngine('no Intl at all', read)).toEqual(withEngine('full Intl', read));
+  });
+});
+
+describe('the zone a place carries', () => {
+  it('is used over the position, without the lookup', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./localTime')>('./localTime');
+      // A position in Paris that says it keeps Tokyo time: the record wins.
+      const local = fresh.getLocalTimeFromLatLong(
+        48.8566,
+        2.3522,
+        new Date('2024-01-15T11:30:00Z'),
+        'Asia/Tokyo',
+      );
+      expect(local).toEqual({ weekday: 1, hour: 20, minute: 30 });
+    });
+  });
+
+  it('is looked up from the position once the lookup has loaded, and unknown before', async () => {
+    let fresh!: typeof import('./localTime');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./localTime')>('./localTime');
+    });
+    const at = new Date('2024-01-15T11:30:00Z');
+    expect(fresh.getLocalTimeFromLatLong(40.7128, -74.006, at)).toBeUndefined();
+    await fresh.loadZoneLookup();
+    expect(fresh.getLocalTimeFromLatLong(40.7128, -74.006, at)).toEqual({
+      weekday: 1,
+      hour: 6,
+      minute: 30,
+    });
   });
 });

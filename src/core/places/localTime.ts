@@ -1,4 +1,3 @@
-import tzlookup from 'tz-lookup';
 import type { ILocalTime } from '@/core/places/IPlace';
 import { zoneDataClock } from './zoneDataClock';
 
@@ -60,13 +59,43 @@ export function resetIntlProbe(): void {
   formatters.clear();
 }
 
-/** Weekday, hour and minute now (or at `at`) in the time zone that holds the position. */
+type ZoneLookup = (lat: number, lng: number) => string;
+let zoneLookup: ZoneLookup | undefined;
+let zoneLookupLoading: Promise<ZoneLookup> | undefined;
+
+/**
+ * The zone lookup, fetched on first need: indexed places carry their zone, so the first screen
+ * does not load the lookup's world table.
+ */
+export function loadZoneLookup(): Promise<ZoneLookup> {
+  zoneLookupLoading ??= import('tz-lookup').then(
+    (module: { default: ZoneLookup } | ZoneLookup) =>
+      // The bundler hands over the module's export object, Node's loader the function itself.
+      (zoneLookup = typeof module === 'function' ? module : module.default),
+  );
+  return zoneLookupLoading;
+}
+
+/** The zone of a position: the one it carries, else the lookup's once loaded; undefined until then. */
+export function zoneAt(lat: number, lng: number, timeZone?: string): string | undefined {
+  if (timeZone) return timeZone;
+  if (zoneLookup) return zoneLookup(lat, lng);
+  void loadZoneLookup();
+  return undefined;
+}
+
+/**
+ * Weekday, hour and minute now (or at `at`) in the place's zone: the one it carries, else the
+ * one that holds the position. Undefined while the lookup a place without a zone needs loads.
+ */
 export function getLocalTimeFromLatLong(
   lat: number,
   lng: number,
   at: Date = new Date(),
-): ILocalTime {
-  const timeZone = tzlookup(lat, lng);
-  if (zoneDataClock && !engineHasIntlZones()) return zoneDataClock(timeZone, at);
-  return intlClock(timeZone, at);
+  timeZone?: string,
+): ILocalTime | undefined {
+  const zone = zoneAt(lat, lng, timeZone);
+  if (!zone) return undefined;
+  if (zoneDataClock && !engineHasIntlZones()) return zoneDataClock(zone, at);
+  return intlClock(zone, at);
 }

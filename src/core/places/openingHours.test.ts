@@ -1,5 +1,5 @@
 import type { IOpeningPeriod, IPlace } from '@/core/places/IPlace';
-import { getLocalTimeFromLatLong } from '@/core/places/localTime';
+import { getLocalTimeFromLatLong, loadZoneLookup } from '@/core/places/localTime';
 import {
   isPlaceOpen,
   placeIsOpen,
@@ -118,6 +118,8 @@ describe('meal flags', () => {
 });
 
 describe('open now on the place clock', () => {
+  beforeAll(() => loadZoneLookup());
+
   // 2024-01-15 is a Monday; 11:30 UTC is 12:30 in Paris and 06:30 in New York.
   const at = new Date('2024-01-15T11:30:00Z');
   const paris = { lat: 48.8566, lng: 2.3522 };
@@ -136,7 +138,7 @@ describe('open now on the place clock', () => {
 
   it('reads Sunday as weekday 0', () => {
     expect(
-      getLocalTimeFromLatLong(paris.lat, paris.lng, new Date('2024-01-14T10:00:00Z')).weekday,
+      getLocalTimeFromLatLong(paris.lat, paris.lng, new Date('2024-01-14T10:00:00Z'))?.weekday,
     ).toBe(0);
   });
 

@@ -51,7 +51,8 @@ export function placeWeekOpeningHours(place: IPlace): IWeekOpeningHours | undefi
 export function isPlaceOpen(place: IPlace, at: Date = new Date()): boolean | undefined {
   if (!hasPeriods(place) || !place._geoloc) return undefined;
   try {
-    const local = getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at);
+    const local = getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at, place.timeZone);
+    if (!local) return undefined;
     return placeIsOpen(place, local.weekday, local.hour * 100 + local.minute);
   } catch {
     return undefined;
@@ -97,10 +98,8 @@ export function placeOpeningChangeNow(
 ): OpeningChange | undefined {
   if (!hasPeriods(place) || !place._geoloc) return undefined;
   try {
-    return placeOpeningChange(
-      place,
-      getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at),
-    );
+    const local = getLocalTimeFromLatLong(place._geoloc.lat, place._geoloc.lng, at, place.timeZone);
+    return local && placeOpeningChange(place, local);
   } catch {
     return undefined;
   }

@@ -6,6 +6,7 @@ import {
   rankedResults,
   answerHasMore,
   resultHeader,
+  sheetQueryState,
   type ListAdCover,
 } from './resultRows';
 
@@ -85,5 +86,18 @@ describe('the results sheet', () => {
   ] as const)('%s has more: %p', (_, answer, expected) => {
     const asked = answer && { nbHits: answer.nbHits, hits: new Array<unknown>(answer.hits) };
     expect(answerHasMore(asked)).toBe(expected);
+  });
+});
+
+describe('sheetQueryState', () => {
+  // Before the first area is known the query answers nothing; the header must not say the
+  // area is empty then.
+  it.each([
+    ['no area yet', { state: 'hasData', data: undefined }, 'loading'],
+    ['an empty answer', { state: 'hasData', data: { hits: [], nbHits: 0 } }, 'hasData'],
+    ['a query on its way', { state: 'loading' }, 'loading'],
+    ['a failed query', { state: 'hasError' }, 'hasError'],
+  ] as const)('%s', (_, query, expected) => {
+    expect(sheetQueryState(query)).toBe(expected);
   });
 });

@@ -43,6 +43,17 @@ export function localized(
 
 export type QueryState = 'loading' | 'hasData' | 'hasError';
 
+/**
+ * The sheet's state of a place query. Before the area is known no search was sent: the
+ * answer is absent, and the sheet shows loading rather than an empty area.
+ */
+export function sheetQueryState(
+  query: { state: 'loading' } | { state: 'hasError' } | { state: 'hasData'; data: unknown },
+): QueryState {
+  if (query.state === 'hasData' && query.data === undefined) return 'loading';
+  return query.state;
+}
+
 /** The key and count of the header line; null shows an empty line. */
 /**
  * Whether the index holds more places in the area than the answer carries. Google only tops up

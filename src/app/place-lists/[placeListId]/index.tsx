@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
-import { PlaceListScreen } from '@/components/placeList/PlaceListScreen';
+import { PlaceListScreen } from '@/components/routeScreens';
 import { isDocumentId } from '@/core/cloud/paths';
 import { stringRouteParam } from '@/core/routeParams';
 

@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { Colors, FiraText, Picture, Pressable, motion } from '@/components/kit';
 import { modeOverlay } from '@/components/discover/discoverLayout';
 import {
   applyFilterAction,
@@ -107,9 +106,8 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
     setDraft((current) => toggleFilterValue(current, applied, list, value));
 
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+    <motion.MotionView
+      motion="fade"
       style={[modeOverlay, { paddingTop: top }]}
       testID="place-filter-view"
     >
@@ -206,12 +204,7 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
         )}
       </ScrollView>
       {(bar.reset || bar.apply) && (
-        <Animated.View
-          entering={SlideInDown}
-          exiting={SlideOutDown}
-          style={styles.bar}
-          testID="filter-bar"
-        >
+        <motion.MotionView motion="slide-up" style={styles.bar} testID="filter-bar">
           {bar.reset && (
             <Pressable
               accessibilityRole="button"
@@ -236,9 +229,9 @@ export function PlaceFilterView({ top }: PlaceFilterViewProps) {
               </FiraText>
             </Pressable>
           )}
-        </Animated.View>
+        </motion.MotionView>
       )}
-    </Animated.View>
+    </motion.MotionView>
   );
 }
 

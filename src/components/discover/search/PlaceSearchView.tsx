@@ -1,10 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { memo, useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
 import { modeOverlay } from '@/components/discover/discoverLayout';
-import { Colors, defaultFontSize, FiraText, Picture, Pressable } from '@/components/kit';
+import { Colors, defaultFontSize, FiraText, Picture, Pressable, motion } from '@/components/kit';
 import { PlaceCategoryStamp } from '@/components/place';
 import {
   chooseAreaAction,
@@ -164,9 +163,8 @@ export function PlaceSearchView({ goToPlace, goAroundMe, goToBounds, top }: Plac
   );
 
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
+    <motion.MotionView
+      motion="fade"
       style={[modeOverlay, { paddingTop: top }]}
       testID="place-search-view"
     >
@@ -202,7 +200,7 @@ export function PlaceSearchView({ goToPlace, goAroundMe, goToBounds, top }: Plac
           ListFooterComponent={<View style={{ height: 60 }} />}
         />
       )}
-    </Animated.View>
+    </motion.MotionView>
   );
 }
 

@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { motion } from '@/components/kit';
 import type { IPlace, PlaceType } from '@/core/places';
 import { SelectedPlaceCard } from './SelectedPlaceCard';
 
 /** Slides up when it appears and down when it goes. */
 export function SlidingContainer({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <Animated.View
-      entering={SlideInDown}
-      exiting={SlideOutDown}
-      style={styles.container}
-      testID={testID}
-    >
+    <motion.MotionView motion="slide-up" style={styles.container} testID={testID}>
       {children}
-    </Animated.View>
+    </motion.MotionView>
   );
 }
 

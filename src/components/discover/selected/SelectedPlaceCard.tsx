@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
 import { handOverPlace } from '@/core/places/placeHandoff';
@@ -32,7 +32,7 @@ function CardPicture({ place }: { place: IPlace }) {
         <Picture
           decorative
           testID="selected-place-picture"
-          source={getSizedImageURL(path, 75)}
+          source={getSizedImageURL(path, PixelRatio.getPixelSizeForLayoutSize(75))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoaded(true)}

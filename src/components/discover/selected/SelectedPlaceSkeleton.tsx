@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
-import { Colors, useShimmer } from '@/components/kit';
+import { Colors, motion } from '@/components/kit';
 import { cardStyles } from './SelectedPlaceCard';
 
 /** The card's shape, shimmering, while the selected place is on its way. */
 export function SelectedPlaceSkeleton() {
-  const shimmer = useShimmer();
   return (
     <View style={cardStyles.card} testID="selected-place-skeleton">
-      <Animated.View style={shimmer}>
+      <motion.ShimmerView>
         <View style={cardStyles.top}>
           <View style={[styles.block, { width: 75, height: 75 }]} />
           <View style={cardStyles.column}>
@@ -22,7 +20,7 @@ export function SelectedPlaceSkeleton() {
             <View key={i} style={[styles.block, { width: 60, height: 18 }]} />
           ))}
         </View>
-      </Animated.View>
+      </motion.ShimmerView>
     </View>
   );
 }

@@ -72,7 +72,9 @@ export function useMapLibreMap(
       },
     };
 
-    created.on('load', () => {
+    // The pins need the style only: the map's full `load` also waits for every tile, the land
+    // and the glyphs, which on a slow network comes seconds later.
+    created.once('style.load', () => {
       created.setPadding(description.current.camera.padding);
       const bounds = description.current.camera.bounds;
       if (bounds) camera.fitBounds(bounds.ne, bounds.sw);

@@ -30,8 +30,27 @@ export function useMapSources(
         applied.data.set(source.id, source.data);
       }
       applyLayers(map, layers, applied.layers);
+      markPinsDrawn(map, sources[0]?.id);
     } catch (error) {
       log.error('Failed to draw the map pins', error);
     }
   }, [map, sources, layers]);
+}
+
+const marked = new WeakSet<MapLibreMap>();
+
+/**
+ * The map's element is busy until the first pins are on screen: the first frame drawn once the
+ * pins' source has been cut into tiles. Assistive technology and load measurements read it.
+ */
+function markPinsDrawn(map: MapLibreMap, sourceId: string | undefined) {
+  if (!sourceId || marked.has(map)) return;
+  marked.add(map);
+  const onRender = () => {
+    if (!map.getSource(sourceId) || !map.isSourceLoaded(sourceId)) return;
+    map.off('render', onRender);
+    map.getContainer().setAttribute('aria-busy', 'false');
+  };
+  map.on('render', onRender);
+  map.triggerRepaint();
 }

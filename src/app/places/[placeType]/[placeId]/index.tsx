@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PlaceScreen } from '@/components/placeScreen';
+import { PlaceScreen } from '@/components/routeScreens';
 import { parsePlaceTypeString } from '@/core/places';
 import { stringRouteParam } from '@/core/routeParams';
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { PlacePhotosScreen } from '@/components/photos';
+import { PlacePhotosScreen } from '@/components/routeScreens';
 import { arrayRouteParam, numberRouteParam } from '@/core/routeParams';
 
 export default function PlacePhotosRoute() {

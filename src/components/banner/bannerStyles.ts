@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+export const bannerStyles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10000,
+    elevation: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    alignItems: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  description: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 2 },
+});
