@@ -39,6 +39,9 @@ const boxes = {
   selected: standing(SELECTED, 0),
 };
 
+/** The picture of a drop pin (list and category pins), which stands above the point it marks. */
+export const DROP_PICTURE: PictureBox = boxes.drop;
+
 /** The drawn picture of a pin: by its picture name, the selected picture when it is selected. */
 export function pinPictureBox(icon: string | undefined, isSelected: boolean): PictureBox {
   if (isSelected) return boxes.selected;
