@@ -52,6 +52,18 @@ const selectionDrawn = (page: Page, id: string) =>
 
 const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 
+/** Index queries the page has sent and not yet had answered. */
+function pendingQueries(page: Page): () => number {
+  const pending = new Set<unknown>();
+  const done = (r: unknown) => pending.delete(r);
+  page.on('request', (r) => {
+    if (/\/1\/indexes\/[^/]+\/quer/.test(r.url())) pending.add(r);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => pending.size;
+}
+
 test.use({ geolocation: PARIS, permissions: ['geolocation'] });
 
 test('in a busy area a tap on each of ten crowded pins selects the pin drawn there', async ({
@@ -67,20 +79,28 @@ test('in a busy area a tap on each of ten crowded pins selects the pin drawn the
   // Zooming out by hand (the map's own keys) makes the app ask for exactly the area in view,
   // crowded with pins.
   const frame = (await canvas.boundingBox())!;
-  const answer = nextAreaAnswer(page);
+  const answers: ReturnType<typeof nextAreaAnswer>[] = [];
+  const pending = pendingQueries(page);
+  page.on('request', (r) => {
+    if (/insideBoundingBox/.test(r.postData() ?? '')) answers.push(nextAreaAnswer(page));
+  });
   await canvas.focus();
   for (let i = 0; i < 2; i++) {
+    const zoom = (await mapZoom(page))!;
     await page.keyboard.press('Minus');
-    await page.waitForTimeout(400);
+    await expect.poll(() => mapZoom(page)).toBeLessThan(zoom - 0.9);
   }
-  const { box, hits, nbHits } = await answer;
+  // The answer for the area now in view is the last one.
+  await expect.poll(pending).toBe(0);
+  await settledPins(page);
+  await expect.poll(pending).toBe(0);
+  const { box, hits, nbHits } = await answers[answers.length - 1];
   // The area holds more ranked places than one answer carries, and the header says so.
   expect(nbHits).toBeGreaterThan(hits.length);
   const ranked = hits.filter((h) => h.category !== 'unlisted').length;
   await expect(page.getByTestId('results-header-text')).toHaveText(
     `More than ${ranked} places in Orvenda for this location`,
   );
-  await page.waitForTimeout(500); // the new pins are placed on the next frames
 
   const [south, west, north, east] = box;
   const selector = (await page.getByTestId('place-kind-selector').boundingBox())!;
@@ -144,18 +164,6 @@ test('with location granted the map shows the user position', async ({ page, ope
   await page.screenshot({ path: path.join(SCREENSHOTS, 'map-user-position.png') });
 });
 
-/** Index queries the page has sent and not yet had answered. */
-function pendingQueries(page: Page): () => number {
-  const pending = new Set<unknown>();
-  const done = (r: unknown) => pending.delete(r);
-  page.on('request', (r) => {
-    if (/\/1\/indexes\/[^/]+\/quer/.test(r.url())) pending.add(r);
-  });
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return () => pending.size;
-}
-
 const CROWDED_AREAS: {
   area: string;
   at: { latitude: number; longitude: number };
@@ -164,7 +172,12 @@ const CROWDED_AREAS: {
 }[] = [
   { area: 'central Paris, restaurants', at: PARIS, zoomOut: 2 },
   { area: 'central Paris, hotels', at: PARIS, kind: 'Hotels', zoomOut: 2 },
-  { area: 'central Paris, restaurants further out', at: PARIS, zoomOut: 3 },
+  {
+    area: 'Saint-Germain-des-Prés, restaurants',
+    at: { latitude: 48.854, longitude: 2.3335 },
+    zoomOut: 1,
+  },
+  { area: 'Oberkampf, restaurants', at: { latitude: 48.865, longitude: 2.3715 }, zoomOut: 1 },
   {
     area: 'the Latin Quarter, restaurants',
     at: { latitude: 48.846, longitude: 2.345 },
