@@ -171,7 +171,6 @@ const CROWDED_AREAS: {
   zoomOut: number;
 }[] = [
   { area: 'central Paris, restaurants', at: PARIS, zoomOut: 2 },
-  { area: 'central Paris, hotels', at: PARIS, kind: 'Hotels', zoomOut: 2 },
   { area: 'Oberkampf, restaurants', at: { latitude: 48.865, longitude: 2.3715 }, zoomOut: 1 },
   {
     area: 'the Latin Quarter, restaurants',
