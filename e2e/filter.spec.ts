@@ -179,5 +179,7 @@ test('past 99 values chosen the filter button reads "99+" on one line inside its
   expect(text.x).toBeGreaterThanOrEqual(pill.x);
   expect(text.x + text.width).toBeLessThanOrEqual(pill.x + pill.width + 0.5);
   expect(await count.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'filter-count-99-plus.png') });
+  await page
+    .getByTestId('filter-button')
+    .screenshot({ path: path.join(SCREENSHOTS, 'filter-count-99-plus.png') });
 });
