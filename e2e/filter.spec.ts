@@ -150,3 +150,36 @@ test('tapping the search field while filtering opens the search view and drops t
   await expect(page.getByTestId('filter-bar')).toHaveCount(0);
   await expect(page.getByTestId('filter-count')).toHaveCount(0);
 });
+
+test('past 99 values chosen the filter button reads "99+" on one line inside its pill', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await headerCount(page);
+  await filterButton(page).click();
+  await expect(page.getByTestId('place-filter-view')).toBeVisible();
+  const chips = page.locator('[data-testid^="filter-tag-"]');
+  await expect(chips.first()).toBeVisible();
+  const available = await chips.count();
+  test.skip(available < 100, `the demo world offers ${available} tags here, fewer than 100`);
+  for (let i = 0; i < 100; i++) await chips.nth(i).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const count = page.getByTestId('filter-count');
+  await expect(count).toHaveText('99+');
+  // One line: the text's boxes sit on one row, inside the button.
+  const lines = await count.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+  const text = (await count.boundingBox())!;
+  const pill = (await page.getByTestId('filter-button').boundingBox())!;
+  expect(text.x).toBeGreaterThanOrEqual(pill.x);
+  expect(text.x + text.width).toBeLessThanOrEqual(pill.x + pill.width + 0.5);
+  expect(await count.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
+  await page
+    .getByTestId('filter-button')
+    .screenshot({ path: path.join(SCREENSHOTS, 'filter-count-99-plus.png') });
+});

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
+import { type DrawnPin, mapZoom, pinSeenAt, readDrawnPins, settledPins } from './drawnPins';
 import { expect, test } from './fixtures';
 
 const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
@@ -39,11 +40,33 @@ function nextAreaAnswer(page: Page) {
     });
 }
 
+const SELECTED_LAYER = 'symbol-selected';
+
+/** The map has drawn the selected pin's larger picture: what a next tap lands on includes it. */
+const selectionDrawn = (page: Page, id: string) =>
+  expect
+    .poll(async () =>
+      (await readDrawnPins(page)).some((pin) => pin.layer === SELECTED_LAYER && pin.id === id),
+    )
+    .toBe(true);
+
 const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+/** Index queries the page has sent and not yet had answered. */
+function pendingQueries(page: Page): () => number {
+  const pending = new Set<unknown>();
+  const done = (r: unknown) => pending.delete(r);
+  page.on('request', (r) => {
+    if (/\/1\/indexes\/[^/]+\/quer/.test(r.url())) pending.add(r);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => pending.size;
+}
 
 test.use({ geolocation: PARIS, permissions: ['geolocation'] });
 
-test('in a busy area a tap on each of ten crowded pins selects that very pin', async ({
+test('in a busy area a tap on each of ten crowded pins selects the pin drawn there', async ({
   page,
   openApp,
 }) => {
@@ -56,20 +79,28 @@ test('in a busy area a tap on each of ten crowded pins selects that very pin', a
   // Zooming out by hand (the map's own keys) makes the app ask for exactly the area in view,
   // crowded with pins.
   const frame = (await canvas.boundingBox())!;
-  const answer = nextAreaAnswer(page);
+  const answers: ReturnType<typeof nextAreaAnswer>[] = [];
+  const pending = pendingQueries(page);
+  page.on('request', (r) => {
+    if (/insideBoundingBox/.test(r.postData() ?? '')) answers.push(nextAreaAnswer(page));
+  });
   await canvas.focus();
   for (let i = 0; i < 2; i++) {
+    const zoom = (await mapZoom(page))!;
     await page.keyboard.press('Minus');
-    await page.waitForTimeout(400);
+    await expect.poll(() => mapZoom(page)).toBeLessThan(zoom - 0.9);
   }
-  const { box, hits, nbHits } = await answer;
+  // The answer for the area now in view is the last one.
+  await expect.poll(pending).toBe(0);
+  await settledPins(page);
+  await expect.poll(pending).toBe(0);
+  const { box, hits, nbHits } = await answers[answers.length - 1];
   // The area holds more ranked places than one answer carries, and the header says so.
   expect(nbHits).toBeGreaterThan(hits.length);
   const ranked = hits.filter((h) => h.category !== 'unlisted').length;
   await expect(page.getByTestId('results-header-text')).toHaveText(
     `More than ${ranked} places in Orvenda for this location`,
   );
-  await page.waitForTimeout(500); // the new pins are placed on the next frames
 
   const [south, west, north, east] = box;
   const selector = (await page.getByTestId('place-kind-selector').boundingBox())!;
@@ -98,6 +129,7 @@ test('in a busy area a tap on each of ten crowded pins selects that very pin', a
 
   const status = page.getByRole('status');
   let tapped = 0;
+  let themselves = 0;
   for (const pin of crowded) {
     if (tapped === 10) break;
     // A person's pace: two quick taps close together would be a double tap, which zooms.
@@ -106,11 +138,17 @@ test('in a busy area a tap on each of ten crowded pins selects that very pin', a
     const shown = page.getByTestId('selected-place');
     const card = (await shown.count()) ? await shown.boundingBox() : null;
     if (card && pin.at.y - 18 > card.y - 10) continue;
+    // Where a neighbour is drawn over the pin's middle, that neighbour is what the finger is on.
+    const seen = pinSeenAt(await settledPins(page, true), pin.at.x, pin.at.y - 18);
+    if (!seen || seen.layer === SELECTED_LAYER) continue;
     await page.mouse.click(pin.at.x, pin.at.y - 18);
-    await expect(status).toHaveText(`Selected on the map: ${pin.name}`);
+    await expect(status).toHaveText(`Selected on the map: ${seen.name}`);
+    await selectionDrawn(page, seen.id);
+    if (seen.id === pin.objectID) themselves++;
     tapped++;
   }
   expect(tapped).toBe(10);
+  expect(themselves).toBeGreaterThan(5);
   await page.screenshot({ path: path.join(SCREENSHOTS, 'pins-crowded-selection.png') });
 });
 
@@ -125,3 +163,95 @@ test('with location granted the map shows the user position', async ({ page, ope
   expect(dot.x + dot.width).toBeLessThan(frame.x + frame.width);
   await page.screenshot({ path: path.join(SCREENSHOTS, 'map-user-position.png') });
 });
+
+const CROWDED_AREAS: {
+  area: string;
+  at: { latitude: number; longitude: number };
+  kind?: string;
+  zoomOut: number;
+}[] = [
+  { area: 'central Paris, restaurants', at: PARIS, zoomOut: 2 },
+  { area: 'Oberkampf, restaurants', at: { latitude: 48.865, longitude: 2.3715 }, zoomOut: 1 },
+  {
+    area: 'the Latin Quarter, restaurants',
+    at: { latitude: 48.846, longitude: 2.345 },
+    zoomOut: 1,
+  },
+];
+
+for (const { area, at, kind, zoomOut } of CROWDED_AREAS) {
+  test(`in ${area} a tap on the drawn middle of every pin takes the picture seen there`, async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await context.setGeolocation(at);
+    const pending = pendingQueries(page);
+    await openApp('/');
+    const canvas = page.locator('.maplibregl-canvas');
+    await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+    await expect(page.getByTestId('results-header-text')).toHaveText(/places? in Orvenda/);
+    if (kind) await page.getByRole('tab', { name: kind }).click();
+    await settledPins(page);
+    // Zooming out by hand (the map's own keys) crowds the pins.
+    await canvas.focus();
+    for (let i = 0; i < zoomOut; i++) {
+      const zoom = (await mapZoom(page))!;
+      await page.keyboard.press('Minus');
+      await expect.poll(() => mapZoom(page)).toBeLessThan(zoom - 0.9);
+    }
+    // The area's answers are in and the map has placed their pins.
+    await expect.poll(pending).toBe(0);
+    const first = await settledPins(page);
+    await expect.poll(pending).toBe(0);
+
+    const frame = (await canvas.boundingBox())!;
+    const status = page.getByRole('status');
+    const middle = (pin: DrawnPin) => ({
+      x: pin.left + pin.width / 2,
+      y: pin.top + pin.height / 2,
+    });
+    const ids = [...new Set(first.filter((p) => p.layer !== SELECTED_LAYER).map((p) => p.id))];
+    let tapped = 0;
+    let themselves = 0;
+    let crowded = 0;
+    for (const id of ids) {
+      const pins = await settledPins(page, true);
+      const pin = pins.find((p) => p.id === id && p.layer !== SELECTED_LAYER);
+      if (!pin) continue;
+      const { x, y } = middle(pin);
+      if (x < frame.x || x > frame.x + frame.width || y < frame.y || y > frame.y + frame.height)
+        continue;
+      // The search bar, kind selector, card and sheet lie over parts of the map.
+      const onMap = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.classList.contains('maplibregl-canvas'),
+        [x, y],
+      );
+      if (!onMap) continue;
+      // A middle at the very edge of a neighbour drawn over it is left out: neither is plainly seen.
+      const seen = pinSeenAt(pins, x, y);
+      // A tap on the selected pin's larger picture steps through what lies beneath: other tests.
+      if (!seen || seen.layer === SELECTED_LAYER) continue;
+      const neighbours = pins.filter(
+        (p) =>
+          p.id !== id &&
+          Math.abs(p.point.x - pin.point.x) < 32 &&
+          Math.abs(p.point.y - pin.point.y) < 40,
+      );
+      if (neighbours.length) crowded++;
+      await page.mouse.click(x, y);
+      await expect(status, `tap on the middle of ${pin.name}`).toHaveText(
+        `Selected on the map: ${seen.name}`,
+      );
+      await selectionDrawn(page, seen.id);
+      tapped++;
+      if (seen.id === id) themselves++;
+    }
+    // Most pins are seen at their middle and take their own tap; crowded ones were among them.
+    expect(crowded).toBeGreaterThanOrEqual(3);
+    expect(themselves).toBeGreaterThan(tapped / 2);
+    await page.screenshot({
+      path: path.join(SCREENSHOTS, `pins-taps-${area.replace(/[^a-z]+/gi, '-')}.png`),
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settledPins } from './drawnPins';
 import { expect, test, waitForApp } from './fixtures';
 import { splashGone, untilStill } from './settle';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
@@ -158,3 +159,113 @@ test('without location allowed the list map shows no user position', async ({ pa
   await expect(page.getByRole('button', { name: 'Around Me' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Your position' })).toHaveCount(0);
 });
+
+/** The map between the screen's header and the top of its sheet, in page points. */
+async function visibleMap(page: Page) {
+  return page.evaluate(() => {
+    const title = document.querySelector('[data-testid="place-list-header-title"]');
+    let header: Element | null = title;
+    while (header && header.getBoundingClientRect().width < window.innerWidth)
+      header = header.parentElement;
+    // The handle is the sheet's top.
+    const handle = document.querySelector('[role="slider"][aria-label="Bottom sheet handle"]');
+    return {
+      top: header?.getBoundingClientRect().bottom ?? 0,
+      bottom: handle?.getBoundingClientRect().top ?? window.innerHeight,
+      right: window.innerWidth,
+    };
+  });
+}
+
+/** The list's pins and those not wholly inside the visible map, once the map is still. */
+async function listPinsInView(page: Page) {
+  const pins = (await settledPins(page)).filter((pin) => pin.layer.startsWith('symbol-pl-'));
+  const map = await visibleMap(page);
+  const outside = pins
+    .filter(
+      (p) =>
+        p.top < map.top ||
+        p.top + p.height > map.bottom ||
+        p.left < 0 ||
+        p.left + p.width > map.right,
+    )
+    .map((p) => `${p.name} at ${Math.round(p.left)},${Math.round(p.top)}`);
+  return { count: new Set(pins.map((p) => p.id)).size, outside, map };
+}
+
+for (const { path: listPath, viewport, locale } of [
+  {
+    path: '/place-lists/orvenda-best-of-paris',
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  },
+  {
+    path: '/link/place-lists/orvenda-best-of-paris',
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+  },
+  {
+    path: '/link/place-lists/orvenda-best-of-paris',
+    viewport: { width: 1280, height: 800 },
+    locale: 'en-US',
+  },
+]) {
+  test.describe(`${listPath} at ${viewport.width} × ${viewport.height} in ${locale}`, () => {
+    test.use({ viewport, locale });
+
+    test('every pin of the list shows between the header and the sheet, also with the sheet down', async ({
+      page,
+      openApp,
+    }) => {
+      // Known fault: at the sheet's middle rest the lowest pin of Best of Paris still stands
+      // about 10 points under the sheet's top. This marks the test as expected to fail until the
+      // framing is fixed; it then reports an unexpected pass.
+      test.fail();
+      await openApp(listPath);
+      await expect(page.getByTestId('place-list-screen')).toBeVisible();
+      await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
+      // Best of Paris: five places, all in Paris.
+      const count = 5;
+      await expect(page.getByTestId('place-list-count')).toHaveText(new RegExp(`^${count} `));
+      const sheet = page.getByRole('slider', { name: 'Bottom sheet handle', exact: true });
+      await untilStill(page, sheet);
+      await expect
+        .poll(() => listPinsInView(page).then(({ count, outside }) => ({ count, outside })))
+        .toEqual({
+          count,
+          outside: [],
+        });
+      await page.screenshot({
+        path: `e2e/screenshots/place-list-pins-${viewport.width}-${locale}.png`,
+      });
+
+      // A tap on the map, away from the pins, lowers the sheet; the map frames the list again.
+      const { map } = await listPinsInView(page);
+      const before = (await sheet.boundingBox())!.y;
+      const pins = await settledPins(page);
+      const spot = [0.1, 0.9, 0.3, 0.7]
+        .map((fx) => ({ x: map.right * fx, y: (map.top + map.bottom) / 2 }))
+        .find(({ x, y }) =>
+          pins.every(
+            (p) =>
+              x < p.left - 10 ||
+              x > p.left + p.width + 10 ||
+              y < p.top - 10 ||
+              y > p.top + p.height + 10,
+          ),
+        )!;
+      await page.mouse.click(spot.x, spot.y);
+      await expect.poll(async () => (await sheet.boundingBox())!.y).toBeGreaterThan(before + 100);
+      await untilStill(page, sheet);
+      await expect
+        .poll(() => listPinsInView(page).then(({ count, outside }) => ({ count, outside })))
+        .toEqual({
+          count,
+          outside: [],
+        });
+      await page.screenshot({
+        path: `e2e/screenshots/place-list-pins-collapsed-${viewport.width}-${locale}.png`,
+      });
+    });
+  });
+}

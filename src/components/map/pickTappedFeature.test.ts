@@ -128,16 +128,28 @@ describe('pickTappedFeature with the finger known', () => {
       ['b-under', undefined, 'b-under'],
     ],
     [
-      'pins that truly stack step through, smaller identifier first',
+      'pins that truly stack: the one drawn on top first, then round in identifier order',
       [onScreen('b2', 100, 100), onScreen('c3', 100, 100), onScreen('a1', 100, 100)],
       finger(100, 80),
-      ['a1', 'b2', 'c3', 'a1'],
+      ['b2', 'c3', 'a1', 'b2'],
     ],
     [
-      'overlapping pictures step through nearest first',
-      [onScreen('a-far', 90, 100), onScreen('b-near', 102, 100), onScreen('c-off', 140, 100)],
+      'the picture drawn on top wins over one beneath whose middle is nearer the finger',
+      [onScreen('a-top', 100, 100), onScreen('b-beneath', 106, 100), onScreen('c-off', 140, 100)],
       finger(104, 82),
-      ['b-near', 'a-far', 'b-near'],
+      ['a-top', 'b-beneath', 'a-top'],
+    ],
+    [
+      'the empty corner of a pin drawn on top leaves the tap to the pin seen there',
+      [onScreen('b-corner', 118, 100), onScreen('a-seen', 100, 112)],
+      finger(103, 82),
+      ['a-seen', undefined, 'a-seen'],
+    ],
+    [
+      'beside the drops only their margins are under the finger: the nearest is taken',
+      [onScreen('a-far', 90, 100), onScreen('b-near', 117, 100)],
+      finger(104, 82),
+      ['b-near', undefined, 'b-near'],
     ],
     [
       'with no picture under the finger the nearest grazed pin is taken',
@@ -173,6 +185,15 @@ describe('pickTappedFeature with the finger known', () => {
     expect(pickTappedFeature(features, selected, PlaceType.restaurant, finger(100, 59))).toEqual({
       action: 'clear',
     });
+  });
+
+  it('leaves a tap in the empty corner of the selected picture to the pin drawn there', () => {
+    const features = [onScreen('a', 100, 100), onScreen('b', 82, 80)];
+    const first = pickTappedFeature(features, undefined, PlaceType.restaurant, finger(100, 85));
+    const selected = first.action === 'select' ? first.feature : undefined;
+    expect(selected?.properties.id).toBe('a');
+    const corner = pickTappedFeature(features, selected, PlaceType.restaurant, finger(82, 60));
+    expect(corner.action === 'select' && corner.feature.id).toBe('b');
   });
 
   it('finds a point of interest under the finger among drops around it', () => {

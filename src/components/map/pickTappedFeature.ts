@@ -1,6 +1,6 @@
 import {
   distanceToPicture,
-  pictureUnder,
+  inkUnder,
   pinPictureBox,
   type ScreenPoint,
 } from '@/components/map/pinPictureBox';
@@ -79,14 +79,11 @@ export interface TapFinger {
 
 const isPoiFeature = (feature: TappedFeature) => typeof prop(feature, 'maki') === 'string';
 
-/**
- * The candidates of one tap, nearest first. With the finger known, only the pins whose drawn
- * picture is under it count (a pin merely grazed by the tap box loses to them); when no picture
- * is under the finger, the grazed pins count. Equal distances, and taps without a finger, fall
- * back to identifier order.
- */
 interface Candidate {
   feature: TappedFeature;
+  id: string;
+  /** Whether the finger is on what is drawn of this pin. */
+  under: boolean;
   /** From the finger to the middle of the picture; 0 for all when the finger is unknown. */
   distance: number;
 }
@@ -94,40 +91,71 @@ interface Candidate {
 /** Pictures whose middles are this close to the finger count as one stack. */
 const SAME_SPOT = 1;
 
+const ownId = (feature: TappedFeature): string => {
+  const id = prop(feature, 'id');
+  return typeof id === 'string' ? id : identifier(feature);
+};
+
+const byIdentifier = (a: Candidate, b: Candidate) => a.id.localeCompare(b.id);
+
+/** One candidate per pin, in the order the map reports them: the picture drawn on top first. */
 function candidates(
   features: readonly TappedFeature[],
   selectedId: string | undefined,
   finger: TapFinger | undefined,
 ): Candidate[] {
   const byId = new Map<string, TappedFeature>();
-  for (const feature of [...features].sort((a, b) => identifier(a).localeCompare(identifier(b))))
+  for (const feature of features)
     if (!byId.has(identifier(feature))) byId.set(identifier(feature), feature);
-  const ordered = [...byId.values()];
-  if (!finger) return ordered.map((feature) => ({ feature, distance: 0 }));
-
-  const measured = ordered.map((feature) => {
+  return [...byId.values()].map((feature) => {
+    const id = ownId(feature);
+    if (!finger) return { feature, id, under: false, distance: 0 };
     const point = pointOf(feature);
     const at = point && finger.project(point);
-    if (!at) return { feature, under: false, distance: Infinity };
+    if (!at) return { feature, id, under: false, distance: Infinity };
     const icon = isPoiFeature(feature) ? undefined : prop(feature, 'icon');
-    const ownId = prop(feature, 'id');
-    const id = typeof ownId === 'string' ? ownId : identifier(feature);
-    const box = pinPictureBox(typeof icon === 'string' ? icon : undefined, false);
-    // The selected pin is drawn larger on top; its order stays that of its own picture.
-    const under =
-      pictureUnder(box, at, finger.point) ||
-      (id === selectedId && pictureUnder(pinPictureBox(undefined, true), at, finger.point));
-    return { feature, under, distance: distanceToPicture(box, at, finger.point) };
+    const picture = typeof icon === 'string' ? icon : undefined;
+    // The selected pin is drawn larger above every other; its own picture lies hidden beneath.
+    const under = inkUnder(picture, id === selectedId, at, finger.point);
+    const distance = distanceToPicture(pinPictureBox(picture, false), at, finger.point);
+    return { feature, id, under, distance };
   });
-  const under = measured.filter((m) => m.under);
-  const pool = under.length ? under : measured;
-  // A stable sort keeps identifier order among equal distances.
-  return pool.sort((a, b) => a.distance - b.distance);
+}
+
+/** The pin after the selected one, in the given order; the first when none is selected. */
+const after = (ordered: readonly Candidate[], selectedId: string | undefined): Candidate => {
+  const k = ordered.findIndex((c) => c.id === selectedId);
+  return ordered[(k + 1) % ordered.length];
+};
+
+/**
+ * The pin a tap takes. The picture seen under the finger wins: the selected picture, drawn on
+ * top, steps on to the next pin under the finger (pins in one stack go round in identifier
+ * order, back to none); otherwise the topmost picture under the finger is taken. A tap on no
+ * picture, only near some, takes the nearest, stepping on from the selection when it is nearest.
+ */
+function takenBy(
+  found: readonly Candidate[],
+  selectedId: string | undefined,
+  fingerKnown: boolean,
+): Candidate {
+  if (!fingerKnown) return after([...found].sort(byIdentifier), selectedId);
+  const under = found.filter((c) => c.under);
+  if (under.length) {
+    if (under.some((c) => c.id === selectedId))
+      return after([...under].sort(byIdentifier), selectedId);
+    return under[0];
+  }
+  const ordered = [...found].sort(byIdentifier).sort((a, b) => a.distance - b.distance);
+  const k = ordered.findIndex((c) => c.id === selectedId);
+  const stepping = k === 0 || (k > 0 && ordered[k].distance - ordered[0].distance <= SAME_SPOT);
+  return ordered[stepping ? (k + 1) % ordered.length : 0];
 }
 
 /**
- * What a tap on the pins does. Overlapping pins are stepped through by repeated taps; tapping
- * the selected pin alone clears the selection.
+ * What a tap on the pins does, from the features the map reports under it, topmost first.
+ * Overlapping pins are stepped through by repeated taps; tapping the selected pin alone clears
+ * the selection.
  */
 export function pickTappedFeature(
   features: readonly TappedFeature[],
@@ -136,15 +164,8 @@ export function pickTappedFeature(
   finger?: TapFinger,
 ): TapOutcome {
   if (!features.length) return { action: 'none' };
-  const ordered = candidates(features, selected?.properties.id, finger);
-
-  const k = selected
-    ? ordered.findIndex((c) => identifier(c.feature) === selected.properties.id)
-    : -1;
-  // A tap steps on from the selection when it is the pin nearest the finger or stands in the
-  // nearest stack; a tap nearer another pin than the selection takes that pin.
-  const stepping = k === 0 || (k > 0 && ordered[k].distance - ordered[0].distance <= SAME_SPOT);
-  const taken = ordered[stepping ? (k + 1) % ordered.length : 0].feature;
+  const selectedId = selected?.properties.id;
+  const taken = takenBy(candidates(features, selectedId, finger), selectedId, !!finger).feature;
 
   const pin = isPoiFeature(taken) ? poiToPin(taken, placeType) : asPin(taken);
   if (!pin) return { action: 'none' };

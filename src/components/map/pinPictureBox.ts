@@ -39,6 +39,9 @@ const boxes = {
   selected: standing(SELECTED, 0),
 };
 
+/** The picture of a drop pin (list and category pins), which stands above the point it marks. */
+export const DROP_PICTURE: PictureBox = boxes.drop;
+
 /** The drawn picture of a pin: by its picture name, the selected picture when it is selected. */
 export function pinPictureBox(icon: string | undefined, isSelected: boolean): PictureBox {
   if (isSelected) return boxes.selected;
@@ -50,6 +53,50 @@ export function pictureUnder(box: PictureBox, at: ScreenPoint, finger: ScreenPoi
   const dx = finger.x - at.x;
   const dy = finger.y - at.y;
   return dx >= box.left && dx <= box.right && dy >= box.top && dy <= box.bottom;
+}
+
+/** The inked part of a picture, in picture pixels from its top-left corner: a round head and a tip. */
+interface Ink {
+  size: { width: number; height: number };
+  head: { x: number; y: number; r: number };
+  /** The tip below the head, as a triangle: its top corners at `top`, its point at `tip`. */
+  tip?: { top: number; halfWidth: number; x: number; y: number };
+}
+
+// Measured on the bundled pictures: drops have empty margins and corners beside their tip, where
+// the pin drawn beneath shows through.
+const DROP_INK: Ink = {
+  size: DROP,
+  head: { x: 48, y: 46, r: 38.5 },
+  tip: { top: 60, halfWidth: 36, x: 48, y: 119 },
+};
+const DOT_INK: Ink = { size: DOT, head: { x: 21, y: 20.5, r: 15 } };
+const SELECTED_INK: Ink = {
+  size: SELECTED,
+  head: { x: 60, y: 62, r: 58 },
+  tip: { top: 100, halfWidth: 42, x: 60, y: 130 },
+};
+
+/**
+ * Whether the finger touches the inked part of a pin's picture drawn around `at`. Where pictures
+ * overlap, a neighbour's empty corner is not what is seen.
+ */
+export function inkUnder(
+  icon: string | undefined,
+  isSelected: boolean,
+  at: ScreenPoint,
+  finger: ScreenPoint,
+): boolean {
+  const box = pinPictureBox(icon, isSelected);
+  if (!pictureUnder(box, at, finger)) return false;
+  const ink = isSelected ? SELECTED_INK : box === boxes.dot ? DOT_INK : DROP_INK;
+  // Into picture pixels.
+  const u = ((finger.x - at.x - box.left) / (box.right - box.left)) * ink.size.width;
+  const v = ((finger.y - at.y - box.top) / (box.bottom - box.top)) * ink.size.height;
+  const { head, tip } = ink;
+  if (Math.hypot(u - head.x, v - head.y) <= head.r) return true;
+  if (!tip || v < tip.top || v > tip.y) return false;
+  return Math.abs(u - tip.x) <= (tip.halfWidth * (tip.y - v)) / (tip.y - tip.top);
 }
 
 /** Distance from the finger to the middle of the picture. */

@@ -27,6 +27,7 @@ import { commonStyles, FiraText, FrameWidthProvider, Pressable, useIsWide } from
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
+import { DROP_PICTURE } from '@/components/map/pinPictureBox';
 import { useLocationDisplayFlag } from '@/components/discover/useLocationDisplayFlag';
 import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
@@ -147,11 +148,12 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
     () => [{ uid: placeListId, emoji: list?.emoji }],
     [placeListId, list?.emoji],
   );
+  // The pins' pictures stand above their points: the framed points keep them below the header.
   const [padding, setPadding] = useState<CameraPadding>({
-    top: 80,
+    top: headerHeight - DROP_PICTURE.top + 8,
     left: 24,
     right: 24,
-    bottom: listInitialBottomInset(height),
+    bottom: listInitialBottomInset(height, headerHeight),
   });
 
   // Sheet: three rests (or one for a list without places), starting in the middle.

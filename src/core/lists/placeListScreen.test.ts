@@ -6,6 +6,7 @@ import {
   listActions,
   listInitialBounds,
   listPoints,
+  listInitialBottomInset,
   listSheetPositions,
 } from './placeListScreen';
 
@@ -40,6 +41,11 @@ describe('the list screen', () => {
     ['a list with places', { placeCount: 3 }, [244, 614, 736]],
   ])('gives %s its sheet positions', (_, list, positions) => {
     expect(listSheetPositions(800, 64, list)).toEqual(positions);
+  });
+
+  it('starts the camera above the sheet where it opens: its middle rest, under the header', () => {
+    expect(listInitialBottomInset(844, 64)).toBe(listSheetPositions(844, 64, null)[1]);
+    expect(listInitialBottomInset(844, 64)).toBe(658);
   });
 
   it('keeps the positions 100 points below the header on a short window, never above it', () => {

@@ -44,8 +44,12 @@ export function listSheetPositions(
   ];
 }
 
-/** The camera's first bottom inset, before the sheet reports its height. */
-export const listInitialBottomInset = (windowHeight: number) => Math.max(windowHeight - 250, 100);
+/**
+ * The camera's first bottom inset, before the sheet reports its height: the sheet's middle rest,
+ * where it opens (the sheet tells no change for the rest it starts at).
+ */
+export const listInitialBottomInset = (windowHeight: number, headerHeight: number) =>
+  listSheetPositions(windowHeight, headerHeight, undefined)[1];
 
 export interface ListActions {
   unfollow: boolean;
