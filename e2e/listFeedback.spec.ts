@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { deletePlaceList } from '@/core/lists/placeListActions';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { pixelAt } from './pixels';
@@ -241,7 +242,8 @@ test.describe('My Lists', () => {
   }) => {
     await as(emulators.url, 'lucas@orvenda.app', async (b) => {
       await b.documents.update('placeLists/demoLucasPastries002', { public: false });
-      await b.documents.delete('placeLists/demoLucasBistrots001');
+      // As the app deletes a list: the store takes the delete only with its deletedPlaceLists note.
+      await deletePlaceList(b.documents, 'demoLucasBistrots001');
     });
     await signInPage(page, emulators.url, CLAIRE);
     await openApp('/my-lists?type=shared');
