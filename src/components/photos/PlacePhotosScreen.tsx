@@ -108,16 +108,22 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
     backOrHome(router);
   }, [router]);
   const swipeDown = useWebSwipeDown(close);
+  // The page the gallery is on or going to. The route's index catches up a render later, so
+  // presses that come quicker than that page on from here, not from a page already left.
+  const shown = useRef(page);
+  // The gallery's first report is the page it opened at, and may come after a first press.
+  const reported = useRef(false);
   const goTo = (next: number, animated: boolean) => {
     const target = wrapPage(next, count);
-    gallery.current?.setIndex(target, animated);
+    shown.current = target;
     onIndexChange(target);
+    gallery.current?.setIndex(target, animated);
   };
 
   // Keyboards and mice have no swipe: Escape closes, the arrows page.
   useAppKey(focused, (key) => {
     if (key === 'Escape') close();
-    else if (count > 1) goTo(page + (key === 'ArrowRight' ? 1 : -1), key === 'ArrowRight');
+    else if (count > 1) goTo(shown.current + (key === 'ArrowRight' ? 1 : -1), key === 'ArrowRight');
   });
 
   return (
@@ -138,8 +144,13 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
           loop
           doubleTapInterval={150}
           onIndexChange={(next) => {
+            const first = !reported.current;
+            reported.current = true;
+            if (first && next === startPage) return;
             // Late reports of a closing viewer must not land on the screen beneath.
-            if (focused && !closed.current) onIndexChange(next);
+            if (!focused || closed.current) return;
+            shown.current = next;
+            onIndexChange(next);
           }}
           onTap={() => setToolbars((shown) => !shown)}
           onSwipeToClose={close}
@@ -193,7 +204,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               testID="photo-previous"
               accessibilityRole="button"
               accessibilityLabel={i18n.t('a11y-previous-photo')}
-              onPress={() => goTo(page - 1, false)}
+              onPress={() => goTo(shown.current - 1, false)}
               style={styles.arrow}
             >
               <Feather name="arrow-left" size={24} color="#FFFFFF" aria-hidden />
@@ -202,7 +213,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               testID="photo-next"
               accessibilityRole="button"
               accessibilityLabel={i18n.t('a11y-next-photo')}
-              onPress={() => goTo(page + 1, true)}
+              onPress={() => goTo(shown.current + 1, true)}
               style={styles.arrow}
             >
               <Feather name="arrow-right" size={24} color="#FFFFFF" aria-hidden />
