@@ -143,6 +143,24 @@ test.describe('list screen', () => {
     }
   });
 
+  test('a tap on the empty list while its sheet slides in leaves it under the header', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    await signInPage(page, emulators.url, CLAIRE);
+    await openApp('/place-lists/demoClaireSaved00003');
+    await waitForApp(page);
+    // At once: the browser scrolls what clips the sheet to bring the tapped header into view.
+    await page.getByTestId('place-list-header').first().click();
+    const heading = page.getByRole('heading', { name: 'Saved' });
+    // Its only rest is the full height: the sheet is up, then no longer moves.
+    await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(300);
+    await untilStill(page, heading);
+    const back = (await page.getByTestId('header-back').last().boundingBox())!;
+    expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(back.y + back.height);
+  });
+
   test('settling below full height brings the entries back to their top', async ({
     page,
     openApp,
