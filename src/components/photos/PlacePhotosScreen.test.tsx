@@ -86,6 +86,21 @@ describe('PlacePhotosScreen', () => {
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
   });
 
+  it('hands the gallery one page callback for its whole life, which calls the latest route', () => {
+    // The gallery reports its page again whenever it is given a new callback.
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = renderWithProviders(
+      <PlacePhotosScreen images={images} index={0} onIndexChange={first} />,
+    );
+    const callback = gallery.onIndexChange;
+    view.rerender(<PlacePhotosScreen images={images} index={1} onIndexChange={latest} />);
+    expect(gallery.onIndexChange).toBe(callback);
+    act(() => gallery.onIndexChange(2));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenLastCalledWith(2);
+  });
+
   it.each([
     ['a swipe down', () => gallery.onSwipeToClose(), true],
     ['a pinch ending below 0.8', () => gallery.onScaleEnd(0.7), true],

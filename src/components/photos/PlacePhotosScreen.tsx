@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -120,6 +120,25 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
     gallery.current?.setIndex(target, animated);
   };
 
+  // One callback for the gallery's whole life: it watches its page again, and reports it again,
+  // each time it is handed a new one, and such a report may come after a press has moved on.
+  const latest = useRef({ focused, onIndexChange });
+  useLayoutEffect(() => {
+    latest.current = { focused, onIndexChange };
+  });
+  const onGalleryIndex = useCallback(
+    (next: number) => {
+      const first = !reported.current;
+      reported.current = true;
+      if (first && next === startPage) return;
+      // Late reports of a closing viewer must not land on the screen beneath.
+      if (!latest.current.focused || closed.current) return;
+      shown.current = next;
+      latest.current.onIndexChange(next);
+    },
+    [startPage],
+  );
+
   // Keyboards and mice have no swipe: Escape closes, the arrows page.
   useAppKey(focused, (key) => {
     if (key === 'Escape') close();
@@ -143,15 +162,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
           numToRender={3}
           loop
           doubleTapInterval={150}
-          onIndexChange={(next) => {
-            const first = !reported.current;
-            reported.current = true;
-            if (first && next === startPage) return;
-            // Late reports of a closing viewer must not land on the screen beneath.
-            if (!focused || closed.current) return;
-            shown.current = next;
-            onIndexChange(next);
-          }}
+          onIndexChange={onGalleryIndex}
           onTap={() => setToolbars((shown) => !shown)}
           onSwipeToClose={close}
           onScaleChange={swipeDown.onScaleChange}
