@@ -152,7 +152,11 @@ test.describe('list screen', () => {
     await openApp('/place-lists/demoClaireSaved00003');
     await waitForApp(page);
     // At once: the browser scrolls what clips the sheet to bring the tapped header into view.
-    await page.getByTestId('place-list-header').first().click();
+    // Its corner, away from its buttons.
+    await page
+      .getByTestId('place-list-header')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
     const heading = page.getByRole('heading', { name: 'Saved' });
     // Its only rest is the full height: the sheet is up, then no longer moves.
     await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(300);

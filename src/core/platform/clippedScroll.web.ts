@@ -1,10 +1,5 @@
 import type { keepClippedUnscrolled as NativeKeepClippedUnscrolled } from './clippedScroll';
 
-const clips = (el: HTMLElement) => {
-  const { overflowX, overflowY } = getComputedStyle(el);
-  return overflowY === 'hidden' || overflowX === 'hidden';
-};
-
 /**
  * A box with overflow hidden cannot be scrolled by the user, but the browser scrolls it to bring
  * a focused or clicked element into view (a tap on a sheet still sliding in, a Tab into it), and
@@ -15,9 +10,11 @@ export const keepClippedUnscrolled: typeof NativeKeepClippedUnscrolled = (root) 
   if (!(root instanceof HTMLElement)) return () => undefined;
   const reset = (event: Event) => {
     const el = event.target;
-    if (!(el instanceof HTMLElement) || !clips(el)) return;
-    if (el.scrollTop !== 0) el.scrollTop = 0;
-    if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    if (!(el instanceof HTMLElement)) return;
+    // Per direction: a list scrolls down and clips sideways.
+    const { overflowX, overflowY } = getComputedStyle(el);
+    if (overflowY === 'hidden' && el.scrollTop !== 0) el.scrollTop = 0;
+    if (overflowX === 'hidden' && el.scrollLeft !== 0) el.scrollLeft = 0;
   };
   // Scroll events do not bubble: they are caught on the way down.
   root.addEventListener('scroll', reset, true);
