@@ -78,15 +78,23 @@ async function restingTop(locator: Locator): Promise<number> {
   return last;
 }
 
+// The footer's arrow is renamed when the sheet has reached its rest: a busy machine may start a
+// move late, so each rest is awaited by its name before its position is read.
+const EXPANDED = 'Show the map';
+const COLLAPSED = 'Show the list of places';
+
 test('the sheet expands and collapses by its footer button', async ({ page, openApp }) => {
   await openApp('/');
   await headerCount(page);
   const footer = page.getByTestId('sheet-footer-button');
   const header = page.getByTestId('results-header');
+  await expect(footer).toHaveAccessibleName(COLLAPSED);
   const collapsedTop = await restingTop(header);
   await footer.click();
+  await expect(footer).toHaveAccessibleName(EXPANDED);
   expect(await restingTop(header)).toBeLessThan(collapsedTop - 200);
   await footer.click();
+  await expect(footer).toHaveAccessibleName(COLLAPSED);
   expect(Math.abs((await restingTop(header)) - collapsedTop)).toBeLessThan(2);
 });
 
@@ -94,14 +102,14 @@ test('tapping the Discover tab again brings the sheet down', async ({ page, open
   await openApp('/');
   await headerCount(page);
   const header = page.getByTestId('results-header');
+  const footer = page.getByTestId('sheet-footer-button');
+  await expect(footer).toHaveAccessibleName(COLLAPSED);
   const collapsedTop = await restingTop(header);
-  await page.getByTestId('sheet-footer-button').click();
+  await footer.click();
+  await expect(footer).toHaveAccessibleName(EXPANDED);
   expect(await restingTop(header)).toBeLessThan(collapsedTop - 200);
   await page.getByRole('tab', { name: 'Discover' }).click();
-  // The arrow is renamed once the sheet is down; a busy machine may start the move late.
-  await expect(page.getByTestId('sheet-footer-button')).toHaveAccessibleName(
-    'Show the list of places',
-  );
+  await expect(footer).toHaveAccessibleName(COLLAPSED);
   expect(Math.abs((await restingTop(header)) - collapsedTop)).toBeLessThan(2);
 });
 

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { deletePlaceList } from '@/core/lists/placeListActions';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { pixelAt } from './pixels';
@@ -142,6 +143,28 @@ test.describe('list screen', () => {
     }
   });
 
+  test('a tap on the empty list while its sheet slides in leaves it under the header', async ({
+    page,
+    openApp,
+    emulators,
+  }) => {
+    await signInPage(page, emulators.url, CLAIRE);
+    await openApp('/place-lists/demoClaireSaved00003');
+    await waitForApp(page);
+    // At once: the browser scrolls what clips the sheet to bring the tapped header into view.
+    // Its corner, away from its buttons.
+    await page
+      .getByTestId('place-list-header')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
+    const heading = page.getByRole('heading', { name: 'Saved' });
+    // Its only rest is the full height: the sheet is up, then no longer moves.
+    await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(300);
+    await untilStill(page, heading);
+    const back = (await page.getByTestId('header-back').last().boundingBox())!;
+    expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(back.y + back.height);
+  });
+
   test('settling below full height brings the entries back to their top', async ({
     page,
     openApp,
@@ -241,7 +264,8 @@ test.describe('My Lists', () => {
   }) => {
     await as(emulators.url, 'lucas@orvenda.app', async (b) => {
       await b.documents.update('placeLists/demoLucasPastries002', { public: false });
-      await b.documents.delete('placeLists/demoLucasBistrots001');
+      // As the app deletes a list: the store takes the delete only with its deletedPlaceLists note.
+      await deletePlaceList(b.documents, 'demoLucasBistrots001');
     });
     await signInPage(page, emulators.url, CLAIRE);
     await openApp('/my-lists?type=shared');

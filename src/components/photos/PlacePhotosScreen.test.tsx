@@ -43,7 +43,7 @@ describe('PlacePhotosScreen', () => {
 
   it('starts at the route index, and the arrows wrap around', () => {
     const onIndexChange = jest.fn();
-    renderWithProviders(
+    const view = renderWithProviders(
       <PlacePhotosScreen images={images} index={2} onIndexChange={onIndexChange} />,
     );
     expect(gallery.initialIndex).toBe(2);
@@ -51,8 +51,54 @@ describe('PlacePhotosScreen', () => {
     fireEvent.press(screen.getByLabelText('Next photo'));
     expect(mockSetIndex).toHaveBeenLastCalledWith(0, true);
     expect(onIndexChange).toHaveBeenLastCalledWith(0);
+    view.rerender(<PlacePhotosScreen images={images} index={0} onIndexChange={onIndexChange} />);
+    expect(screen.getByTestId('photo-counter')).toHaveTextContent('1 / 3');
     fireEvent.press(screen.getByLabelText('Previous photo'));
-    expect(mockSetIndex).toHaveBeenLastCalledWith(1, false);
+    expect(mockSetIndex).toHaveBeenLastCalledWith(2, false);
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+  });
+
+  it('presses quicker than the route page on from the last one, none is lost', () => {
+    const onIndexChange = jest.fn();
+    // The route never catches up here: each press must still go one page further.
+    renderWithProviders(
+      <PlacePhotosScreen images={images} index={0} onIndexChange={onIndexChange} />,
+    );
+    fireEvent.press(screen.getByLabelText('Next photo'));
+    fireEvent.press(screen.getByLabelText('Next photo'));
+    expect(onIndexChange.mock.calls).toEqual([[1], [2]]);
+    fireEvent.press(screen.getByLabelText('Previous photo'));
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+  });
+
+  it('the gallery reporting its opening page late does not undo a first press', () => {
+    const onIndexChange = jest.fn();
+    renderWithProviders(
+      <PlacePhotosScreen images={images} index={1} onIndexChange={onIndexChange} />,
+    );
+    fireEvent.press(screen.getByLabelText('Next photo'));
+    act(() => gallery.onIndexChange(1));
+    expect(onIndexChange.mock.calls).toEqual([[2]]);
+    // A swipe after that is the user's own and is followed.
+    act(() => gallery.onIndexChange(0));
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+    fireEvent.press(screen.getByLabelText('Next photo'));
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+  });
+
+  it('hands the gallery one page callback for its whole life, which calls the latest route', () => {
+    // The gallery reports its page again whenever it is given a new callback.
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = renderWithProviders(
+      <PlacePhotosScreen images={images} index={0} onIndexChange={first} />,
+    );
+    const callback = gallery.onIndexChange;
+    view.rerender(<PlacePhotosScreen images={images} index={1} onIndexChange={latest} />);
+    expect(gallery.onIndexChange).toBe(callback);
+    act(() => gallery.onIndexChange(2));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenLastCalledWith(2);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -124,16 +124,41 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
     backOrHome(router);
   }, [router]);
   const swipeDown = useWebSwipeDown(close);
+  // The page the gallery is on or going to. The route's index catches up a render later, so
+  // presses that come quicker than that page on from here, not from a page already left.
+  const shown = useRef(page);
+  // The gallery's first report is the page it opened at, and may come after a first press.
+  const reported = useRef(false);
   const goTo = (next: number, animated: boolean) => {
     const target = wrapPage(next, count);
-    gallery.current?.setIndex(target, animated);
+    shown.current = target;
     onIndexChange(target);
+    gallery.current?.setIndex(target, animated);
   };
+
+  // One callback for the gallery's whole life: it watches its page again, and reports it again,
+  // each time it is handed a new one, and such a report may come after a press has moved on.
+  const latest = useRef({ focused, onIndexChange });
+  useLayoutEffect(() => {
+    latest.current = { focused, onIndexChange };
+  });
+  const onGalleryIndex = useCallback(
+    (next: number) => {
+      const first = !reported.current;
+      reported.current = true;
+      if (first && next === startPage) return;
+      // Late reports of a closing viewer must not land on the screen beneath.
+      if (!latest.current.focused || closed.current) return;
+      shown.current = next;
+      latest.current.onIndexChange(next);
+    },
+    [startPage],
+  );
 
   // Keyboards and mice have no swipe: Escape closes, the arrows page.
   useAppKey(focused, (key) => {
     if (key === 'Escape') close();
-    else if (count > 1) goTo(page + (key === 'ArrowRight' ? 1 : -1), key === 'ArrowRight');
+    else if (count > 1) goTo(shown.current + (key === 'ArrowRight' ? 1 : -1), key === 'ArrowRight');
   });
 
   return (
@@ -154,10 +179,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
           numToRender={3}
           loop
           doubleTapInterval={150}
-          onIndexChange={(next) => {
-            // Late reports of a closing viewer must not land on the screen beneath.
-            if (focused && !closed.current) onIndexChange(next);
-          }}
+          onIndexChange={onGalleryIndex}
           onTap={() => setToolbars((shown) => !shown)}
           onSwipeToClose={close}
           onScaleChange={swipeDown.onScaleChange}
@@ -212,7 +234,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               testID="photo-previous"
               accessibilityRole="button"
               accessibilityLabel={i18n.t('a11y-previous-photo')}
-              onPress={() => goTo(page - 1, false)}
+              onPress={() => goTo(shown.current - 1, false)}
               style={styles.arrow}
             >
               <Feather name="arrow-left" size={24} color="#FFFFFF" aria-hidden />
@@ -221,7 +243,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               testID="photo-next"
               accessibilityRole="button"
               accessibilityLabel={i18n.t('a11y-next-photo')}
-              onPress={() => goTo(page + 1, true)}
+              onPress={() => goTo(shown.current + 1, true)}
               style={styles.arrow}
             >
               <Feather name="arrow-right" size={24} color="#FFFFFF" aria-hidden />

@@ -54,6 +54,7 @@ import { headerTitle } from '@/core/lists/placeListText';
 import { getPlaceListShareableLink } from '@/core/links';
 import { useLiveDocument } from '@/core/lists/useLiveDocument';
 import { log } from '@/core/log';
+import { keepClippedUnscrolled } from '@/core/platform/clippedScroll';
 import { placeHref, parsePlaceTypeString, type IPlace } from '@/core/places';
 import { documents } from '@/core/services/cloud';
 import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
@@ -164,6 +165,10 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   const single = positions.length === 1;
   const sheet = useRef<BottomSheet>(null);
   const rows = useRef<BottomSheetFlatListMethods>(null);
+  // In a browser, a tap on the sheet while it slides in scrolls its clipping box to the tap: the
+  // sheet would then rest that much higher, under the header.
+  const screen = useRef<View>(null);
+  useEffect(() => keepClippedUnscrolled(screen.current), []);
   const index = useSharedValue(single ? 0 : 1);
   const whiteOpacity = useSharedValue(single ? 0.9 : 0);
   const whiteStyle = useAnimatedStyle(() => {
@@ -311,7 +316,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
     </>
   );
   return (
-    <View style={styles.screen} testID="place-list-screen">
+    <View ref={screen} style={styles.screen} testID="place-list-screen">
       <View style={wide ? styles.wideMap : StyleSheet.absoluteFill}>
         <PlacePinsMap
           showUserLocation={showsLocation === true}
