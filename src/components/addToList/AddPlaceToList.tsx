@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useKnownUid } from '@/components/auth/useIdentityKnown';
+import { useKnownUid } from '@/core/account/useIdentityKnown';
 import { EmptyLists } from '@/components/lists/EmptyLists';
 import { PlaceInListCheckBox } from '@/components/lists/PlaceInListCheckBox';
 import { PLACE_LIST_CELL_HEIGHT } from '@/components/lists/PlaceListCell';

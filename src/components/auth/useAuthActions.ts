@@ -3,16 +3,18 @@ import type { TextInput } from 'react-native';
 import { authFailureBanner } from '@/core/account/authFailure';
 import { log } from '@/core/log';
 import { AuthStep, isMainButtonDisabled, linkButtonTarget } from '@/core/account/authStep';
-import { runFirstSignInSetup } from '@/core/account/firstSignInSetup';
-import { signInWithApple, signInWithGoogle } from '@/core/account/providerSignIn';
-import { signInOrCreate } from '@/core/account/signInWithEmail';
 import { showBanner } from '@/core/banner';
+import { googleSignIn } from '@/core/platform/googleSignIn';
 import { config } from '@/core/config';
 import { i18n, type TranslationKey } from '@/core/i18n';
-import { appleSignIn } from '@/core/platform/appleSignIn';
-import { googleSignIn } from '@/core/platform/googleSignIn';
-import { documents, identity } from '@/core/services/cloud';
-import type { AuthUser } from '@/core/services/identity';
+import {
+  sendPasswordReset,
+  setUpFirstSignIn,
+  signInByApple,
+  signInByEmail,
+  signInByGoogle,
+  type AuthUser,
+} from '@/core/account/authActions';
 import { useBusy } from './useBusy';
 import { useGoogleAccountChooser } from './useGoogleAccountChooser';
 
@@ -38,7 +40,7 @@ export function useAuthActions(passwordField: RefObject<TextInput | null>) {
   }, []);
 
   const setUp = useCallback(async (user: AuthUser | null) => {
-    if (user) await runFirstSignInSetup({ documents }, user, t);
+    if (user) await setUpFirstSignIn(user, t);
   }, []);
 
   const pressMain = useCallback(() => {
@@ -53,7 +55,7 @@ export function useAuthActions(passwordField: RefObject<TextInput | null>) {
       if (step === AuthStep.Password) {
         if (!email || !password) return;
         try {
-          await setUp(await signInOrCreate(identity, email, password));
+          await setUp(await signInByEmail(email, password));
         } catch (err) {
           const banner = authFailureBanner(err, t);
           if (banner) showBanner(banner);
@@ -63,7 +65,7 @@ export function useAuthActions(passwordField: RefObject<TextInput | null>) {
       }
       if (!email) return;
       try {
-        await identity.sendPasswordResetEmail(email);
+        await sendPasswordReset(email);
         setStep(AuthStep.Email);
         showBanner({
           type: 'info',
@@ -84,14 +86,14 @@ export function useAuthActions(passwordField: RefObject<TextInput | null>) {
 
   const pressGoogle = useCallback(() => {
     void guard(async () => {
-      await setUp(await signInWithGoogle({ google: googleSignIn, identity }, chooseGoogleAccount));
+      await setUp(await signInByGoogle(chooseGoogleAccount));
     });
   }, [guard, setUp, chooseGoogleAccount]);
 
   // Held for a Sign in with Apple button; no control starts it yet.
   const pressApple = useCallback(() => {
     void guard(async () => {
-      await setUp(await signInWithApple({ apple: appleSignIn, identity }));
+      await setUp(await signInByApple());
     });
   }, [guard, setUp]);
 

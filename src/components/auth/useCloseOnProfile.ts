@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { dismissOrHome } from '@/components/navigation/headerActions';
 import { UserContext } from '@/core/cloud/UserContext';
 import { log } from '@/core/log';
-import { identity } from '@/core/services/cloud';
+import { onIdentityChange, signOut } from '@/core/account/identityReports';
 
 /**
  * Signs out whoever is signed in when the screen opens, then closes the screen once a profile is
@@ -20,11 +20,11 @@ export function useCloseOnProfile(): void {
     let mounted = true;
     let first = true;
     // The first report comes once the stored session is loaded: whoever it names is signed out.
-    const stop = identity.onAuthStateChanged((user) => {
+    const stop = onIdentityChange((user) => {
       if (!first) return;
       first = false;
       const start = user
-        ? identity.signOut().catch((err: unknown) => log.warn('Sign-out on opening failed', err))
+        ? signOut().catch((err: unknown) => log.warn('Sign-out on opening failed', err))
         : Promise.resolve();
       void start.then(() => {
         if (mounted) setReady(true);

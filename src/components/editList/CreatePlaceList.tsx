@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { useKnownUid } from '@/components/auth/useIdentityKnown';
+import { useKnownUid } from '@/core/account/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { PlaceListsContext } from '@/core/cloud/contexts';
 import { PLACE_LISTS } from '@/core/cloud/paths';

@@ -12,7 +12,7 @@ import {
   SegmentedControl,
   useReadingScreenStyle,
 } from '@/components/kit';
-import { useKnownUid } from '@/components/auth/useIdentityKnown';
+import { useKnownUid } from '@/core/account/useIdentityKnown';
 import { EmptyLists } from '@/components/lists/EmptyLists';
 import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/PlaceListCell';
 import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';

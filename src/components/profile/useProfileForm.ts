@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useBusy } from '@/components/auth/useBusy';
-import { useIdentityKnown } from '@/components/auth/useIdentityKnown';
+import { useIdentityKnown } from '@/core/account/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { changeEmail } from '@/core/account/changeEmail';
 import { isValidDisplayName } from '@/core/account/displayName';

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
 import { AuthContext } from '@/core/cloud/contexts';
-import { identity } from '@/core/services/cloud';
+import { currentIdentity, onIdentityChange } from './identityReports';
 
 /** False until the identity service first reported (the stored session is loaded by then). */
 export function useIdentityKnown(): boolean {
   const [known, setKnown] = useState(false);
-  useEffect(() => identity.onAuthStateChanged(() => setKnown(true)), []);
+  useEffect(() => onIdentityChange(() => setKnown(true)), []);
   return known;
 }
 
@@ -17,6 +17,6 @@ export function useKnownUid(): string | null | undefined {
   const uid = useContext(AuthContext)?.uid ?? null;
   const known = useIdentityKnown();
   if (uid) return uid;
-  if (!known || identity.currentUser()) return undefined;
+  if (!known || currentIdentity()) return undefined;
   return null;
 }

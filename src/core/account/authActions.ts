@@ -1,0 +1,38 @@
+import { runFirstSignInSetup } from '@/core/account/firstSignInSetup';
+import { signInWithApple, signInWithGoogle } from '@/core/account/providerSignIn';
+import { signInOrCreate } from '@/core/account/signInWithEmail';
+import type { TranslationKey } from '@/core/i18n';
+import { appleSignIn } from '@/core/platform/appleSignIn';
+import { googleSignIn } from '@/core/platform/googleSignIn';
+import { documents, identity } from '@/core/services/cloud';
+import type { AuthUser } from '@/core/services/identity';
+
+export type { AuthUser } from '@/core/services/identity';
+
+/** The sign-in screen's actions on the app's own services; tests pass their own. */
+const defaultDependencies = { identity, documents, google: googleSignIn, apple: appleSignIn };
+type Dependencies = typeof defaultDependencies;
+
+export const signInByEmail = (
+  email: string,
+  password: string,
+  deps: Dependencies = defaultDependencies,
+) => signInOrCreate(deps.identity, email, password);
+
+export const signInByGoogle = (
+  chooseAccount: Parameters<typeof signInWithGoogle>[1],
+  deps: Dependencies = defaultDependencies,
+) => signInWithGoogle({ google: deps.google, identity: deps.identity }, chooseAccount);
+
+export const signInByApple = (deps: Dependencies = defaultDependencies) =>
+  signInWithApple({ apple: deps.apple, identity: deps.identity });
+
+export const sendPasswordReset = (email: string, deps: Dependencies = defaultDependencies) =>
+  deps.identity.sendPasswordResetEmail(email);
+
+/** The profile and starter lists of a first sign-in; nothing for a returning user. */
+export const setUpFirstSignIn = (
+  user: AuthUser,
+  t: (key: TranslationKey) => string,
+  deps: Dependencies = defaultDependencies,
+) => runFirstSignInSetup({ documents: deps.documents }, user, t);
