@@ -160,7 +160,10 @@ test('without location allowed the list map shows no user position', async ({ pa
   await expect(page.getByRole('img', { name: 'Your position' })).toHaveCount(0);
 });
 
-/** The map between the screen's header and the top of its sheet, in page points. */
+/**
+ * The map between the screen's header and the top of its sheet (beside the panel, the map's own
+ * box under the header), in page points.
+ */
 async function visibleMap(page: Page) {
   return page.evaluate(() => {
     const title = document.querySelector('[data-testid="place-list-header-title"]');
@@ -169,10 +172,12 @@ async function visibleMap(page: Page) {
       header = header.parentElement;
     // The handle is the sheet's top.
     const handle = document.querySelector('[role="slider"][aria-label="Bottom sheet handle"]');
+    const map = document.querySelector('[data-testid="place-pins-map"]')?.getBoundingClientRect();
     return {
       top: header?.getBoundingClientRect().bottom ?? 0,
-      bottom: handle?.getBoundingClientRect().top ?? window.innerHeight,
-      right: window.innerWidth,
+      bottom: handle?.getBoundingClientRect().top ?? map?.bottom ?? window.innerHeight,
+      left: map?.left ?? 0,
+      right: map?.right ?? window.innerWidth,
     };
   });
 }
@@ -186,41 +191,41 @@ async function listPinsInView(page: Page) {
       (p) =>
         p.top < map.top ||
         p.top + p.height > map.bottom ||
-        p.left < 0 ||
+        p.left < map.left ||
         p.left + p.width > map.right,
     )
-    .map((p) => `${p.name} at ${Math.round(p.left)},${Math.round(p.top)}`);
+    .map((p) => `${p.name || p.id} at ${Math.round(p.left)},${Math.round(p.top)}`);
   return { count: new Set(pins.map((p) => p.id)).size, outside, map };
 }
 
-for (const { path: listPath, viewport, locale } of [
+for (const { path: listPath, viewport, locale, sheet: withSheet } of [
   {
     path: '/place-lists/orvenda-best-of-paris',
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
+    sheet: true,
   },
   {
     path: '/link/place-lists/orvenda-best-of-paris',
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
+    sheet: true,
   },
+  // A wide window shows the list as a panel beside the map, without a sheet.
   {
     path: '/link/place-lists/orvenda-best-of-paris',
     viewport: { width: 1280, height: 800 },
     locale: 'en-US',
+    sheet: false,
   },
 ]) {
   test.describe(`${listPath} at ${viewport.width} × ${viewport.height} in ${locale}`, () => {
     test.use({ viewport, locale });
 
-    test('every pin of the list shows between the header and the sheet, also with the sheet down', async ({
+    test(`every pin of the list shows under the header, ${withSheet ? 'above the sheet at each of its rests' : 'on the map beside the panel'}`, async ({
       page,
       openApp,
     }) => {
-      // Known fault: at the sheet's middle rest the lowest pin of Best of Paris still stands
-      // about 10 points under the sheet's top. This marks the test as expected to fail until the
-      // framing is fixed; it then reports an unexpected pass.
-      test.fail();
       await openApp(listPath);
       await expect(page.getByTestId('place-list-screen')).toBeVisible();
       await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
@@ -228,7 +233,8 @@ for (const { path: listPath, viewport, locale } of [
       const count = 5;
       await expect(page.getByTestId('place-list-count')).toHaveText(new RegExp(`^${count} `));
       const sheet = page.getByRole('slider', { name: 'Bottom sheet handle', exact: true });
-      await untilStill(page, sheet);
+      if (withSheet) await untilStill(page, sheet);
+      else await expect(sheet).toHaveCount(0);
       await expect
         .poll(() => listPinsInView(page).then(({ count, outside }) => ({ count, outside })))
         .toEqual({
@@ -238,6 +244,7 @@ for (const { path: listPath, viewport, locale } of [
       await page.screenshot({
         path: `e2e/screenshots/place-list-pins-${viewport.width}-${locale}.png`,
       });
+      if (!withSheet) return;
 
       // A tap on the map, away from the pins, lowers the sheet; the map frames the list again.
       const { map } = await listPinsInView(page);

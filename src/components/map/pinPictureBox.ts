@@ -1,4 +1,5 @@
 import { PIN_ICON_SCALE, PIN_TIP_OFFSET } from '@/components/map/describePinsMap';
+import type { CameraPadding } from '@/components/map/PlacePinsMap.types';
 
 /** A point on the screen, in points from the map's top-left corner. */
 export interface ScreenPoint {
@@ -41,6 +42,23 @@ const boxes = {
 
 /** The picture of a drop pin (list and category pins), which stands above the point it marks. */
 export const DROP_PICTURE: PictureBox = boxes.drop;
+
+/** Room kept between a framed pin's picture and the edge of the map left in view. */
+const FRAMING_MARGIN = 8;
+
+/**
+ * Camera insets for framing drop pins within `area`, the insets of the part of the map left in
+ * view (under a header, above a sheet). A fit places the points only: each picture stands above
+ * its point and reaches a little below it, so the insets keep that much more room on each side.
+ */
+export function framingInsets(area: CameraPadding, margin = FRAMING_MARGIN): CameraPadding {
+  return {
+    top: area.top - DROP_PICTURE.top + margin,
+    bottom: area.bottom + DROP_PICTURE.bottom + margin,
+    left: area.left - DROP_PICTURE.left + margin,
+    right: area.right + DROP_PICTURE.right + margin,
+  };
+}
 
 /** The drawn picture of a pin: by its picture name, the selected picture when it is selected. */
 export function pinPictureBox(icon: string | undefined, isSelected: boolean): PictureBox {

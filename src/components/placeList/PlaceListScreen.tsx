@@ -27,11 +27,10 @@ import { commonStyles, FiraText, FrameWidthProvider, Pressable, useIsWide } from
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
-import { DROP_PICTURE } from '@/components/map/pinPictureBox';
+import { framingInsets } from '@/components/map/pinPictureBox';
 import { useLocationDisplayFlag } from '@/components/discover/useLocationDisplayFlag';
 import { LazyPlacePinsMap as PlacePinsMap } from '@/components/map/LazyPlacePinsMap';
 import type {
-  CameraPadding,
   MapCameraHandle,
   PinCollection,
   PinFeature,
@@ -47,6 +46,7 @@ import {
   listActions,
   listInitialBottomInset,
   listInitialBounds,
+  listMapArea,
   listPoints,
   listSheetPositions,
 } from '@/core/lists/placeListScreen';
@@ -68,8 +68,6 @@ const NO_ENTRIES: IPlaceListItem[] = [];
 
 type Row = { kind: 'header' } | { kind: 'entry'; entry: IPlaceListItem } | { kind: 'end' };
 const rowKey = (row: Row) => (row.kind === 'entry' ? row.entry.placeId : row.kind);
-// Beside the panel the map has no sheet to keep clear of.
-const WIDE_PADDING: CameraPadding = { top: 80, left: 24, right: 24, bottom: 24 };
 
 function HeaderTitle({ title, opacity }: { title: string; opacity: SharedValue<number> }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -149,13 +147,12 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
     () => [{ uid: placeListId, emoji: list?.emoji }],
     [placeListId, list?.emoji],
   );
-  // The pins' pictures stand above their points: the framed points keep them below the header.
-  const [padding, setPadding] = useState<CameraPadding>({
-    top: headerHeight - DROP_PICTURE.top + 8,
-    left: 24,
-    right: 24,
-    bottom: listInitialBottomInset(height, headerHeight),
-  });
+  // The pins' pictures show whole between the header and the sheet where it rests.
+  const [sheetRest, setSheetRest] = useState(() => listInitialBottomInset(height, headerHeight));
+  const cameraPadding = useMemo(
+    () => framingInsets(listMapArea(headerHeight, wide ? null : sheetRest)),
+    [headerHeight, wide, sheetRest],
+  );
 
   // Sheet: three rests (or one for a list without places), starting in the middle.
   const positions = useMemo(
@@ -327,7 +324,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
           onSelectedFeature={onSelectedFeature}
           placeLists={mapLists}
           collection={collection}
-          cameraPadding={wide ? WIDE_PADDING : padding}
+          cameraPadding={cameraPadding}
         />
       </View>
       {wide ? (
@@ -380,7 +377,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
               if (!single && (at === 0 || at === 1)) {
                 rows.current?.scrollToOffset({ offset: 0, animated: true });
               }
-              if (typeof rest === 'number') setPadding((p) => ({ ...p, bottom: rest }));
+              if (typeof rest === 'number') setSheetRest(rest);
             }}
           >
             <BottomSheetFlatList

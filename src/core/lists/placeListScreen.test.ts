@@ -7,6 +7,7 @@ import {
   listInitialBounds,
   listPoints,
   listInitialBottomInset,
+  listMapArea,
   listSheetPositions,
 } from './placeListScreen';
 
@@ -46,6 +47,18 @@ describe('the list screen', () => {
   it('starts the camera above the sheet where it opens: its middle rest, under the header', () => {
     expect(listInitialBottomInset(844, 64)).toBe(listSheetPositions(844, 64, null)[1]);
     expect(listInitialBottomInset(844, 64)).toBe(658);
+  });
+
+  it.each([
+    ['above the sheet where it rests', 658, { top: 64, bottom: 658, left: 0, right: 0 }],
+    ['above the sheet at its lowest rest', 288, { top: 64, bottom: 288, left: 0, right: 0 }],
+    [
+      "a little in from the map's edges beside the panel",
+      null,
+      { top: 64, bottom: 16, left: 16, right: 16 },
+    ],
+  ])('shows the pins under the header and %s', (_, rest, area) => {
+    expect(listMapArea(64, rest)).toEqual(area);
   });
 
   it('keeps the positions 100 points below the header on a short window, never above it', () => {

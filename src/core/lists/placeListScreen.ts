@@ -51,6 +51,24 @@ export function listSheetPositions(
 export const listInitialBottomInset = (windowHeight: number, headerHeight: number) =>
   listSheetPositions(windowHeight, headerHeight, undefined)[1];
 
+/** Distances from the map's edges, in points. */
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * The part of a list's map left in view, as insets from the map's edges: under the header and
+ * above the sheet resting at `sheetRest`; beside the panel (no sheet), under the header and a
+ * little in from the map's other edges.
+ */
+export function listMapArea(headerHeight: number, sheetRest: number | null): EdgeInsets {
+  if (sheetRest === null) return { top: headerHeight, right: 16, bottom: 16, left: 16 };
+  return { top: headerHeight, right: 0, bottom: sheetRest, left: 0 };
+}
+
 export interface ListActions {
   unfollow: boolean;
   follow: boolean;
