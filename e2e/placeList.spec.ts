@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { settledPins } from './drawnPins';
+import type { Locator, Page } from '@playwright/test';
+import { type DrawnPin, settledPins } from './drawnPins';
 import { expect, test, waitForApp } from './fixtures';
 import { splashGone, untilStill } from './settle';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
@@ -182,72 +182,102 @@ async function visibleMap(page: Page) {
   });
 }
 
-/** The list's pins and those not wholly inside the visible map, once the map is still. */
-async function listPinsInView(page: Page) {
+/**
+ * The list's pins, those not wholly inside the visible map or under its Around Me button, and
+ * whether they fill it (the framing leaves at most 64 points beside them, across or along), once
+ * the map is still. Filling tells a framing made for the map left in view now from one made for
+ * an earlier, smaller part of it.
+ */
+async function listPinsInView(page: Page, aroundMe: Locator) {
   const pins = (await settledPins(page)).filter((pin) => pin.layer.startsWith('symbol-pl-'));
   const map = await visibleMap(page);
+  const button = await aroundMe.boundingBox();
+  const underButton = (p: DrawnPin) =>
+    !!button &&
+    p.left < button.x + button.width &&
+    p.left + p.width > button.x &&
+    p.top < button.y + button.height &&
+    p.top + p.height > button.y;
   const outside = pins
     .filter(
       (p) =>
         p.top < map.top ||
         p.top + p.height > map.bottom ||
         p.left < map.left ||
-        p.left + p.width > map.right,
+        p.left + p.width > map.right ||
+        underButton(p),
     )
     .map((p) => `${p.name || p.id} at ${Math.round(p.left)},${Math.round(p.top)}`);
-  return { count: new Set(pins.map((p) => p.id)).size, outside, map };
+  const span = (starts: number[], ends: number[]) => Math.max(...ends) - Math.min(...starts);
+  const across = span(
+    pins.map((p) => p.left),
+    pins.map((p) => p.left + p.width),
+  );
+  const along = span(
+    pins.map((p) => p.top),
+    pins.map((p) => p.top + p.height),
+  );
+  const fills = map.right - map.left - across <= 64 || map.bottom - map.top - along <= 64;
+  return { count: new Set(pins.map((p) => p.id)).size, outside, fills, map };
 }
 
-for (const { path: listPath, viewport, locale, sheet: withSheet } of [
-  {
-    path: '/place-lists/orvenda-best-of-paris',
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-    sheet: true,
-  },
-  {
-    path: '/link/place-lists/orvenda-best-of-paris',
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    sheet: true,
-  },
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+// Lists of several spreads: one city, a few streets, cities far apart (Lyon, Nice, Paris).
+for (const { path: listPath, count, owner, viewport, locale } of [
+  { path: '/place-lists/orvenda-best-of-paris', count: 5, viewport: PHONE, locale: 'en-US' },
+  { path: '/link/place-lists/orvenda-best-of-paris', count: 5, viewport: PHONE, locale: 'fr-FR' },
   // A wide window shows the list as a panel beside the map, without a sheet.
+  { path: '/link/place-lists/orvenda-best-of-paris', count: 5, viewport: WIDE, locale: 'en-US' },
+  { path: '/link/place-lists/orvenda-sweet-tour', count: 3, viewport: WIDE, locale: 'fr-FR' },
+  { path: '/place-lists/demoLucasBistrots001', count: 3, viewport: PHONE, locale: 'en-US' },
   {
-    path: '/link/place-lists/orvenda-best-of-paris',
-    viewport: { width: 1280, height: 800 },
-    locale: 'en-US',
-    sheet: false,
+    path: '/place-lists/demoClaireToVisit002',
+    count: 3,
+    owner: CLAIRE,
+    viewport: PHONE,
+    locale: 'fr-FR',
   },
 ]) {
+  const withSheet = viewport.width < 900;
+  const shot = listPath.split('/').pop();
   test.describe(`${listPath} at ${viewport.width} × ${viewport.height} in ${locale}`, () => {
     test.use({ viewport, locale });
 
     test(`every pin of the list shows under the header, ${withSheet ? 'above the sheet at each of its rests' : 'on the map beside the panel'}`, async ({
       page,
       openApp,
+      emulators,
     }) => {
+      if (owner) await signInPage(page, emulators.url, owner);
       await openApp(listPath);
       await expect(page.getByTestId('place-list-screen')).toBeVisible();
       await expect(page.getByTestId('map-loading-cover')).toHaveCount(0);
-      // Best of Paris: five places, all in Paris.
-      const count = 5;
       await expect(page.getByTestId('place-list-count')).toHaveText(new RegExp(`^${count} `));
       const sheet = page.getByRole('slider', { name: 'Bottom sheet handle', exact: true });
+      const aroundMe = page.getByRole('button', {
+        name: locale.startsWith('fr') ? 'Autour de moi' : 'Around Me',
+        exact: true,
+      });
+      await expect(aroundMe).toBeVisible();
       if (withSheet) await untilStill(page, sheet);
       else await expect(sheet).toHaveCount(0);
       await expect
-        .poll(() => listPinsInView(page).then(({ count, outside }) => ({ count, outside })))
-        .toEqual({
-          count,
-          outside: [],
-        });
+        .poll(() =>
+          listPinsInView(page, aroundMe).then(({ count, outside, fills }) => ({
+            count,
+            outside,
+            fills,
+          })),
+        )
+        .toEqual({ count, outside: [], fills: true });
       await page.screenshot({
-        path: `e2e/screenshots/place-list-pins-${viewport.width}-${locale}.png`,
+        path: `e2e/screenshots/place-list-pins-${shot}-${viewport.width}-${locale}.png`,
       });
       if (!withSheet) return;
 
       // A tap on the map, away from the pins, lowers the sheet; the map frames the list again.
-      const { map } = await listPinsInView(page);
+      const { map } = await listPinsInView(page, aroundMe);
       const before = (await sheet.boundingBox())!.y;
       const pins = await settledPins(page);
       const spot = [0.1, 0.9, 0.3, 0.7]
@@ -265,13 +295,16 @@ for (const { path: listPath, viewport, locale, sheet: withSheet } of [
       await expect.poll(async () => (await sheet.boundingBox())!.y).toBeGreaterThan(before + 100);
       await untilStill(page, sheet);
       await expect
-        .poll(() => listPinsInView(page).then(({ count, outside }) => ({ count, outside })))
-        .toEqual({
-          count,
-          outside: [],
-        });
+        .poll(() =>
+          listPinsInView(page, aroundMe).then(({ count, outside, fills }) => ({
+            count,
+            outside,
+            fills,
+          })),
+        )
+        .toEqual({ count, outside: [], fills: true });
       await page.screenshot({
-        path: `e2e/screenshots/place-list-pins-collapsed-${viewport.width}-${locale}.png`,
+        path: `e2e/screenshots/place-list-pins-${shot}-collapsed-${viewport.width}-${locale}.png`,
       });
     });
   });

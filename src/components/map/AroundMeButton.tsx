@@ -3,6 +3,9 @@ import { Images } from '@/assets/images';
 import { commonStyles, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 
+/** The button's side, in points. */
+export const AROUND_ME_SIZE = 40;
+
 /** The round button over a map that moves it to the user's surroundings. */
 export function AroundMeButton({ onPress }: { onPress: () => void }) {
   return (
@@ -26,9 +29,9 @@ export function AroundMeButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: AROUND_ME_SIZE,
+    height: AROUND_ME_SIZE,
+    borderRadius: AROUND_ME_SIZE / 2,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

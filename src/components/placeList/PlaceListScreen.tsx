@@ -25,7 +25,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { commonStyles, FiraText, FrameWidthProvider, Pressable, useIsWide } from '@/components/kit';
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
-import { AroundMeButton } from '@/components/map/AroundMeButton';
+import { AROUND_ME_SIZE, AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
 import { framingInsets } from '@/components/map/pinPictureBox';
 import { useLocationDisplayFlag } from '@/components/discover/useLocationDisplayFlag';
@@ -68,6 +68,9 @@ const NO_ENTRIES: IPlaceListItem[] = [];
 
 type Row = { kind: 'header' } | { kind: 'entry'; entry: IPlaceListItem } | { kind: 'end' };
 const rowKey = (row: Row) => (row.kind === 'entry' ? row.entry.placeId : row.kind);
+// The map's buttons stand this far above the sheet's lowest rest, or the wide map's bottom.
+const BUTTONS_GAP = 8;
+const WIDE_BUTTONS_BOTTOM = 12;
 
 function HeaderTitle({ title, opacity }: { title: string; opacity: SharedValue<number> }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -147,19 +150,23 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
     () => [{ uid: placeListId, emoji: list?.emoji }],
     [placeListId, list?.emoji],
   );
-  // The pins' pictures show whole between the header and the sheet where it rests.
-  const [sheetRest, setSheetRest] = useState(() => listInitialBottomInset(height, headerHeight));
-  const cameraPadding = useMemo(
-    () => framingInsets(listMapArea(headerHeight, wide ? null : sheetRest)),
-    [headerHeight, wide, sheetRest],
-  );
-
   // Sheet: three rests (or one for a list without places), starting in the middle.
   const positions = useMemo(
     () => listSheetPositions(height, headerHeight, listDoc.status === 'pending' ? null : list),
     [height, headerHeight, listDoc.status, list],
   );
   const single = positions.length === 1;
+  // The pins' pictures show whole between the header and the sheet where it rests, clear of the
+  // Around Me button over the map's lower right corner.
+  const [sheetRest, setSheetRest] = useState(() => listInitialBottomInset(height, headerHeight));
+  // A list without places shows no button.
+  const buttonsTop = single
+    ? 0
+    : (wide ? WIDE_BUTTONS_BOTTOM : positions[0] + BUTTONS_GAP) + AROUND_ME_SIZE;
+  const cameraPadding = useMemo(
+    () => framingInsets(listMapArea(headerHeight, wide ? null : sheetRest, buttonsTop)),
+    [headerHeight, wide, sheetRest, buttonsTop],
+  );
   const sheet = useRef<BottomSheet>(null);
   const rows = useRef<BottomSheetFlatListMethods>(null);
   // In a browser, a tap on the sheet while it slides in scrolls its clipping box to the tap: the
@@ -355,7 +362,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
           {!single && (
             <View
               pointerEvents="box-none"
-              style={[styles.accessories, { bottom: collapsedHeight + 8 }]}
+              style={[styles.accessories, { bottom: collapsedHeight + BUTTONS_GAP }]}
             >
               {accessories}
             </View>
@@ -409,7 +416,7 @@ const styles = StyleSheet.create({
   wideAccessories: {
     position: 'absolute',
     right: 12,
-    bottom: 12,
+    bottom: WIDE_BUTTONS_BOTTOM,
     width: PHONE_WIDTH - 24,
     alignItems: 'flex-end',
     gap: 8,

@@ -50,15 +50,17 @@ describe('the list screen', () => {
   });
 
   it.each([
-    ['above the sheet where it rests', 658, { top: 64, bottom: 658, left: 0, right: 0 }],
-    ['above the sheet at its lowest rest', 288, { top: 64, bottom: 288, left: 0, right: 0 }],
+    // At the middle rest the buttons are under the sheet; at the lowest they stand over the map.
+    ['above the sheet where it rests', 658, 336, { top: 64, bottom: 658, left: 0, right: 0 }],
     [
-      "a little in from the map's edges beside the panel",
-      null,
-      { top: 64, bottom: 16, left: 16, right: 16 },
+      'above the buttons over the lowest rest',
+      288,
+      336,
+      { top: 64, bottom: 336, left: 0, right: 0 },
     ],
-  ])('shows the pins under the header and %s', (_, rest, area) => {
-    expect(listMapArea(64, rest)).toEqual(area);
+    ['above the buttons beside the panel', null, 52, { top: 64, bottom: 52, left: 16, right: 16 }],
+  ])('shows the pins under the header and %s', (_, rest, buttonsTop, area) => {
+    expect(listMapArea(64, rest, buttonsTop)).toEqual(area);
   });
 
   it('keeps the positions 100 points below the header on a short window, never above it', () => {

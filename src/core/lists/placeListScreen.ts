@@ -60,13 +60,22 @@ export interface EdgeInsets {
 }
 
 /**
- * The part of a list's map left in view, as insets from the map's edges: under the header and
- * above the sheet resting at `sheetRest`; beside the panel (no sheet), under the header and a
- * little in from the map's other edges.
+ * The part of a list's map left in view, as insets from the map's edges: under the header, above
+ * the sheet resting at `sheetRest` (none beside the panel) and above the map's buttons, whose top
+ * stands `buttonsTop` above the map's bottom, wherever the sheet leaves them in view.
  */
-export function listMapArea(headerHeight: number, sheetRest: number | null): EdgeInsets {
-  if (sheetRest === null) return { top: headerHeight, right: 16, bottom: 16, left: 16 };
-  return { top: headerHeight, right: 0, bottom: sheetRest, left: 0 };
+export function listMapArea(
+  headerHeight: number,
+  sheetRest: number | null,
+  buttonsTop: number,
+): EdgeInsets {
+  const side = sheetRest === null ? 16 : 0;
+  return {
+    top: headerHeight,
+    right: side,
+    bottom: Math.max(sheetRest ?? 0, buttonsTop),
+    left: side,
+  };
 }
 
 export interface ListActions {
