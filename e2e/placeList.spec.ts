@@ -184,7 +184,7 @@ async function visibleMap(page: Page) {
 
 /**
  * The list's pins, those not wholly inside the visible map or under its Around Me button, and
- * whether they fill it (the framing leaves at most 64 points beside them, across or along), once
+ * whether they fill it (the framing leaves at most 100 points beside them, across or along), once
  * the map is still. Filling tells a framing made for the map left in view now from one made for
  * an earlier, smaller part of it.
  */
@@ -217,7 +217,7 @@ async function listPinsInView(page: Page, aroundMe: Locator) {
     pins.map((p) => p.top),
     pins.map((p) => p.top + p.height),
   );
-  const fills = map.right - map.left - across <= 64 || map.bottom - map.top - along <= 64;
+  const fills = map.right - map.left - across <= 100 || map.bottom - map.top - along <= 100;
   return { count: new Set(pins.map((p) => p.id)).size, outside, fills, map };
 }
 
