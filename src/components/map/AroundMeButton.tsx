@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Images } from '@/assets/images';
-import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { Colors, commonStyles, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 
 /** The round button over a map that moves it to the user's surroundings. */
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
