@@ -1,14 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Images, ImageSizes } from '@/assets/images';
 import {
   Button,
@@ -16,6 +9,7 @@ import {
   Pressable,
   ScreenTitle,
   TextField,
+  type TextFieldHandle,
   useReadingScreenStyle,
 } from '@/components/kit';
 import { AuthStep, LINK_BUTTON_TITLE, MAIN_BUTTON_TITLE } from '@/core/account/authStep';
@@ -26,7 +20,7 @@ import { useCloseOnProfile } from './useCloseOnProfile';
 export function AuthScreen() {
   const reading = useReadingScreenStyle();
   useCloseOnProfile();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextFieldHandle>(null);
   const a = useAuthActions(passwordField);
   const mainTitle = i18n.t(MAIN_BUTTON_TITLE[a.step]);
 

@@ -17,6 +17,9 @@ import { FiraText } from './FiraText';
  */
 export type TextFieldPreset = 'boxed' | 'bare';
 
+/** What a ref to the field holds: focus, blur and clear. */
+export type TextFieldHandle = TextInput;
+
 export interface TextFieldProps extends Omit<TextInputProps, 'accessibilityLabel'> {
   /** The field's name for a screen reader; drawn above the field unless `hideLabel`. */
   label: string;
@@ -26,7 +29,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'accessibilityLabel
   error?: string;
   preset?: TextFieldPreset;
   containerStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextFieldHandle>;
 }
 
 /** The one text field of the app, with its label, placeholder colour and error line. */

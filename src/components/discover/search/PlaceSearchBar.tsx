@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import {
   Colors,
@@ -9,6 +9,8 @@ import {
   FiraText,
   Picture,
   Pressable,
+  TextField,
+  type TextFieldHandle,
 } from '@/components/kit';
 import {
   clearSearchTextAction,
@@ -84,7 +86,7 @@ export function PlaceSearchBar() {
   const typeText = useSetAtom(typeSearchTextAction);
   const clear = useSetAtom(clearSearchTextAction);
   const openSearch = useSetAtom(openSearchViewAction);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextFieldHandle>(null);
 
   // The keyboard closes with the search view, whoever closed it.
   useEffect(() => {
@@ -101,14 +103,15 @@ export function PlaceSearchBar() {
           style={styles.icon}
           contentFit="contain"
         />
-        <TextInput
+        <TextField
           ref={field}
+          preset="bare"
+          label={placeholder}
+          hideLabel
           testID="search-field"
-          accessibilityLabel={placeholder}
           style={styles.input}
           value={text}
           placeholder={placeholder}
-          placeholderTextColor={Colors.light.textPlaceHolder}
           maxLength={SEARCH_TEXT_MAX_LENGTH}
           numberOfLines={1}
           autoCorrect={false}
