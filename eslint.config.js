@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Import rules of the app: no `../`, the kit's text and pressable, and (per folder) no test support
-// in what ships, no drawing code in the core.
+// Import rules of the app: no `../`, the kit's text, pressable and text field, and (per folder) no
+// test support in what ships, no drawing code in the core.
 const TEST_SUPPORT = {
   group: ['@/test/*', '@/test'],
   message: 'Test support stays out of the app bundle.',
@@ -16,12 +16,51 @@ const restrictedImports = (...extra) => ({
   paths: [
     {
       name: 'react-native',
-      importNames: ['Text', 'Pressable'],
-      message: 'Use FiraText and Pressable from @/components/kit.',
+      importNames: ['Text', 'Pressable', 'TextInput'],
+      message: 'Use FiraText, Pressable and TextField from @/components/kit.',
     },
   ],
   patterns: [{ group: ['../*'], message: 'Import with the @/ alias.' }, ...extra],
 });
+
+// Every text is Fira Sans, one family per face: a weight would only make the engine fake a bold.
+const FONT_WEIGHT = [
+  {
+    // Only the plain weight, which cancels a library's own, is allowed.
+    selector:
+      ":matches(Property[key.name='fontWeight'], Property[key.value='fontWeight']):not([value.value='normal'])",
+    message: 'Pick the face with the weight of FiraText instead of fontWeight.',
+  },
+  {
+    selector: "JSXOpeningElement[name.name='FiraText'] JSXAttribute[name.name='fontWeight']",
+    message: 'Pick the face with the weight of FiraText instead of fontWeight.',
+  },
+];
+
+// Components take their colours from the palette, by a name that says what the colour is for.
+// 'transparent' paints nothing and stays allowed.
+const COLOUR_MESSAGE =
+  'Name the colour in the palette (src/core/colors.ts) and use it from Colors.';
+const NAMED_COLOUR = "Literal[value=/^[a-zA-Z]+$/]:not([value='transparent'])";
+const COLOUR_LITERALS = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'Literal[value=/^\\s*(rgb|rgba|hsl|hsla|RGB|RGBA|HSL|HSLA)\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/(^|[^0-9a-zA-Z])(#[0-9a-fA-F]{3}|(rgb|hsl)a?\\()/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    // A named colour ('white') where a colour goes: a style key or a prop ending in "color".
+    selector: `:matches(Property[key.name=/[cC]olou?r$/], Property[key.value=/[cC]olou?r$/], JSXAttribute[name.name=/[cC]olou?r$/]) > ${NAMED_COLOUR}`,
+    message: COLOUR_MESSAGE,
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -77,23 +116,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every text is Fira Sans, one family per face: a weight would only make the engine fake a bold.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          // Only the plain weight, which cancels a library's own, is allowed.
-          selector:
-            ":matches(Property[key.name='fontWeight'], Property[key.value='fontWeight']):not([value.value='normal'])",
-          message: 'Pick the face with the weight of FiraText instead of fontWeight.',
-        },
-        {
-          selector: "JSXOpeningElement[name.name='FiraText'] JSXAttribute[name.name='fontWeight']",
-          message: 'Pick the face with the weight of FiraText instead of fontWeight.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...FONT_WEIGHT] },
+  },
+  {
+    // A later block replaces the rule's options, so the weight rules come along.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/**/*.test.{ts,tsx}', 'src/components/kit/Colors.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...FONT_WEIGHT, ...COLOUR_LITERALS] },
   },
   {
     // Playwright fixtures: `use` is not a React hook and `{}` means "no fixtures needed".

@@ -6,7 +6,7 @@ import { EmptyLists } from '@/components/lists/EmptyLists';
 import { PlaceInListCheckBox } from '@/components/lists/PlaceInListCheckBox';
 import { PLACE_LIST_CELL_HEIGHT } from '@/components/lists/PlaceListCell';
 import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';
-import { Colors, FiraText } from '@/components/kit';
+import { Colors, ScreenTitle } from '@/components/kit';
 import { PlaceListsContext } from '@/core/cloud/contexts';
 import type { IPlaceList } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
@@ -24,9 +24,7 @@ export function AddPlaceToList({ placeId, placeType }: AddPlaceToListProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 56 }]} testID="add-to-list-screen">
-      <FiraText weight="semi-bold" style={styles.title} accessibilityRole="header">
-        {i18n.t('Add to list')}
-      </FiraText>
+      <ScreenTitle style={styles.title}>{i18n.t('Add to list')}</ScreenTitle>
       {lists && lists.length > 0 ? (
         <FlatList<IPlaceList>
           data={lists}
@@ -56,5 +54,5 @@ export function AddPlaceToList({ placeId, placeType }: AddPlaceToListProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.light.background },
-  title: { fontSize: 32, paddingHorizontal: 16, paddingBottom: 12, color: Colors.light.text },
+  title: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -1,22 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Images, ImageSizes } from '@/assets/images';
 import {
+  Button,
   Colors,
-  commonStyles,
-  defaultFontSize,
-  FiraText,
   Pressable,
+  ScreenTitle,
+  TextField,
+  type TextFieldHandle,
   useReadingScreenStyle,
 } from '@/components/kit';
 import { AuthStep, LINK_BUTTON_TITLE, MAIN_BUTTON_TITLE } from '@/core/account/authStep';
@@ -27,7 +20,7 @@ import { useCloseOnProfile } from './useCloseOnProfile';
 export function AuthScreen() {
   const reading = useReadingScreenStyle();
   useCloseOnProfile();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextFieldHandle>(null);
   const a = useAuthActions(passwordField);
   const mainTitle = i18n.t(MAIN_BUTTON_TITLE[a.step]);
 
@@ -55,40 +48,35 @@ export function AuthScreen() {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="interactive"
         >
-          <FiraText weight="light" style={styles.header} role="heading">
+          <ScreenTitle preset="intro" style={styles.header}>
             {i18n.t('auth-header-text')}
-          </FiraText>
+          </ScreenTitle>
 
-          <View style={commonStyles.inputContainer}>
-            <FiraText style={commonStyles.inputLabel}>{i18n.t('Enter your email')}</FiraText>
-            <TextInput
-              style={commonStyles.input}
-              value={a.email}
-              onChangeText={a.setEmail}
-              placeholder={i18n.t('Enter your email')}
-              placeholderTextColor={Colors.light.textPlaceHolder}
-              accessibilityLabel={i18n.t('Enter your email')}
-              keyboardType="email-address"
-              inputMode="email"
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={a.pressMain}
-            />
-          </View>
+          <TextField
+            label={i18n.t('Enter your email')}
+            value={a.email}
+            onChangeText={a.setEmail}
+            placeholder={i18n.t('Enter your email')}
+            keyboardType="email-address"
+            inputMode="email"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={a.pressMain}
+          />
 
           {a.step === AuthStep.Password && (
             <View style={styles.passwordRow}>
-              <TextInput
+              <TextField
                 ref={passwordField}
-                style={[commonStyles.input, styles.passwordInput]}
+                label={i18n.t('Enter your password')}
+                hideLabel
+                style={styles.passwordInput}
                 value={a.password}
                 onChangeText={a.setPassword}
                 placeholder={i18n.t('Enter your password')}
-                placeholderTextColor={Colors.light.textPlaceHolder}
-                accessibilityLabel={i18n.t('Enter your password')}
                 secureTextEntry={!a.passwordVisible}
                 autoComplete="password"
                 textContentType="password"
@@ -113,56 +101,39 @@ export function AuthScreen() {
             </View>
           )}
 
-          <Pressable
+          <Button
+            label={mainTitle}
             style={styles.mainButton}
             onPress={a.pressMain}
             disabled={a.disabled}
+            busy={a.busy}
             opacityEffect={false}
-            accessibilityRole="button"
-            accessibilityLabel={mainTitle}
-            accessibilityState={{ disabled: a.disabled, busy: a.busy }}
             testID="auth-main-button"
-          >
-            {a.busy ? (
-              <ActivityIndicator color={Colors.light.textLightColor} />
-            ) : (
-              <FiraText
-                weight="medium"
-                style={[styles.mainButtonText, a.disabled && styles.dimmed]}
-              >
-                {mainTitle}
-              </FiraText>
-            )}
-          </Pressable>
+          />
 
-          <Pressable
+          <Button
+            preset="link"
+            label={i18n.t(LINK_BUTTON_TITLE[a.step])}
             style={styles.linkButton}
             onPress={a.pressLink}
             disabled={a.busy}
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t(LINK_BUTTON_TITLE[a.step])}
-          >
-            <FiraText style={styles.link}>{i18n.t(LINK_BUTTON_TITLE[a.step])}</FiraText>
-          </Pressable>
+          />
 
           {a.step !== AuthStep.ResetPassword && (
             <View style={styles.social}>
               {/* The place a Sign in with Apple button would take. */}
-              <Pressable
-                style={styles.googleButton}
+              <Button
+                preset="secondary"
+                label={i18n.t('Connect with Google')}
                 onPress={a.pressGoogle}
-                accessibilityRole="button"
-                accessibilityLabel={i18n.t('Connect with Google')}
-              >
-                <Image
-                  source={Images['google-logo']}
-                  style={ImageSizes['google-logo']}
-                  accessible={false}
-                />
-                <FiraText weight="medium" style={styles.googleText}>
-                  {i18n.t('Connect with Google')}
-                </FiraText>
-              </Pressable>
+                left={
+                  <Image
+                    source={Images['google-logo']}
+                    style={ImageSizes['google-logo']}
+                    accessible={false}
+                  />
+                }
+              />
             </View>
           )}
         </ScrollView>
@@ -177,7 +148,7 @@ const styles = StyleSheet.create({
   circleTop: { position: 'absolute', top: 0, right: 0 },
   circleBottom: { position: 'absolute', bottom: 0, left: 0 },
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 48 },
-  header: { fontSize: 24, textAlign: 'center', marginBottom: 16 },
+  header: { marginBottom: 16 },
   passwordRow: { marginTop: 12, justifyContent: 'center' },
   passwordInput: { paddingRight: 48 },
   eye: {
@@ -188,33 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainButton: {
-    marginTop: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.light.darkBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mainButtonText: { color: Colors.light.textLightColor, fontSize: defaultFontSize },
-  dimmed: { opacity: 0.5 },
-  linkButton: { alignSelf: 'center', marginTop: 16, minHeight: 44, justifyContent: 'center' },
-  link: {
-    color: Colors.light.linkColor,
-    textDecorationLine: 'underline',
-    fontSize: defaultFontSize,
-  },
+  mainButton: { marginTop: 24 },
+  linkButton: { alignSelf: 'center', marginTop: 16 },
   social: { marginTop: 24, gap: 12 },
-  googleButton: {
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: Colors.light.defaultBorder,
-    backgroundColor: Colors.light.background,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-  },
-  googleText: { fontSize: defaultFontSize, color: Colors.light.text },
 });

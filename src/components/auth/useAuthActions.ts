@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextFieldHandle } from '@/components/kit';
 import { authFailureBanner } from '@/core/account/authFailure';
 import { log } from '@/core/log';
 import { AuthStep, isMainButtonDisabled, linkButtonTarget } from '@/core/account/authStep';
@@ -24,7 +24,7 @@ const t = (key: TranslationKey) => i18n.t(key);
 let googleConfigured = false;
 
 /** The sign-in screen's state and its operations. */
-export function useAuthActions(passwordField: RefObject<TextInput | null>) {
+export function useAuthActions(passwordField: RefObject<TextFieldHandle | null>) {
   const [step, setStep] = useState(AuthStep.Email);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

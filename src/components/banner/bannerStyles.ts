@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { Colors } from '@/components/kit';
 
 export const bannerStyles = StyleSheet.create({
   banner: {
@@ -12,6 +13,11 @@ export const bannerStyles = StyleSheet.create({
     paddingBottom: 12,
     alignItems: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  description: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 2 },
+  title: { color: Colors.light.textLightColor, fontSize: 16, textAlign: 'center' },
+  description: {
+    color: Colors.light.textLightColor,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 2,
+  },
 });

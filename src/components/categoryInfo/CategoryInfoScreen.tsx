@@ -6,6 +6,7 @@ import {
   Colors,
   commonStyles,
   FiraText,
+  ScreenTitle,
   SegmentedControl,
   useReadingScreenStyle,
   useReadingWidth,
@@ -30,9 +31,7 @@ export function CategoryInfoScreen({ initialType }: { initialType: PlaceType }) 
   return (
     <View style={[styles.screen, reading]} testID="category-info-screen">
       <View style={commonStyles.headerLargeTitleModalContainer}>
-        <FiraText style={commonStyles.headerLargeTitle} role="heading">
-          {i18n.t('Categories')}
-        </FiraText>
+        <ScreenTitle preset="large">{i18n.t('Categories')}</ScreenTitle>
         <FiraText style={commonStyles.headerSubTitle}>
           {i18n.t('category-screen-subtitle')}
         </FiraText>

@@ -2,13 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { motion } from '@/components/kit';
+import { Colors, motion } from '@/components/kit';
 import { showBanner } from '@/core/banner';
 import { nextConnectivity, type ConnectivityState } from '@/core/connectivity/connectivity';
 import { i18n } from '@/core/i18n';
 import { watchNetwork } from '@/core/platform/network';
 
-const OFFLINE_RED = '#E03737';
+const OFFLINE_RED = Colors.light.offlineBand;
 // The web has no system status bar, so the band needs a height of its own to be seen, and it
 // takes that height from the page (pushing the screens down) instead of covering their header.
 const WEB_BAND_HEIGHT = 20;

@@ -57,7 +57,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.light.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,

@@ -2,7 +2,7 @@ import { BottomSheetFooter, type BottomSheetFooterProps } from '@gorhom/bottom-s
 import { StyleSheet } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { Colors, commonStyles, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 
 export interface CustomBottomSheetFooterProps extends BottomSheetFooterProps {
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#000',
+    backgroundColor: Colors.light.darkBackground,
   },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 18, height: 18 },

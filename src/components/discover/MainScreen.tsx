@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FrameWidthProvider, HeaderButton, useIsWide } from '@/components/kit';
+import { Colors, FrameWidthProvider, HeaderButton, useIsWide } from '@/components/kit';
 import { useAppKey } from '@/components/kit/useAppKey';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { PlaceMap } from '@/components/map/PlaceMap';
@@ -111,7 +111,7 @@ export function MainScreen() {
       // The tab's spoken name follows its visible label.
       tabBarAccessibilityLabel: title,
       headerTransparent: true,
-      headerTintColor: '#000',
+      headerTintColor: Colors.light.tint,
       // No title at all on the map, rather than an empty heading.
       headerTitle: results ? () => null : title,
       headerLeft: results ? DiscoverLogo : () => null,
@@ -215,7 +215,7 @@ export function MainScreen() {
       {phone && (
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
+          colors={[Colors.light.mapFadeStart, Colors.light.mapFadeEnd]}
           style={styles.gradient}
         />
       )}
@@ -256,9 +256,9 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.light.background },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.light.background },
   controls: {
     position: 'absolute',
     left: 12,

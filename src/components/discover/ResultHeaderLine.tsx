@@ -28,7 +28,7 @@ export function ResultHeaderLine({
       style={styles.line}
     >
       <View style={styles.row}>
-        {header?.loading && <ActivityIndicator size="small" color="#000" />}
+        {header?.loading && <ActivityIndicator size="small" color={Colors.light.text} />}
         {header && (
           <FiraText weight="medium" style={styles.text} testID="results-header-text">
             {text}

@@ -15,6 +15,7 @@ import { ListAdCoverPicture } from './ListAdCoverPicture';
 import { ResultHeaderLine } from './ResultHeaderLine';
 import { ResultRowPress } from './ResultRowViews';
 import { ResultsEmptyState } from './ResultsEmptyState';
+import { Colors } from '@/components/kit';
 
 export type SheetRow = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
 
@@ -72,7 +73,11 @@ export const sheetRowKey = (row: SheetRow) => row.key;
 
 export const sheetStyles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  content: { backgroundColor: '#FFFFFF', paddingBottom: 80 },
+  background: {
+    backgroundColor: Colors.light.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  content: { backgroundColor: Colors.light.background, paddingBottom: 80 },
   empty: { alignItems: 'center', paddingVertical: 24 },
 });

@@ -19,7 +19,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { commonStyles } from '@/components/kit';
+import { Colors, commonStyles } from '@/components/kit';
 import { collapsedSheetHeight } from '@/core/results/resultRows';
 import { restingSnap, sheetProgress } from '@/core/results/sheetSnap';
 import { scrollBackAnimated } from '@/core/results/sheetScroll';
@@ -220,5 +220,5 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   handle: { paddingVertical: 10, alignItems: 'center' },
   list: { flex: 1 },
-  indicator: { width: 30, height: 4, borderRadius: 4, backgroundColor: '#A3A3A3' },
+  indicator: { width: 30, height: 4, borderRadius: 4, backgroundColor: Colors.light.sheetHandle },
 });

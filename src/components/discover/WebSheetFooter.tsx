@@ -1,7 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { Images } from '@/assets/images';
-import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { Colors, commonStyles, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { useFollowPosition } from './webSheetPosition';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#000',
+    backgroundColor: Colors.light.darkBackground,
   },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 18, height: 18 },

@@ -1,4 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
+import { Colors } from '@/components/kit';
 
 /** The navigation bar's own height on each platform, under the status bar. */
 export const HEADER_BAR = Platform.select({ ios: 44, android: 56, default: 64 });
@@ -15,7 +16,7 @@ export const modeOverlay = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: Colors.light.overlayBackground,
     // In a browser the views come before the map and the sheet in the page, for the tab order.
     zIndex: Platform.OS === 'web' ? 1 : undefined,
   },

@@ -9,11 +9,19 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import EmojiPicker, { emojisByCategory, en as emojiEn, fr as emojiFr } from 'rn-emoji-keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, HeaderButton, Pressable, firaFace } from '@/components/kit';
+import {
+  Colors,
+  FiraText,
+  HeaderButton,
+  Pressable,
+  ScreenTitle,
+  TextField,
+  firaFace,
+} from '@/components/kit';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
@@ -180,9 +188,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
       keyboardShouldPersistTaps="handled"
       testID="edit-list-screen"
     >
-      <FiraText weight="semi-bold" style={styles.title} accessibilityRole="header">
-        {i18n.t(isNew ? 'New List' : 'Edit List')}
-      </FiraText>
+      <ScreenTitle style={styles.title}>{i18n.t(isNew ? 'New List' : 'Edit List')}</ScreenTitle>
       <Pressable
         style={styles.emojiRow}
         onPress={() => setPicking(true)}
@@ -203,12 +209,13 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
       <FiraText weight="medium" style={styles.label} nativeID="list-name-label">
         {i18n.t('List Name')}
       </FiraText>
-      <TextInput
+      <TextField
+        label={i18n.t('List Name')}
+        hideLabel
         style={[styles.input, { height: 44 }]}
         value={draft?.name ?? ''}
         onChangeText={(name) => change({ name })}
         maxLength={MAX_PLACE_LIST_NAME_LENGTH}
-        accessibilityLabel={i18n.t('List Name')}
         aria-labelledby="list-name-label"
         editable={!!draft}
       />
@@ -216,7 +223,9 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
       <FiraText weight="medium" style={styles.label}>
         {i18n.t('Description')}
       </FiraText>
-      <TextInput
+      <TextField
+        label={i18n.t('Description')}
+        hideLabel
         style={[styles.input, { height, paddingTop: 12 }]}
         value={draft?.description ?? ''}
         multiline
@@ -227,7 +236,6 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
             nextDescriptionHeight(h, e.nativeEvent.contentSize.height, Platform.OS === 'web'),
           )
         }
-        accessibilityLabel={i18n.t('Description')}
         editable={!!draft}
       />
 
@@ -264,7 +272,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.light.background },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
-  title: { fontSize: 32, color: Colors.light.text, marginBottom: 16 },
+  title: { marginBottom: 16 },
   emojiRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   tile: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 40 },

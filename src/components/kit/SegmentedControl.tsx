@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { FiraText } from './FiraText';
 import { motion } from './motion';
+import { Colors } from './Colors';
 
 export interface TabLayout {
   x: number;
@@ -53,8 +54,8 @@ export function SegmentedControl({
   textStyle,
   selectedTabStyle,
   gap = 2,
-  activeTextColor = '#000',
-  activeTabColor = '#fff',
+  activeTextColor = Colors.light.text,
+  activeTabColor = Colors.light.background,
   testID,
 }: SegmentedControlProps) {
   const [ownIndex, setOwnIndex] = useState(initialIndex);
@@ -75,7 +76,10 @@ export function SegmentedControl({
     <View
       testID={testID}
       role="tablist"
-      style={[{ width: '90%', borderRadius: 8, backgroundColor: '#F3F5F6' }, style]}
+      style={[
+        { width: '90%', borderRadius: 8, backgroundColor: Colors.light.segmentedTrack },
+        style,
+      ]}
     >
       <View style={{ flexDirection: 'row', margin: gap }}>
         <motion.SlidingHighlight
@@ -90,7 +94,7 @@ export function SegmentedControl({
               left: 0,
               borderRadius: 6,
               backgroundColor: activeTabColor,
-              shadowColor: '#000',
+              shadowColor: Colors.light.shadow,
               shadowOpacity: 0.2,
               shadowRadius: 3,
               shadowOffset: { width: 0, height: 2 },

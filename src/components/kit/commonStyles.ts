@@ -4,7 +4,7 @@ import { Colors } from './Colors';
 export const defaultFontSize = 16;
 
 const elevation1 = {
-  shadowColor: '#000',
+  shadowColor: Colors.light.shadow,
   shadowOffset: { width: 0, height: 1 },
   shadowOpacity: 0.1,
   shadowRadius: 3,
@@ -28,7 +28,7 @@ export const commonStyles = StyleSheet.create({
     minWidth: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     borderWidth: 1,
     borderColor: Colors.light.defaultBorder,
     alignItems: 'center',
@@ -48,7 +48,7 @@ export const commonStyles = StyleSheet.create({
   },
   elevation1,
   elevation2: {
-    shadowColor: '#000',
+    shadowColor: Colors.light.shadow,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.27,
     shadowRadius: 4.65,

@@ -26,3 +26,9 @@ export {
   useReadingScreenStyle,
   useReadingWidth,
 } from './WideLayout';
+export { Button, BUTTON_PRESETS } from './Button';
+export type { ButtonPreset, ButtonProps } from './Button';
+export { TextField } from './TextField';
+export type { TextFieldHandle, TextFieldPreset, TextFieldProps } from './TextField';
+export { ScreenTitle } from './ScreenTitle';
+export type { ScreenTitlePreset, ScreenTitleProps } from './ScreenTitle';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+import { Colors } from './Colors';
 
 /** How a view comes in when it mounts and goes out when it unmounts. */
 export type EnterExit = 'fade' | 'slide-up';
@@ -25,7 +26,7 @@ export interface Motion {
 }
 
 /** The grey of the shapes that stand in for content while it loads. */
-export const PLACEHOLDER_GREY = '#E9ECEF';
+export const PLACEHOLDER_GREY = Colors.light.placeholderGrey;
 
 export const SEGMENT_SPRING = { stiffness: 180, damping: 25, mass: 1 } as const;
 export const SHIMMER_LOW = 0.45;

@@ -1,15 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useContext } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusy } from '@/components/auth/useBusy';
-import {
-  Colors,
-  defaultFontSize,
-  FiraText,
-  Pressable,
-  useReadingScreenStyle,
-} from '@/components/kit';
+import { Button, Colors, useReadingScreenStyle } from '@/components/kit';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { acceptConsent } from '@/core/account/acceptConsent';
 import { consentPage, consentStateOf } from '@/core/account/consentState';
@@ -42,23 +36,13 @@ export function LegalScreen() {
         {page && <LegalPage url={i18n.t(page.urlKey)} title={i18n.t('Privacy and Terms')} />}
       </View>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-        <Pressable
+        <Button
+          label={label}
           style={styles.button}
           onPress={() => void accept()}
-          disabled={busy || !page}
+          busy={busy || !page}
           opacityEffect={false}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ busy: busy || !page, disabled: busy || !page }}
-        >
-          {busy || !page ? (
-            <ActivityIndicator size="small" color={Colors.light.textLightColor} />
-          ) : (
-            <FiraText weight="medium" style={styles.label}>
-              {label}
-            </FiraText>
-          )}
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -73,12 +57,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  button: {
-    height: 60,
-    borderRadius: 8,
-    backgroundColor: Colors.light.darkBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: Colors.light.textLightColor, fontSize: defaultFontSize },
+  // Taller and squarer than the usual pill: it closes a reading page.
+  button: { height: 60, borderRadius: 8 },
 });

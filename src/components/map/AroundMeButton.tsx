@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Images } from '@/assets/images';
-import { commonStyles, Picture, Pressable } from '@/components/kit';
+import { Colors, commonStyles, Picture, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 
 /** The button's side, in points. */
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     width: AROUND_ME_SIZE,
     height: AROUND_ME_SIZE,
     borderRadius: AROUND_ME_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import type {
   PinFeature,
 } from '@/components/map/PlacePinsMap.types';
 import { PlaceType } from '@/core/places/placeType';
+import { Colors } from '@/core/colors';
 
 export const PIN_SOURCE_ID = 'symbolLocationSource';
 export const SELECTED_SOURCE_ID = 'selectedSource';
@@ -103,10 +104,10 @@ const commonLayout: SymbolLayout = {
 
 const commonPaint: SymbolPaint = {
   'icon-opacity': 1,
-  'text-halo-color': 'rgb(255, 255, 255)',
+  'text-halo-color': Colors.light.mapLabelHalo,
   'text-halo-width': 0.75,
   'text-halo-blur': 0.75,
-  'text-color': 'rgb(0, 0, 0)',
+  'text-color': Colors.light.mapLabelText,
   'text-opacity': 0.8,
 };
 

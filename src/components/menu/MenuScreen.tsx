@@ -3,6 +3,7 @@ import { useRouter, useScrollToTop } from 'expo-router';
 import { Fragment, useContext, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
+  Button,
   Colors,
   commonStyles,
   FiraText,
@@ -90,24 +91,18 @@ export function MenuScreen() {
             ))}
           </View>
         ))}
-        <Pressable
-          style={[styles.account, signedIn ? styles.logout : styles.connect]}
+        <Button
+          preset={signedIn ? 'destructive' : 'secondary'}
+          label={i18n.t(signedIn ? 'Logout' : 'Connect')}
+          style={[styles.account, !signedIn && styles.connect]}
+          textStyle={[styles.accountText, !signedIn && styles.connectText]}
           onPress={() =>
             signedIn
               ? void auth?.signOut().catch((err: unknown) => log.warn('Sign-out failed', err))
               : router.push('/auth')
           }
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t(signedIn ? 'Logout' : 'Connect')}
           testID="menu-account-button"
-        >
-          <FiraText
-            weight="medium"
-            style={{ color: signedIn ? Colors.light.closedColor : Colors.light.textDarkColor }}
-          >
-            {i18n.t(signedIn ? 'Logout' : 'Connect')}
-          </FiraText>
-        </Pressable>
+        />
         <FiraText style={styles.version} testID="menu-version">
           {versionLine(version, build)}
         </FiraText>
@@ -133,16 +128,11 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowTitle: { flex: 1, fontSize: 18 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.light.defaultBorder },
-  account: {
-    marginTop: 24,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logout: { borderColor: Colors.light.closedColor },
+  account: { marginTop: 24 },
+  // The menu's account line is smaller than a form's button, and "Connect" is outlined in ink.
+  accountText: { fontSize: 14 },
   connect: { borderColor: Colors.light.textDarkColor },
+  connectText: { color: Colors.light.textDarkColor },
   version: {
     marginTop: 16,
     fontSize: 12,

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import {
   Colors,
-  FiraText,
   Pressable,
+  ScreenTitle,
   SegmentedControl,
   useReadingScreenStyle,
 } from '@/components/kit';
@@ -191,9 +191,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
       style={[styles.screen, { paddingTop: insets.top + 44 }, reading]}
       testID="my-lists-screen"
     >
-      <FiraText weight="semi-bold" style={styles.title} accessibilityRole="header">
-        {i18n.t(own ? 'My Lists' : 'Shared Lists')}
-      </FiraText>
+      <ScreenTitle style={styles.title}>{i18n.t(own ? 'My Lists' : 'Shared Lists')}</ScreenTitle>
       <SegmentedControl
         style={styles.segments}
         tabs={[i18n.t('My Lists'), i18n.t('Shared Lists')]}
@@ -262,7 +260,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.light.background },
-  title: { fontSize: 32, paddingHorizontal: 16, paddingBottom: 8, color: Colors.light.text },
+  title: { paddingHorizontal: 16, paddingBottom: 8 },
   segments: { marginHorizontal: 16, marginBottom: 8 },
   more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ import {
   stackScreenOptions,
   transparentHeader,
 } from './screenPresets';
+import { Colors } from '@/components/kit';
 
 export interface RootNavigatorProps {
   isLoadingComplete: boolean;
@@ -101,7 +102,7 @@ export function RootNavigator({
           {
             headerTransparent: true,
             headerTitleStyle: { fontFamily: 'FiraSans-Regular' },
-            headerTintColor: '#000',
+            headerTintColor: Colors.light.tint,
           },
           { circular: true },
         )}

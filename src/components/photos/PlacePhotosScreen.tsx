@@ -215,7 +215,7 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
                 onPress={close}
                 style={[styles.arrow, styles.close, { top: insets.top + 8 }]}
               >
-                <Feather name="x" size={26} color="#FFFFFF" aria-hidden />
+                <Feather name="x" size={26} color={Colors.light.textLightColor} aria-hidden />
               </Pressable>
             )}
           </Animated.View>
@@ -237,7 +237,12 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               onPress={() => goTo(shown.current - 1, false)}
               style={styles.arrow}
             >
-              <Feather name="arrow-left" size={24} color="#FFFFFF" aria-hidden />
+              <Feather
+                name="arrow-left"
+                size={24}
+                color={Colors.light.textLightColor}
+                aria-hidden
+              />
             </Pressable>
             <Pressable
               testID="photo-next"
@@ -246,7 +251,12 @@ export function PlacePhotosScreen({ images, index, onIndexChange }: PlacePhotosS
               onPress={() => goTo(shown.current + 1, true)}
               style={styles.arrow}
             >
-              <Feather name="arrow-right" size={24} color="#FFFFFF" aria-hidden />
+              <Feather
+                name="arrow-right"
+                size={24}
+                color={Colors.light.textLightColor}
+                aria-hidden
+              />
             </Pressable>
           </Animated.View>
         )}
@@ -262,7 +272,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Colors.light.photoToolbar,
   },
   top: { top: 0, alignItems: 'center', justifyContent: 'center' },
   bottom: {
@@ -272,7 +282,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  counter: { fontSize: 17, color: '#FFFFFF' },
+  counter: { fontSize: 17, color: Colors.light.textLightColor },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 12 },
 });

@@ -89,7 +89,7 @@ export const PlaceCategoryStamp = memo(
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     borderWidth: 1,
     borderColor: Colors.light.textDarkColor2,
     alignItems: 'center',

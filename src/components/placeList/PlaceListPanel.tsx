@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { commonStyles, FrameWidthProvider } from '@/components/kit';
+import { Colors, commonStyles, FrameWidthProvider } from '@/components/kit';
 import { PANEL_WIDTH } from '@/core/layout/windowLayout';
 
 export interface PlaceListPanelProps<Row> {
@@ -30,7 +30,7 @@ export function PlaceListPanel<Row>({
       />
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0)']}
+        colors={[Colors.light.listMapShadeStart, Colors.light.listMapShadeEnd]}
         style={styles.gradient}
       />
       <FrameWidthProvider width={PANEL_WIDTH}>
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     width: PANEL_WIDTH,
     overflow: 'hidden',
   },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.light.background },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
 });

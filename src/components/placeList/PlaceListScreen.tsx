@@ -23,7 +23,14 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { commonStyles, FiraText, FrameWidthProvider, Pressable, useIsWide } from '@/components/kit';
+import {
+  Colors,
+  commonStyles,
+  FiraText,
+  FrameWidthProvider,
+  Pressable,
+  useIsWide,
+} from '@/components/kit';
 import { SelectedPlace } from '@/components/discover/selected/SelectedPlace';
 import { AROUND_ME_SIZE, AroundMeButton } from '@/components/map/AroundMeButton';
 import { getPlacePinName } from '@/components/map/getPlacePinName';
@@ -352,7 +359,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
         <>
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0)']}
+            colors={[Colors.light.listMapShadeStart, Colors.light.listMapShadeEnd]}
             style={styles.gradient}
           />
           <Animated.View
@@ -406,9 +413,9 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.light.background },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.light.background },
   accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
@@ -422,7 +429,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   sheetBackground: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },

@@ -57,7 +57,11 @@ export function AboutSection({ place }: { place: IPlace }) {
           />
         )}
         <LinearGradient
-          colors={['#FFFFFF', '#FFFFFFEE', '#FFFFFF00']}
+          colors={[
+            Colors.light.background,
+            Colors.light.aboutFadeMiddle,
+            Colors.light.aboutFadeEnd,
+          ]}
           locations={[0, 0.6, 1]}
           style={styles.gradient}
           pointerEvents="none"

@@ -40,7 +40,12 @@ function Action({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Image source={icon} style={styles.icon} contentFit="contain" tintColor="#FFFFFF" />
+      <Image
+        source={icon}
+        style={styles.icon}
+        contentFit="contain"
+        tintColor={Colors.light.textLightColor}
+      />
       <FiraText weight="medium" style={styles.text}>
         {text}
       </FiraText>
@@ -116,7 +121,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF55',
+    borderColor: Colors.light.actionBarBorder,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { Images, ImageSizes } from '@/assets/images';
-import { Colors, commonStyles, defaultFontSize, FiraText, Pressable } from '@/components/kit';
+import { Button, Colors, defaultFontSize, FiraText, Pressable, TextField } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 
 export interface EditableFieldProps {
@@ -61,39 +61,23 @@ export function EditableField(p: EditableFieldProps) {
           </FiraText>
           <FiraText style={styles.hint}>{p.hint}</FiraText>
         </View>
-        <Pressable
+        <Button
+          preset="text"
+          label={i18n.t('Cancel')}
           style={styles.cancel}
+          textStyle={styles.cancelText}
           onPress={p.onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('Cancel')}
-        >
-          <FiraText style={styles.cancelText}>{i18n.t('Cancel')}</FiraText>
-        </Pressable>
+        />
       </View>
-      <TextInput
+      <TextField
         {...p.inputProps}
-        style={commonStyles.input}
+        label={p.label}
+        hideLabel
         value={p.value}
         onChangeText={p.onChangeText}
-        accessibilityLabel={p.label}
         autoFocus
       />
-      <Pressable
-        style={styles.save}
-        onPress={p.onSave}
-        disabled={!p.canSave || p.busy}
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t('Save')}
-        accessibilityState={{ disabled: !p.canSave || p.busy, busy: p.busy }}
-      >
-        {p.busy ? (
-          <ActivityIndicator color={Colors.light.textLightColor} />
-        ) : (
-          <FiraText weight="medium" style={styles.saveText}>
-            {i18n.t('Save')}
-          </FiraText>
-        )}
-      </Pressable>
+      <Button label={i18n.t('Save')} onPress={p.onSave} disabled={!p.canSave} busy={p.busy} />
     </View>
   );
 }
@@ -106,14 +90,7 @@ const styles = StyleSheet.create({
   value: { fontSize: defaultFontSize, color: Colors.light.text },
   hint: { fontSize: 14, color: Colors.light.textDarkColor },
   editButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  cancelText: { textDecorationLine: 'underline', fontSize: defaultFontSize },
-  save: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.light.darkBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: Colors.light.textLightColor, fontSize: defaultFontSize },
+  cancel: { paddingHorizontal: 4 },
+  // Black, as the labels beside it.
+  cancelText: { color: Colors.light.text },
 });

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: Colors.light.text,
     backgroundColor: Colors.light.lightBackground,
   },
 });

@@ -7,14 +7,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Colors,
-  commonStyles,
-  defaultFontSize,
-  FiraText,
-  Pressable,
-  useReadingScreenStyle,
-} from '@/components/kit';
+import { Button, Colors, commonStyles, ScreenTitle, useReadingScreenStyle } from '@/components/kit';
 import { isValidDisplayName } from '@/core/account/displayName';
 import { i18n } from '@/core/i18n';
 import { EditableField } from './EditableField';
@@ -35,9 +28,7 @@ export function ProfileScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={commonStyles.headerLargeTitleModalContainer}>
-          <FiraText style={commonStyles.headerLargeTitle} role="heading">
-            {i18n.t('My profile')}
-          </FiraText>
+          <ScreenTitle preset="large">{i18n.t('My profile')}</ScreenTitle>
         </View>
         <View style={styles.body}>
           <View style={styles.pictureRow}>
@@ -52,15 +43,12 @@ export function ProfileScreen() {
                 />
               )}
             </View>
-            <Pressable
+            <Button
+              preset="link"
+              label={i18n.t('Edit profile picture')}
               onPress={() => void f.editPicture()}
               disabled={f.pictureBusy}
-              accessibilityRole="button"
-              accessibilityLabel={i18n.t('Edit profile picture')}
-              style={styles.pictureLink}
-            >
-              <FiraText style={styles.link}>{i18n.t('Edit profile picture')}</FiraText>
-            </Pressable>
+            />
           </View>
           <View style={styles.separator} />
           <EditableField
@@ -108,16 +96,7 @@ export function ProfileScreen() {
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-        <Pressable
-          style={styles.logout}
-          onPress={f.logout}
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('Logout')}
-        >
-          <FiraText weight="medium" style={styles.logoutText}>
-            {i18n.t('Logout')}
-          </FiraText>
-        </Pressable>
+        <Button preset="destructive" label={i18n.t('Logout')} onPress={f.logout} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -129,21 +108,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 12 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
   pictureBox: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  pictureLink: { minHeight: 44, justifyContent: 'center' },
-  link: {
-    color: Colors.light.linkColor,
-    textDecorationLine: 'underline',
-    fontSize: defaultFontSize,
-  },
   separator: { height: 1, backgroundColor: Colors.light.lightBackground },
   footer: { paddingHorizontal: 12, paddingTop: 12 },
-  logout: {
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: Colors.light.closedColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { color: Colors.light.closedColor, fontSize: defaultFontSize },
 });

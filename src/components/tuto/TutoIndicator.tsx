@@ -26,7 +26,9 @@ const Bar = memo(function Bar({
         backgroundColor: Colors.light.textPlaceHolder,
       }}
     >
-      <Animated.View style={[{ width: BAR_WIDTH, height: 2, backgroundColor: '#000' }, filler]} />
+      <Animated.View
+        style={[{ width: BAR_WIDTH, height: 2, backgroundColor: Colors.light.tint }, filler]}
+      />
     </View>
   );
 });

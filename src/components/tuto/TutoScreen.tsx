@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import {
+  Button,
   Colors,
   FiraText,
   Picture,
-  Pressable,
   useReadingScreenStyle,
   useReadingWidth,
 } from '@/components/kit';
@@ -75,11 +75,12 @@ export function TutoScreen() {
           </Animated.View>
         )}
       </View>
-      <Pressable style={styles.next} testID="tuto-next" onPress={() => void next(position)}>
-        <FiraText weight="medium" style={styles.nextLabel}>
-          {i18n.t('Next')}
-        </FiraText>
-      </Pressable>
+      <Button
+        label={i18n.t('Next')}
+        style={styles.next}
+        testID="tuto-next"
+        onPress={() => void next(position)}
+      />
     </View>
   );
 }
@@ -98,13 +99,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, width: '100%', paddingHorizontal: 24 },
   title: { fontSize: 20, textAlign: 'center', color: Colors.light.text, marginBottom: 8 },
   description: { fontSize: 14, textAlign: 'center', color: Colors.light.textDarkColor2 },
-  next: {
-    width: '80%',
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextLabel: { color: '#FFFFFF', fontSize: 16 },
+  next: { width: '80%' },
 });

@@ -6,3 +6,4 @@ export * from '@/core/discover/getGooglePlaceDetails';
 export * from '@/core/discover/loadable';
 export * from '@/core/discover/discoverActions';
 export * from '@/core/discover/filterRules';
+export * from '@/core/discover/usePlaceFilterDraft';

@@ -51,11 +51,14 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     borderWidth: 1,
     borderColor: Colors.light.defaultBorder,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  selected: { backgroundColor: '#000000', borderColor: '#000000' },
-  text: { fontSize: 13, color: '#000000' },
-  selectedText: { color: '#FFFFFF' },
+  selected: {
+    backgroundColor: Colors.light.darkBackground,
+    borderColor: Colors.light.darkBackground,
+  },
+  text: { fontSize: 13, color: Colors.light.text },
+  selectedText: { color: Colors.light.textLightColor },
 });

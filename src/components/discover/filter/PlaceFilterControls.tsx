@@ -35,7 +35,7 @@ export function PlaceFilterControls() {
       tabStyle={styles.tab}
       textStyle={styles.text}
       selectedTabStyle={styles.highlight}
-      activeTextColor="#FFFFFF"
+      activeTextColor={Colors.light.textLightColor}
       activeTabColor={KIND_COLOUR[type] ?? Colors.light.restaurantColor}
     />
   );
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: CONTROL_HEIGHT,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     overflow: 'hidden',
   },
   tab: { height: CONTROL_HEIGHT - 2, paddingVertical: 0, borderRadius: 20 },

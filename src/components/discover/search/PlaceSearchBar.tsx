@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import {
   Colors,
@@ -9,6 +9,8 @@ import {
   FiraText,
   Picture,
   Pressable,
+  TextField,
+  type TextFieldHandle,
 } from '@/components/kit';
 import {
   clearSearchTextAction,
@@ -84,7 +86,7 @@ export function PlaceSearchBar() {
   const typeText = useSetAtom(typeSearchTextAction);
   const clear = useSetAtom(clearSearchTextAction);
   const openSearch = useSetAtom(openSearchViewAction);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextFieldHandle>(null);
 
   // The keyboard closes with the search view, whoever closed it.
   useEffect(() => {
@@ -101,14 +103,15 @@ export function PlaceSearchBar() {
           style={styles.icon}
           contentFit="contain"
         />
-        <TextInput
+        <TextField
           ref={field}
+          preset="bare"
+          label={placeholder}
+          hideLabel
           testID="search-field"
-          accessibilityLabel={placeholder}
           style={styles.input}
           value={text}
           placeholder={placeholder}
-          placeholderTextColor={Colors.light.textPlaceHolder}
           maxLength={SEARCH_TEXT_MAX_LENGTH}
           numberOfLines={1}
           autoCorrect={false}
@@ -152,7 +155,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: CONTROL_HEIGHT,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
@@ -171,13 +174,13 @@ const styles = StyleSheet.create({
   },
   clear: { height: '100%', paddingHorizontal: 12, justifyContent: 'center' },
   filterPill: { width: 60, height: CONTROL_HEIGHT, borderRadius: 20, justifyContent: 'center' },
-  filterPillActive: { backgroundColor: '#000000' },
+  filterPillActive: { backgroundColor: Colors.light.darkBackground },
   count: {
     position: 'absolute',
     right: 1,
     width: 18,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: Colors.light.textLightColor,
     fontSize: 12,
   },
   // "99+" takes the whole end of the pill beside the circle, on one line.
@@ -188,7 +191,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

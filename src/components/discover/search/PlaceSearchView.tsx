@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
   },
   aroundMeIcon: { position: 'absolute', left: 12, width: 20, height: 20 },
-  aroundMeText: { color: '#000000', fontSize: defaultFontSize },
+  aroundMeText: { color: Colors.light.text, fontSize: defaultFontSize },
   list: {
     flex: 1,
     borderTopWidth: StyleSheet.hairlineWidth,

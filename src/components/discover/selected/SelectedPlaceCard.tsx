@@ -95,9 +95,9 @@ export const SelectedPlaceCard = memo(Card, (a, b) => a.place.objectID === b.pla
 
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.light.background,
     borderRadius: 20,
-    shadowColor: '#000',
+    shadowColor: Colors.light.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.1,
     shadowRadius: 3,

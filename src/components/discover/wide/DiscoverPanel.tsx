@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { commonStyles, FiraText, FrameWidthProvider, HeaderButton } from '@/components/kit';
+import { Colors, commonStyles, FiraText, FrameWidthProvider, HeaderButton } from '@/components/kit';
 import type { IBounds } from '@/core/geo';
 import type { MainViewMode } from '@/core/discover';
 import { i18n } from '@/core/i18n';
@@ -76,7 +76,7 @@ export const DiscoverPanel = forwardRef(function DiscoverPanel(
       />
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(255,255,255,1)', 'rgba(255,255,255,0)']}
+        colors={[Colors.light.mapFadeStart, Colors.light.mapFadeEnd]}
         style={styles.gradient}
         testID="discover-gradient"
       />
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     // First in the page for the tab order, yet its shadow falls on the map.
     zIndex: 1,
   },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.light.background },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   bar: {
     position: 'absolute',
