@@ -12,6 +12,28 @@ const COMPONENTS = {
   group: ['@/components/*', '@/components'],
   message: 'src/core never imports src/components (the kit re-exports core data such as Colors).',
 };
+const SERVICES = {
+  group: ['@/core/services/*', '@/core/services'],
+  message:
+    'Screens read through core hooks and change through core actions, never the services (tests pass fakes through their dependencies).',
+};
+// Only the plain weight, which cancels a library's own, is allowed.
+const FONT_WEIGHT = [
+  {
+    selector:
+      ":matches(Property[key.name='fontWeight'], Property[key.value='fontWeight']):not([value.value='normal'])",
+    message: 'Pick the face with the weight of FiraText instead of fontWeight.',
+  },
+  {
+    selector: "JSXOpeningElement[name.name='FiraText'] JSXAttribute[name.name='fontWeight']",
+    message: 'Pick the face with the weight of FiraText instead of fontWeight.',
+  },
+];
+const SERVICES_MOCK = {
+  selector:
+    "CallExpression[callee.object.name='jest'] > Literal.arguments:first-child[value=/^@.core.services/]",
+  message: SERVICES.message,
+};
 const restrictedImports = (...extra) => ({
   paths: [
     {
@@ -77,23 +99,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Routes and components, their tests included, reach the services only through the core.
+    files: ['src/components/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(TEST_SUPPORT, SERVICES)] },
+  },
+  {
+    files: ['src/components/**/*.test.{ts,tsx}', 'src/app/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(SERVICES)] },
+  },
+  {
     // Every text is Fira Sans, one family per face: a weight would only make the engine fake a bold.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          // Only the plain weight, which cancels a library's own, is allowed.
-          selector:
-            ":matches(Property[key.name='fontWeight'], Property[key.value='fontWeight']):not([value.value='normal'])",
-          message: 'Pick the face with the weight of FiraText instead of fontWeight.',
-        },
-        {
-          selector: "JSXOpeningElement[name.name='FiraText'] JSXAttribute[name.name='fontWeight']",
-          message: 'Pick the face with the weight of FiraText instead of fontWeight.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...FONT_WEIGHT] },
+  },
+  {
+    // A test of a screen fakes what the core hooks take, not the services beneath them.
+    files: ['src/components/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...FONT_WEIGHT, SERVICES_MOCK] },
   },
   {
     // Playwright fixtures: `use` is not a React hook and `{}` means "no fixtures needed".

@@ -21,7 +21,7 @@ import {
   MAX_PLACE_LIST_DESCRIPTION_LENGTH,
   MAX_PLACE_LIST_NAME_LENGTH,
   PLACE_LIST_DEFAULT_EMOJI,
-} from '@/core/cloud/placeLists';
+} from '@/core/lists/placeList';
 import { i18n } from '@/core/i18n';
 import {
   nextDescriptionHeight,
@@ -30,7 +30,6 @@ import {
   type PlaceListDraft,
 } from '@/core/lists/placeListDraft';
 import { log } from '@/core/log';
-import { documents } from '@/core/services/cloud';
 
 /** The picker marks its choice by emoji name. */
 function emojiName(emoji: string | undefined): string | undefined {
@@ -101,7 +100,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
       return;
     }
     let live = true;
-    loadPlaceListDraft(documents, uid, placeListId, isNew)
+    loadPlaceListDraft(uid, placeListId, isNew)
       .then((loaded) => {
         if (!live) return;
         if (loaded) {
@@ -142,7 +141,7 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      await savePlaceListDraft(documents, draft);
+      await savePlaceListDraft(draft);
       backOrHome(router);
     } catch (err) {
       log.warn('Place list save failed', err);

@@ -38,11 +38,13 @@ import type {
 } from '@/components/map/PlacePinsMap.types';
 import { PlaceCellWithPlaceHolder } from '@/components/place/PlaceCellWithPlaceHolder';
 import { AuthContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
-import { placeListItemsQuery, placeListPath, userPath } from '@/core/cloud/paths';
+import { placeListPath, userPath } from '@/core/cloud/paths';
+import { readPlaceListEntries } from '@/core/lists/placeListEntries';
 import type { IPlaceList, IPlaceListItem, IUserProfile } from '@/core/cloud/schema';
 import { getAroundMeBounds } from '@/core/geo';
 import { getPlace } from '@/core/gateways/getPlace';
-import { followPlaceList, isCuratedList, unfollowPlaceList } from '@/core/lists/placeListActions';
+import { followPlaceList, unfollowPlaceList } from '@/core/lists/followedLists';
+import { isCuratedList } from '@/core/lists/placeList';
 import {
   listActions,
   listInitialBottomInset,
@@ -51,12 +53,11 @@ import {
   listSheetPositions,
 } from '@/core/lists/placeListScreen';
 import { headerTitle } from '@/core/lists/placeListText';
-import { getPlaceListShareableLink } from '@/core/links';
+import { getPlaceListShareableLink } from '@/core/lists/sharePlaceList';
 import { useLiveDocument } from '@/core/lists/useLiveDocument';
 import { log } from '@/core/log';
 import { keepClippedUnscrolled } from '@/core/platform/clippedScroll';
 import { placeHref, parsePlaceTypeString, type IPlace } from '@/core/places';
-import { documents } from '@/core/services/cloud';
 import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
 import { PlaceListHeader } from './PlaceListHeader';
 import { PlaceListPanel } from './PlaceListPanel';
@@ -108,9 +109,8 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   useEffect(() => {
     if (read.current || !ownerId) return;
     read.current = true;
-    documents
-      .query<IPlaceListItem>(placeListItemsQuery(placeListId, ownerId))
-      .then((answer) => setEntries(answer.docs.map((d) => d.data)))
+    readPlaceListEntries(placeListId, ownerId)
+      .then(setEntries)
       // A failed read leaves the spinner.
       .catch((err: unknown) => log.warn('Place list entries read failed', err));
   }, [ownerId, placeListId]);
@@ -232,13 +232,13 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
       router.navigate('/auth');
       return;
     }
-    followPlaceList(documents, uid, placeListId).catch((err: unknown) =>
+    followPlaceList(uid, placeListId).catch((err: unknown) =>
       log.warn('Place list follow failed', err),
     );
   };
   const unfollow = () => {
     if (!uid) return;
-    unfollowPlaceList(documents, uid, placeListId).catch((err: unknown) =>
+    unfollowPlaceList(uid, placeListId).catch((err: unknown) =>
       log.warn('Place list unfollow failed', err),
     );
   };
