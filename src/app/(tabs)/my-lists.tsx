@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PlaceLists } from '@/components/myLists/PlaceLists';
+import { PlaceLists } from '@/components/lists/myLists/PlaceLists';
 import { PlaceListType } from '@/core/lists/placeList';
 import { stringRouteParam } from '@/core/routeParams';
 

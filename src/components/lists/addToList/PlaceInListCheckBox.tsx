@@ -14,7 +14,7 @@ import {
 } from '@/core/lists/placeListEntries';
 import { log } from '@/core/log';
 import type { PlaceType } from '@/core/places/placeType';
-import { PlaceListCell } from './PlaceListCell';
+import { PlaceListCell } from '@/components/lists/cells/PlaceListCell';
 
 export interface PlaceInListCheckBoxProps {
   list: IPlaceList;

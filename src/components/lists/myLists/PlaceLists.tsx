@@ -13,10 +13,10 @@ import {
   useReadingScreenStyle,
 } from '@/components/kit';
 import { useKnownUid } from '@/core/account/useIdentityKnown';
-import { EmptyLists } from '@/components/lists/EmptyLists';
-import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/PlaceListCell';
-import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';
-import { PlaceListCellWithPlaceHolder } from '@/components/lists/PlaceListCellWithPlaceHolder';
+import { EmptyLists } from '@/components/lists/cells/EmptyLists';
+import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/cells/PlaceListCell';
+import { PlaceListCellPlaceHolder } from '@/components/lists/cells/PlaceListCellPlaceHolder';
+import { PlaceListCellWithPlaceHolder } from '@/components/lists/cells/PlaceListCellWithPlaceHolder';
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
 import { PlaceListType, deletePlaceList, fetchOrvendaPlaceLists } from '@/core/lists/placeList';
 import type { IPlaceList } from '@/core/cloud/schema';
