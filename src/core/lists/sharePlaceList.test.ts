@@ -1,6 +1,10 @@
 import { init } from '@/core/i18n';
 import { captureLog } from '@/core/log';
-import { getPlaceListShareableLink, type ShareDependencies } from './sharePlaceList';
+import {
+  getPlaceListShareableLink,
+  shareFollowedList,
+  type ShareDependencies,
+} from './sharePlaceList';
 
 beforeAll(() => init('en'));
 
@@ -85,4 +89,33 @@ describe('getPlaceListShareableLink', () => {
     expect(d.documents.update).not.toHaveBeenCalled();
     expect(d.share).not.toHaveBeenCalled();
   });
+});
+
+describe('shareFollowedList', () => {
+  it.each([
+    ['its stored name', { exists: true, data: { name: 'Bistrots' } }, 'Bistrots'],
+    ['no name once it is gone', { exists: false }, ''],
+  ])(
+    'shares a followed list under %s, never asking to make it public',
+    async (_, answer, title) => {
+      const get = jest.fn(async () => answer);
+      const d = {
+        share: jest.fn(async () => {}),
+        copy: jest.fn(async () => {}),
+        confirm: jest.fn(async () => true),
+        banner: jest.fn(),
+        documents: { update: jest.fn(async () => {}), get },
+      };
+      await expect(
+        shareFollowedList('L2', d as unknown as Parameters<typeof shareFollowedList>[1]),
+      ).resolves.toBe('shared');
+      expect(get).toHaveBeenCalledWith('placeLists/L2');
+      expect(d.confirm).not.toHaveBeenCalled();
+      expect(d.documents.update).not.toHaveBeenCalled();
+      expect(d.share).toHaveBeenCalledWith({
+        message: expect.stringMatching(/\/link\/place-lists\/L2$/),
+        title,
+      });
+    },
+  );
 });
