@@ -12,6 +12,16 @@ const COMPONENTS = {
   group: ['@/components/*', '@/components'],
   message: 'src/core never imports src/components (the kit re-exports core data such as Colors).',
 };
+const SERVICES = {
+  group: ['@/core/services/*', '@/core/services'],
+  message:
+    'Screens read through core hooks and change through core actions, never the services (tests pass fakes through their dependencies).',
+};
+const SERVICES_MOCK = {
+  selector:
+    "CallExpression[callee.object.name='jest'] > Literal.arguments:first-child[value=/^@.core.services/]",
+  message: SERVICES.message,
+};
 const restrictedImports = (...extra) => ({
   paths: [
     {
@@ -116,8 +126,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Routes and components, their tests included, reach the services only through the core.
+    files: ['src/components/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(TEST_SUPPORT, SERVICES)] },
+  },
+  {
+    files: ['src/components/**/*.test.{ts,tsx}', 'src/app/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(SERVICES)] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...FONT_WEIGHT] },
+  },
+  {
+    // A test of a screen fakes what the core hooks take, not the services beneath them.
+    files: ['src/components/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...FONT_WEIGHT, SERVICES_MOCK] },
   },
   {
     // A later block replaces the rule's options, so the weight rules come along.

@@ -1,9 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, screen } from '@testing-library/react-native';
-import { PlaceLists } from '@/components/myLists/PlaceLists';
-import { PlaceListScreen } from '@/components/placeList/PlaceListScreen';
+import { PlaceLists } from '@/components/lists/myLists/PlaceLists';
+import { PlaceListScreen } from '@/components/lists/placeList/PlaceListScreen';
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
-import { PlaceListType } from '@/core/cloud/placeLists';
+import { PlaceListType } from '@/core/lists/placeList';
 import type { IPlaceList, IPlaceListItem } from '@/core/cloud/schema';
 import { renderWithProviders } from '@/test/render';
 

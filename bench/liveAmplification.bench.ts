@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
+import { addPlaceToList, removePlaceFromList } from '@/core/lists/placeListEntries';
 import { startEmulators } from '../emulators/src/server';
 import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from '../emulators/src/documents/listenHub';
 import { nodeClients } from '../emulators/src/testing/nodeClients';

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { deletePlaceList } from '@/core/lists/placeListActions';
+import { deletePlaceList } from '@/core/lists/placeList';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { pixelAt } from './pixels';
@@ -265,7 +265,7 @@ test.describe('My Lists', () => {
     await as(emulators.url, 'lucas@orvenda.app', async (b) => {
       await b.documents.update('placeLists/demoLucasPastries002', { public: false });
       // As the app deletes a list: the store takes the delete only with its deletedPlaceLists note.
-      await deletePlaceList(b.documents, 'demoLucasBistrots001');
+      await deletePlaceList('demoLucasBistrots001', b.documents);
     });
     await signInPage(page, emulators.url, CLAIRE);
     await openApp('/my-lists?type=shared');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deletePlaceList } from '@/core/lists/placeListActions';
+import { deletePlaceList } from '@/core/lists/placeList';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
@@ -124,7 +124,7 @@ test.describe('My Lists tab', () => {
     const lucas = nodeBackend(emulators.url);
     try {
       await lucas.identity.signInWithEmail('lucas@orvenda.app', 'orvenda-demo');
-      await deletePlaceList(lucas.documents, 'demoLucasPastries002');
+      await deletePlaceList('demoLucasPastries002', lucas.documents);
     } finally {
       lucas.dispose();
     }

@@ -1,7 +1,7 @@
 import { setLogLevel } from 'firebase/firestore';
 import { profilePicturePath, uploadProfilePicture } from '@/core/account/profilePicture';
 import { runFirstSignInSetup } from '@/core/account/firstSignInSetup';
-import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
+import { addPlaceToList, removePlaceFromList } from '@/core/lists/placeListEntries';
 import { watchUserData, type UserData } from '@/core/cloud/watchUserData';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import { googleCredential } from '@/core/services/identity';

@@ -4,14 +4,12 @@ import { parsePlaceTypeString, placeHref } from '@/core/places';
 import { arrayRouteParam, numberRouteParam, stringRouteParam } from '@/core/routeParams';
 import { matchRoute } from '@/test/routeTable';
 import {
-  getPlaceListShareableLink,
   getPlaceShareableLink,
   placeLink,
   placeListLink,
   redirectPath,
   redirectSystemPath,
   UNEXPECTED_ERROR_PATH,
-  type ShareDependencies,
 } from './links';
 
 const ROOT = 'https://www.orvenda.com';
@@ -126,85 +124,6 @@ describe('getPlaceShareableLink', () => {
       [{ message: expect.stringMatching(/\/link\/places\/0\/gid:abc$/), title: 'Maison Noyer' }],
       [{ message: expect.stringMatching(/\/link\/places\/1\/p1$/), title: undefined }],
     ]);
-  });
-});
-
-describe('getPlaceListShareableLink', () => {
-  function deps(over: Partial<ShareDependencies> = {}) {
-    const d = {
-      share: jest.fn(async () => {}),
-      copy: jest.fn(async () => {}),
-      confirm: jest.fn(async () => true),
-      banner: jest.fn(),
-      documents: { update: jest.fn(async () => {}) },
-      ...over,
-    };
-    return d;
-  }
-
-  it('shares a public list at once, without asking', async () => {
-    const d = deps();
-    await expect(getPlaceListShareableLink('L1', false, 'Paris', d)).resolves.toBe('shared');
-    expect(d.confirm).not.toHaveBeenCalled();
-    expect(d.documents.update).not.toHaveBeenCalled();
-    expect(d.share).toHaveBeenCalledWith({
-      message: expect.stringMatching(/\/link\/place-lists\/L1$/),
-      title: 'Paris',
-    });
-  });
-
-  it('asks before sharing a private list; "No" leaves it private and unshared', async () => {
-    const d = deps({ confirm: jest.fn(async () => false) });
-    await expect(getPlaceListShareableLink('L1', true, 'Paris', d)).resolves.toBe('declined');
-    expect(d.confirm).toHaveBeenCalledWith({
-      title: 'Make the list public ?',
-      message: 'Other users can view the list',
-      cancelText: 'No',
-      confirmText: 'Yes',
-    });
-    expect(d.documents.update).not.toHaveBeenCalled();
-    expect(d.share).not.toHaveBeenCalled();
-  });
-
-  it('"Yes" makes the list public, then shares', async () => {
-    const order: string[] = [];
-    const d = deps({
-      documents: { update: jest.fn(async () => void order.push('update')) },
-      share: jest.fn(async () => void order.push('share')),
-    });
-    await expect(getPlaceListShareableLink('L1', true, 'Paris', d)).resolves.toBe('shared');
-    expect(d.documents.update).toHaveBeenCalledWith('placeLists/L1', { public: true });
-    expect(order).toEqual(['update', 'share']);
-  });
-
-  it('shares nothing when making the list public fails', async () => {
-    const d = deps({
-      documents: { update: jest.fn(async () => Promise.reject(new Error('denied'))) },
-    });
-    await expect(getPlaceListShareableLink('L1', true, 'Paris', d)).resolves.toBe('failed');
-    expect(d.share).not.toHaveBeenCalled();
-  });
-
-  it('copies the link with the "URL copied" banner when the share sheet fails', async () => {
-    const d = deps({ share: jest.fn(async () => Promise.reject(new Error('no sheet'))) });
-    await expect(getPlaceListShareableLink('L1', false, 'Paris', d)).resolves.toBe('copied');
-    expect(d.copy).toHaveBeenCalledWith(expect.stringMatching(/\/link\/place-lists\/L1$/));
-    expect(d.banner).toHaveBeenCalledWith({ type: 'info', title: 'URL copied' });
-  });
-
-  it.each([null, undefined, ''])('without a list id (%j) only logs', async (id) => {
-    const d = deps();
-    await expect(getPlaceListShareableLink(id, true, 'x', d)).resolves.toBe('no-list');
-    expect(d.confirm).not.toHaveBeenCalled();
-    expect(d.share).not.toHaveBeenCalled();
-    expect(captured.lines.map((l) => l.text)).toContain('PlaceListId is not set');
-  });
-
-  it('refuses an id that is not one document before writing anything', async () => {
-    const d = deps();
-    await expect(getPlaceListShareableLink('L1/places/x', true, 'x', d)).resolves.toBe('failed');
-    expect(d.documents.update).not.toHaveBeenCalled();
-    expect(d.share).not.toHaveBeenCalled();
   });
 });
 

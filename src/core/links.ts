@@ -1,12 +1,6 @@
-import { showBanner, type Banner } from '@/core/banner';
-import { placeListPath } from '@/core/cloud/paths';
 import { config } from '@/core/config';
-import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
-import { copyText } from '@/core/platform/clipboard';
-import { confirm, type ConfirmOptions } from '@/core/dialog';
 import { shareText, type ShareContent } from '@/core/platform/share';
-import { documents, type DocumentStore } from '@/core/services/cloud';
 
 export { placeHref } from '@/core/places/placeHref';
 export {
@@ -27,76 +21,12 @@ export const placeListLink = (listId: string, webRoot: string = config.webHost) 
 export const placeLink = (placeType: number, placeId: string, webRoot: string = config.webHost) =>
   `${webRoot}/link/places/${placeType}/${linkSegment(placeId)}`;
 
-export interface ShareDependencies {
-  share: (content: ShareContent) => Promise<void>;
-  copy: (text: string) => Promise<void>;
-  confirm: (options: ConfirmOptions) => Promise<boolean>;
-  banner: (banner: Banner) => void;
-  documents: Pick<DocumentStore, 'update'>;
-}
-
-const defaultDependencies: ShareDependencies = {
-  share: shareText,
-  copy: copyText,
-  confirm,
-  banner: showBanner,
-  documents,
-};
-
-export type ListShareOutcome = 'shared' | 'copied' | 'declined' | 'failed' | 'no-list';
-
-/**
- * Shares a list's link; a private list is first made public when the user agrees. When no share
- * sheet can be shown, the link goes to the clipboard with an info banner.
- */
-export async function getPlaceListShareableLink(
-  placeListId: string | null | undefined,
-  askToMakePublic: boolean,
-  placeListName: string | undefined,
-  deps: ShareDependencies = defaultDependencies,
-): Promise<ListShareOutcome> {
-  if (!placeListId) {
-    log.warn('PlaceListId is not set');
-    return 'no-list';
-  }
-  if (askToMakePublic) {
-    const accepted = await deps.confirm({
-      title: i18n.t('Make the list public'),
-      message: i18n.t('Other users can view the list'),
-      cancelText: i18n.t('No'),
-      confirmText: i18n.t('Yes'),
-    });
-    if (!accepted) return 'declined';
-    try {
-      await deps.documents.update(placeListPath(placeListId), { public: true });
-    } catch (e) {
-      log.warn('Making the list public failed', e);
-      return 'failed';
-    }
-  }
-  const link = placeListLink(placeListId);
-  try {
-    await deps.share({ message: link, title: placeListName });
-    return 'shared';
-  } catch (shareError) {
-    log.warn('Share sheet failed', shareError);
-    try {
-      await deps.copy(link);
-    } catch (copyError) {
-      log.warn('Copying the link failed', copyError);
-      return 'failed';
-    }
-    deps.banner({ type: 'info', title: i18n.t('URL copied') });
-    return 'copied';
-  }
-}
-
 /** Shares a place's link; the outcome is not used and a failure is only logged. */
 export async function getPlaceShareableLink(
   placeType: number,
   placeId: string,
   placeName: string | undefined,
-  share: ShareDependencies['share'] = shareText,
+  share: (content: ShareContent) => Promise<void> = shareText,
 ): Promise<void> {
   try {
     await share({ message: placeLink(placeType, placeId), title: placeName });

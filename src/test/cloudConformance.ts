@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CloudBackend, SessionStorage } from '@/core/services/cloudBackend';
 import type { DocumentData } from '@/core/services/documents';
-import { addPlaceToList } from '@/core/cloud/placeListEntries';
+import { addPlaceToList } from '@/core/lists/placeListEntries';
 import type { AuthUser } from '@/core/services/identity';
 import { accessPolicyChecks } from './conformance/accessPolicyChecks';
 import {

@@ -1,5 +1,5 @@
 import { placeListItemsQuery } from '@/core/cloud/paths';
-import { addPlaceToList, PlaceItemLimitError } from '@/core/cloud/placeListEntries';
+import { addPlaceToList, PlaceItemLimitError } from '@/core/lists/placeListEntries';
 import { MAX_PLACE_LIST_ITEMS as MAX_LIST_ENTRIES } from '@/shared/placeListRules';
 import { increment } from '@/core/services/documents';
 import { startEmulators, type RunningEmulators } from '../server';

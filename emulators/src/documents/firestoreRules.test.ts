@@ -30,10 +30,10 @@ import {
   sharedPlaceListsPath,
   userPath,
 } from '@/core/cloud/paths';
-import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
-import { DEFAULT_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
+import { addPlaceToList, removePlaceFromList } from '@/core/lists/placeListEntries';
+import { DEFAULT_USER_PLACE_LISTS, deletePlaceList } from '@/core/lists/placeList';
 import { defaultBucket } from '../files/bucket';
-import { deletePlaceList, followPlaceList, unfollowPlaceList } from '@/core/lists/placeListActions';
+import { followPlaceList, unfollowPlaceList } from '@/core/lists/followedLists';
 import {
   DELETED_PLACE_LISTS,
   LAST_CHANGED_PLACE_FIELD,
@@ -126,7 +126,7 @@ const profiles: RuleRow[] = [
     name: 'consent recorded on the own profile',
     expect: 'allowed',
     async run({ w, docs }) {
-      must(await acceptConsent(docs, w.uid.alice, ConsentState.privacy), 'consent refused');
+      must(await acceptConsent(w.uid.alice, ConsentState.privacy, docs), 'consent refused');
     },
   },
   {
@@ -305,7 +305,7 @@ const lists: RuleRow[] = [
     name: 'the own list deleted by the app, its owner and count written down',
     expect: 'allowed',
     async run({ docs, w }) {
-      await deletePlaceList(docs, w.privateList);
+      await deletePlaceList(w.privateList, docs);
       must(!(await docs.get(`placeLists/${w.privateList}`)).exists, 'list still there');
       const note = await docs.get(deletedPlaceListPath(w.privateList));
       must(note.data?.placeCount === 1, 'count not written down');
@@ -396,7 +396,7 @@ const lists: RuleRow[] = [
     name: 'another user deletes a list through the app',
     expect: 'refused',
     as: 'bob',
-    run: ({ docs, w }) => deletePlaceList(docs, w.publicList),
+    run: ({ docs, w }) => deletePlaceList(w.publicList, docs),
   },
   {
     name: 'the own list deleted without writing down its count',
@@ -507,7 +507,7 @@ const lists: RuleRow[] = [
     name: 'a curated list deleted by its editors through the app',
     expect: 'refused',
     seed: (w) => listWithEntries(w.curated[0], w.uid.alice, 1, { public: true }),
-    run: ({ docs, w }) => deletePlaceList(docs, w.curated[0]),
+    run: ({ docs, w }) => deletePlaceList(w.curated[0], docs),
   },
   {
     name: 'a curated list renamed by its editors',
@@ -793,13 +793,13 @@ const follows: RuleRow[] = [
     name: 'a public list followed through the app',
     expect: 'allowed',
     as: 'carol',
-    run: ({ docs, w }) => followPlaceList(docs, w.uid.carol, w.publicList),
+    run: ({ docs, w }) => followPlaceList(w.uid.carol, w.publicList, docs),
   },
   {
     name: 'a followed list given up through the app',
     expect: 'allowed',
     as: 'bob',
-    run: ({ docs, w }) => unfollowPlaceList(docs, w.uid.bob, w.publicList),
+    run: ({ docs, w }) => unfollowPlaceList(w.uid.bob, w.publicList, docs),
   },
   {
     name: 'the own followed lists read',
@@ -831,7 +831,7 @@ const follows: RuleRow[] = [
     name: 'a follow in another user’s name',
     expect: 'refused',
     as: 'carol',
-    run: ({ docs, w }) => followPlaceList(docs, w.uid.bob, w.privateList),
+    run: ({ docs, w }) => followPlaceList(w.uid.bob, w.privateList, docs),
   },
   {
     name: 'a follow whose uid is not the list id',

@@ -1,6 +1,6 @@
 import { uploadProfilePicture } from '@/core/account/profilePicture';
-import { addPlaceToList } from '@/core/cloud/placeListEntries';
-import { deletePlaceList } from '@/core/lists/placeListActions';
+import { addPlaceToList } from '@/core/lists/placeListEntries';
+import { deletePlaceList } from '@/core/lists/placeList';
 import type { LocalBackend } from '@/core/services/local/localBackend';
 import {
   MAX_PLACE_LIST_DESCRIPTION_LENGTH,
@@ -117,7 +117,7 @@ describe('lists per user', () => {
 
     // Editing the lists it has still works, and a deleted one makes room again.
     await c.documents.merge(`placeLists/${made[0]}`, { name: 'Renamed' });
-    await deletePlaceList(c.documents, made[1]);
+    await deletePlaceList(made[1], c.documents);
     await c.documents.set(`placeLists/${extra}`, list(extra, uid));
     expect((await c.documents.get(`placeLists/${extra}`)).exists).toBe(true);
 
@@ -188,7 +188,7 @@ describe('curated lists', () => {
     const { c, uid } = await demo('editors');
     const before = (await c.documents.get(`placeLists/${curated}`)).data;
     expect(before).toMatchObject({ ownerId: uid });
-    expect(await codeOf(deletePlaceList(c.documents, curated))).toBe('permission-denied');
+    expect(await codeOf(deletePlaceList(curated, c.documents))).toBe('permission-denied');
     expect(await codeOf(c.documents.delete(`placeLists/${curated}`))).toBe('permission-denied');
     expect(await codeOf(c.documents.merge(`placeLists/${curated}`, { name: 'Gone' }))).toBe(
       'permission-denied',
@@ -207,7 +207,7 @@ describe('curated lists', () => {
     expect((await reader.documents.get(`placeLists/${curated}`)).exists).toBe(true);
     const own = listId();
     await c.documents.set(`placeLists/${own}`, list(own, uid));
-    await deletePlaceList(c.documents, own);
+    await deletePlaceList(own, c.documents);
     expect((await c.documents.get(`placeLists/${own}`)).exists).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PlaceLists } from '@/components/myLists/PlaceLists';
-import { PlaceListType } from '@/core/cloud/placeLists';
+import { PlaceLists } from '@/components/lists/myLists/PlaceLists';
+import { PlaceListType } from '@/core/lists/placeList';
 import { stringRouteParam } from '@/core/routeParams';
 
 export default function PlaceListsRoute() {

@@ -1,3 +1,3 @@
-import { CreatePlaceList } from '@/components/editList/CreatePlaceList';
+import { CreatePlaceList } from '@/components/lists/editor/CreatePlaceList';
 
 export default CreatePlaceList;

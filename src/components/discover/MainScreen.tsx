@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused, useNavigation } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, FrameWidthProvider, HeaderButton, useIsWide } from '@/components/kit';
+import { Colors, HeaderButton, useIsWide } from '@/components/kit';
 import { useAppKey } from '@/components/kit/useAppKey';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
+import { MAP_BUTTONS_GAP, MapChrome } from '@/components/map/MapChrome';
 import { PlaceMap } from '@/components/map/PlaceMap';
 import type { MapCameraHandle } from '@/components/map/PlacePinsMap.types';
 import {
@@ -27,7 +27,6 @@ import {
   sheetQueryState,
   type ListAdCover,
 } from '@/core/results/resultRows';
-import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
 import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR, type ResultsScroll } from './discoverLayout';
 import { DiscoverLogo } from './DiscoverLogo';
 import { PlaceFilterControls } from './filter/PlaceFilterControls';
@@ -146,16 +145,11 @@ export function MainScreen() {
     if (key === 'Escape') showResults();
   });
 
-  const map = (
-    // The same element in both layouts, so a resize keeps the map, its area and its pins.
-    <View style={wide ? styles.wideMap : StyleSheet.absoluteFill} testID="discover-map-box">
-      {showsLocation !== null && (
-        <PlaceMap
-          setCameraRef={(handle) => (camera.current = handle)}
-          showUserLocation={showsLocation}
-        />
-      )}
-    </View>
+  const map = showsLocation !== null && (
+    <PlaceMap
+      setCameraRef={(handle) => (camera.current = handle)}
+      showUserLocation={showsLocation}
+    />
   );
   const slot = (
     <SelectedPlaceSlot
@@ -211,31 +205,20 @@ export function MainScreen() {
       )}
       {phone && KEYBOARD_ORDER && controls}
       {phone && KEYBOARD_ORDER && views}
-      {map}
-      {phone && (
-        <LinearGradient
-          pointerEvents="none"
-          colors={[Colors.light.mapFadeStart, Colors.light.mapFadeEnd]}
-          style={styles.gradient}
-        />
-      )}
-      {phone && (
-        <SheetFadeLayer position={position} style={[StyleSheet.absoluteFill, styles.white]} />
-      )}
-      <View
-        pointerEvents="box-none"
-        style={
-          wide
-            ? styles.wideAccessories
-            : [styles.accessories, { bottom: collapsedSheetHeight(height) + 8 }]
+      <MapChrome
+        wide={wide}
+        map={map}
+        mapTestID="discover-map-box"
+        gradient="light"
+        renderWhiteLayer={(style) => <SheetFadeLayer position={position} style={style} />}
+        accessories={
+          <>
+            <AroundMeButton onPress={() => void goAroundMe()} />
+            {slot}
+          </>
         }
-      >
-        {/* Over a wide map, at a phone's width. */}
-        <FrameWidthProvider width={wide ? PHONE_WIDTH : null}>
-          <AroundMeButton onPress={() => void goAroundMe()} />
-          {slot}
-        </FrameWidthProvider>
-      </View>
+        accessoriesBottom={collapsedSheetHeight(height) + MAP_BUTTONS_GAP}
+      />
       {phone && (
         <ResultsSheet
           ref={sheet}
@@ -257,24 +240,11 @@ export function MainScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.light.background },
-  gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
-  white: { backgroundColor: Colors.light.background },
   controls: {
     position: 'absolute',
     left: 12,
     right: 12,
     gap: CONTROL_GAP,
     zIndex: KEYBOARD_ORDER ? 2 : undefined,
-  },
-  accessories: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-end', gap: 8 },
-  wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
-  // Over the map's lower right corner, a phone's width across.
-  wideAccessories: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    width: PHONE_WIDTH - 24,
-    alignItems: 'flex-end',
-    gap: 8,
   },
 });

@@ -9,7 +9,6 @@ import { acceptConsent } from '@/core/account/acceptConsent';
 import { consentPage, consentStateOf } from '@/core/account/consentState';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
 import { i18n } from '@/core/i18n';
-import { documents } from '@/core/services/cloud';
 import { LegalPage } from './LegalPage';
 
 /** Asks the signed-in user to accept the privacy policy, then (at the next opening) the terms. */
@@ -26,7 +25,7 @@ export function LegalScreen() {
   const accept = () =>
     guard(async () => {
       // Opened alone (a reload on its address), it has nothing beneath to go back to.
-      if (await acceptConsent(documents, auth?.uid, state)) backOrHome(router);
+      if (await acceptConsent(auth?.uid, state)) backOrHome(router);
     });
 
   const label = page ? i18n.t(page.buttonKey) : i18n.t('Loading');

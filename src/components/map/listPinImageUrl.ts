@@ -1,5 +1,5 @@
 import type { MapPlaceList } from '@/components/map/PlacePinsMap.types';
-import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
+import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/lists/placeList';
 import { config } from '@/core/config';
 
 /** The file store address of a list's pin picture, one picture per emoji. */

@@ -7,7 +7,7 @@ import {
   type SignedInIdentity,
 } from '@/core/cloud/contexts';
 import type { IPlaceList } from '@/core/cloud/schema';
-import type { Query } from '@/core/services/documents';
+import type { DocumentStore, Query } from '@/core/cloud/documentStore';
 import { renderWithProviders } from '@/test/render';
 import { PlaceHeaderButtons } from './PlaceHeaderButtons';
 
@@ -21,15 +21,14 @@ jest.mock('@/core/links', () => ({
 
 type Listener = (snapshot: { empty: boolean }) => void;
 const mockQueries: { query: Query; next: Listener; closed: boolean }[] = [];
-jest.mock('@/core/services/cloud', () => ({
-  documents: {
-    onQuery: (query: Query, next: Listener) => {
-      const entry = { query, next, closed: false };
-      mockQueries.push(entry);
-      return () => (entry.closed = true);
-    },
+// Only live queries are asked for: any other call fails the test.
+const documents = {
+  onQuery: (query: Query, next: Listener) => {
+    const entry = { query, next, closed: false };
+    mockQueries.push(entry);
+    return () => (entry.closed = true);
   },
-}));
+} as unknown as DocumentStore;
 
 const lists = [{ uid: 'L1' }, { uid: 'L2' }] as IPlaceList[];
 const identity: SignedInIdentity = {
@@ -52,6 +51,7 @@ function show(
         <PlaceListsContext.Provider value={own}>{ui}</PlaceListsContext.Provider>
       </UserContext.Provider>
     </AuthContext.Provider>,
+    { documents },
   );
 }
 

@@ -8,7 +8,7 @@ import { UserContext } from '@/core/cloud/contexts';
 import { i18n } from '@/core/i18n';
 import { getPlaceShareableLink } from '@/core/links';
 import { placeHref, type PlaceType } from '@/core/places';
-import { useInListFlag } from './useInListFlag';
+import { useInListFlag } from '@/core/lists/placeListEntries';
 
 export interface PlaceHeaderButtonsProps {
   placeId: string;

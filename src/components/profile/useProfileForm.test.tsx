@@ -5,6 +5,7 @@ import type { IUserProfile } from '@/core/cloud/schema';
 import { config } from '@/core/config';
 import { init } from '@/core/i18n';
 import { subscribeBanners } from '@/core/banner';
+import type { ProfileDependencies } from '@/core/account/profile';
 import { ProfileEditMode, useProfileForm } from './useProfileForm';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
@@ -16,11 +17,11 @@ const mockUpdate = jest.fn(
       finishUpdate = resolve;
     }),
 );
-jest.mock('@/core/services/cloud', () => ({
-  documents: { update: (...args: unknown[]) => mockUpdate(...(args as [])) },
-  files: {},
-  identity: { onAuthStateChanged: () => () => {}, currentUser: () => null },
-}));
+const deps: ProfileDependencies = {
+  saveDisplayName: () => mockUpdate(),
+  changeProfilePicture: jest.fn(),
+  hasIdentity: () => false,
+};
 
 const identity: SignedInIdentity = {
   uid: 'u1',
@@ -40,7 +41,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 it('saves the display name once for two taps made before the screen redraws', async () => {
   init('en');
-  const { result } = renderHook(() => useProfileForm(), { wrapper });
+  const { result } = renderHook(() => useProfileForm(deps), { wrapper });
   let first: Promise<void> = Promise.resolve();
   let second: Promise<void> = Promise.resolve();
   // Both taps read the same form, as two taps between two renders do.
@@ -64,7 +65,7 @@ it('"Cancel" puts back the stored name, and a failed save says so and keeps the 
   const banners: string[] = [];
   const stop = subscribeBanners((b) => banners.push(b.title));
   try {
-    const { result } = renderHook(() => useProfileForm(), { wrapper });
+    const { result } = renderHook(() => useProfileForm(deps), { wrapper });
     act(() => {
       result.current.setMode(ProfileEditMode.DisplayName);
       result.current.setDisplayName('Not kept');
@@ -103,6 +104,6 @@ it.each([
       <UserContext.Provider value={{ ...profile, photoURL }}>{children}</UserContext.Provider>
     </AuthContext.Provider>
   );
-  const { result } = renderHook(() => useProfileForm(), { wrapper: withPicture });
+  const { result } = renderHook(() => useProfileForm(deps), { wrapper: withPicture });
   expect(result.current.photoURL).toBe(shown ? photoURL : undefined);
 });

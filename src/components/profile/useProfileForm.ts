@@ -5,15 +5,13 @@ import { useIdentityKnown } from '@/core/account/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { changeEmail } from '@/core/account/changeEmail';
 import { isValidDisplayName } from '@/core/account/displayName';
-import { uploadProfilePicture } from '@/core/account/profilePicture';
+import { defaultProfileDependencies, type ProfileDependencies } from '@/core/account/profile';
 import { showBanner } from '@/core/banner';
-import { userPath } from '@/core/cloud/paths';
 import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { pickSquareImage } from '@/core/platform/imagePicker';
-import { documents, files, identity } from '@/core/services/cloud';
 
 export enum ProfileEditMode {
   DisplayName = 'DisplayName',
@@ -34,7 +32,7 @@ const errorBanner = () =>
  * The profile screen's working copy: taken once from the live profile and identity, then the
  * screen's own. Closes the screen when nobody is signed in.
  */
-export function useProfileForm() {
+export function useProfileForm(deps: ProfileDependencies = defaultProfileDependencies) {
   const router = useRouter();
   const auth = useContext(AuthContext);
   const profile = useContext(UserContext);
@@ -69,8 +67,8 @@ export function useProfileForm() {
 
   const identityKnown = useIdentityKnown();
   useEffect(() => {
-    if (identityKnown && !auth && !identity.currentUser()) backOrHome(router);
-  }, [identityKnown, auth, router]);
+    if (identityKnown && !auth && !deps.hasIdentity()) backOrHome(router);
+  }, [identityKnown, auth, router, deps]);
 
   const uid = profile?.uid;
   const editPicture = useCallback(
@@ -79,13 +77,13 @@ export function useProfileForm() {
         try {
           const picked = await pickSquareImage();
           if (!picked || !uid) return;
-          await uploadProfilePicture({ files, documents }, uid, picked, setPhotoURL);
+          await deps.changeProfilePicture(uid, picked, setPhotoURL);
         } catch (err) {
           log.warn('Profile picture change failed', err);
           errorBanner();
         }
       }),
-    [guardPicture, uid],
+    [guardPicture, uid, deps],
   );
 
   const saveName = useCallback(async () => {
@@ -93,7 +91,7 @@ export function useProfileForm() {
     await guardName(async () => {
       try {
         if (uid) {
-          await documents.update(userPath(uid), { displayName });
+          await deps.saveDisplayName(uid, displayName);
           saved.current.displayName = displayName;
           setMode(null);
         }
@@ -102,7 +100,7 @@ export function useProfileForm() {
         errorBanner();
       }
     });
-  }, [guardName, displayName, uid]);
+  }, [guardName, displayName, uid, deps]);
 
   const saveEmail = useCallback(async () => {
     if (!auth) return;

@@ -1,5 +1,6 @@
 import { userPath } from '@/core/cloud/paths';
 import { log } from '@/core/log';
+import { documents as cloudDocuments } from '@/core/services/cloud';
 import type { DocumentStore } from '@/core/services/documents';
 import { ConsentState, consentUpdate } from './consentState';
 
@@ -8,9 +9,9 @@ import { ConsentState, consentUpdate } from './consentState';
  * it; false when nothing was written (no identity, a state that asks nothing, a refused write).
  */
 export async function acceptConsent(
-  documents: Pick<DocumentStore, 'update'>,
   uid: string | null | undefined,
   state: ConsentState,
+  documents: Pick<DocumentStore, 'update'> = cloudDocuments,
 ): Promise<boolean> {
   if (!uid) return false;
   const fields = consentUpdate(state);

@@ -36,7 +36,7 @@ describe('acceptConsent', () => {
     [ConsentState.terms, { acceptedTerms: 1 }],
   ])('in state %s updates the profile with %j', async (state, fields) => {
     const update = jest.fn().mockResolvedValue(undefined);
-    await expect(acceptConsent({ update }, 'u1', state)).resolves.toBe(true);
+    await expect(acceptConsent('u1', state, { update })).resolves.toBe(true);
     expect(update).toHaveBeenCalledWith('users/u1', fields);
   });
 
@@ -45,7 +45,7 @@ describe('acceptConsent', () => {
     async (state) => {
       const log = captureLog();
       const update = jest.fn();
-      await expect(acceptConsent({ update }, 'u1', state)).resolves.toBe(false);
+      await expect(acceptConsent('u1', state, { update })).resolves.toBe(false);
       log.restore();
       expect(update).not.toHaveBeenCalled();
       expect(log.lines.map((l) => l.text)).toEqual([`state is not allowed : ${state}`]);
@@ -54,14 +54,14 @@ describe('acceptConsent', () => {
 
   it('writes nothing without an identity', async () => {
     const update = jest.fn();
-    await expect(acceptConsent({ update }, null, ConsentState.privacy)).resolves.toBe(false);
+    await expect(acceptConsent(null, ConsentState.privacy, { update })).resolves.toBe(false);
     expect(update).not.toHaveBeenCalled();
   });
 
   it('answers false for a refused write, so the screen stays open', async () => {
     const log = captureLog();
     const update = jest.fn().mockRejectedValue(new StoreError('permission-denied', 'no'));
-    await expect(acceptConsent({ update }, 'u1', ConsentState.terms)).resolves.toBe(false);
+    await expect(acceptConsent('u1', ConsentState.terms, { update })).resolves.toBe(false);
     log.restore();
     expect(log.lines).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { userPath, PLACE_LISTS, placeListPath } from '@/core/cloud/paths';
-import { DEFAULT_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
+import { DEFAULT_USER_PLACE_LISTS } from '@/core/lists/placeList';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import type { TranslationKey } from '@/core/i18n';
 import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';

@@ -11,9 +11,8 @@ import {
   UserContext,
 } from '@/core/cloud/contexts';
 import { placeListPath } from '@/core/cloud/paths';
-import { MAX_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
-import { addPlaceToList } from '@/core/cloud/placeListEntries';
-import { deletePlaceList } from '@/core/lists/placeListActions';
+import { MAX_USER_PLACE_LISTS, deletePlaceList } from '@/core/lists/placeList';
+import { addPlaceToList } from '@/core/lists/placeListEntries';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { captureLog } from '@/core/log';
 import { documents, identity } from '@/core/services/cloud';
@@ -171,7 +170,7 @@ describe('AuthProvider', () => {
     await until(() => expect(latest().items).toEqual([]));
     expect(latest().lists?.map((l) => l.uid)).toEqual([id]);
 
-    await act(() => deletePlaceList(documents, id));
+    await act(() => deletePlaceList(id, documents));
     await until(() => expect(latest().lists).toEqual([]));
     expect(latest().items).toBeNull();
   });
@@ -183,7 +182,7 @@ describe('AuthProvider', () => {
     await signIn('demo@orvenda.app');
     await until(() => expect(latest().items).toHaveLength(8));
 
-    await deletePlaceList(lucas.documents, 'demoLucasBistrots001');
+    await deletePlaceList('demoLucasBistrots001', lucas.documents);
     // A change of Claire's own comes after the deletion, so once it is seen the deletion was too.
     await act(() => documents.update(placeListPath('demoClaireSaved00003'), { name: 'Later' }));
     await until(() =>

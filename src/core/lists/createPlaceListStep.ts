@@ -1,4 +1,4 @@
-import { MAX_USER_PLACE_LISTS } from '@/core/cloud/placeLists';
+import { MAX_USER_PLACE_LISTS } from '@/core/lists/placeList';
 import type { IPlaceList } from '@/core/cloud/schema';
 
 /** What the create route does for an identity and the own lists as known now. */

@@ -58,7 +58,7 @@ describe('the editor working copy', () => {
     ],
   ] as const)('for %s', async (_, uid, isNew, stored, expected) => {
     const documents = store(stored);
-    await expect(loadPlaceListDraft(documents, uid, 'L', isNew)).resolves.toEqual(expected);
+    await expect(loadPlaceListDraft(uid, 'L', isNew, documents)).resolves.toEqual(expected);
     if (isNew || !uid) expect(documents.get).not.toHaveBeenCalled();
   });
 
@@ -68,7 +68,7 @@ describe('the editor working copy', () => {
         throw new StoreError('unavailable', 'offline');
       }) as unknown as DocumentStore['get'],
     };
-    await expect(loadPlaceListDraft(documents, 'me', 'L', false)).rejects.toThrow('offline');
+    await expect(loadPlaceListDraft('me', 'L', false, documents)).rejects.toThrow('offline');
   });
 
   it('writes only the fields ever set, never the counter', () => {
@@ -127,7 +127,7 @@ describe('saving on the emulators', () => {
       const me = await claire.identity.signInWithEmail('demo@orvenda.app', 'orvenda-demo');
       const them = await lucas.identity.signInWithEmail('lucas@orvenda.app', 'orvenda-demo');
       const id = claire.documents.newId('placeLists');
-      await savePlaceListDraft(claire.documents, { uid: id, ownerId: me.uid, public: true });
+      await savePlaceListDraft({ uid: id, ownerId: me.uid, public: true }, claire.documents);
       expect((await claire.documents.get(`placeLists/${id}`)).data).toEqual({
         uid: id,
         ownerId: me.uid,
@@ -142,25 +142,31 @@ describe('saving on the emulators', () => {
       ).docs[0].data;
       // A private list of someone else is refused by the store: nothing to edit either.
       await expect(
-        loadPlaceListDraft(claire.documents, me.uid, 'demoLucasPrivate0003', false),
+        loadPlaceListDraft(me.uid, 'demoLucasPrivate0003', false, claire.documents),
       ).resolves.toBe(null);
       // The editor never loads it for her; the store refuses the write anyway.
-      await expect(loadPlaceListDraft(claire.documents, me.uid, theirs.uid, false)).resolves.toBe(
+      await expect(loadPlaceListDraft(me.uid, theirs.uid, false, claire.documents)).resolves.toBe(
         null,
       );
       await expect(
-        savePlaceListDraft(claire.documents, {
-          uid: theirs.uid,
-          ownerId: me.uid,
-          name: 'Mine now',
-        }),
+        savePlaceListDraft(
+          {
+            uid: theirs.uid,
+            ownerId: me.uid,
+            name: 'Mine now',
+          },
+          claire.documents,
+        ),
       ).rejects.toBeTruthy();
       await expect(
-        savePlaceListDraft(claire.documents, {
-          uid: theirs.uid,
-          ownerId: them.uid,
-          name: 'Hacked',
-        }),
+        savePlaceListDraft(
+          {
+            uid: theirs.uid,
+            ownerId: them.uid,
+            name: 'Hacked',
+          },
+          claire.documents,
+        ),
       ).rejects.toBeTruthy();
       await expect(claire.documents.delete(`placeLists/${theirs.uid}`)).rejects.toBeTruthy();
       expect((await lucas.documents.get<IPlaceList>(`placeLists/${theirs.uid}`)).data?.name).toBe(

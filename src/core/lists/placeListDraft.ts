@@ -1,5 +1,6 @@
 import { placeListPath } from '@/core/cloud/paths';
 import type { IPlaceList } from '@/core/cloud/schema';
+import { documents as cloudDocuments } from '@/core/services/cloud';
 import { StoreError, type DocumentStore } from '@/core/services/documents';
 
 /** The editor's working copy: every field but the ids may still be unset. */
@@ -15,10 +16,10 @@ export const EDITED_FIELDS = ['uid', 'ownerId', 'name', 'description', 'emoji', 
  * no user, or the list of someone else (public, or private and so refused).
  */
 export async function loadPlaceListDraft(
-  documents: Pick<DocumentStore, 'get'>,
   uid: string | null | undefined,
   listId: string,
   isNew: boolean,
+  documents: Pick<DocumentStore, 'get'> = cloudDocuments,
 ): Promise<PlaceListDraft | null> {
   if (!uid) return null;
   const base: PlaceListDraft = { uid: listId, ownerId: uid };
@@ -47,7 +48,10 @@ export function placeListDraftWrite(draft: PlaceListDraft): Record<string, unkno
   return out;
 }
 
-export function savePlaceListDraft(documents: Pick<DocumentStore, 'merge'>, draft: PlaceListDraft) {
+export function savePlaceListDraft(
+  draft: PlaceListDraft,
+  documents: Pick<DocumentStore, 'merge'> = cloudDocuments,
+) {
   return documents.merge(placeListPath(draft.uid), placeListDraftWrite(draft));
 }
 

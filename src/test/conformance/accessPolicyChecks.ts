@@ -1,6 +1,6 @@
 import { increment, StoreError } from '@/core/services/documents';
 import { FileStoreError } from '@/core/services/files';
-import { addPlaceToList } from '@/core/cloud/placeListEntries';
+import { addPlaceToList } from '@/core/lists/placeListEntries';
 import { expectCode, place, type ConformanceKit } from './conformanceHarness';
 import { Recorder } from './recorder';
 

@@ -5,7 +5,7 @@ import {
   type DocumentData,
 } from '@/core/services/documents';
 import { placeListItemsQuery } from '@/core/cloud/paths';
-import { addPlaceToList } from '@/core/cloud/placeListEntries';
+import { addPlaceToList } from '@/core/lists/placeListEntries';
 import {
   expectCode,
   place,

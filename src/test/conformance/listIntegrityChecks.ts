@@ -1,8 +1,8 @@
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import { increment, StoreError, type Transaction } from '@/core/services/documents';
 import { placeListItemsQuery } from '@/core/cloud/paths';
-import { addPlaceToList, removePlaceFromList } from '@/core/cloud/placeListEntries';
-import { deletePlaceList } from '@/core/lists/placeListActions';
+import { addPlaceToList, removePlaceFromList } from '@/core/lists/placeListEntries';
+import { deletePlaceList } from '@/core/lists/placeList';
 import { parseCuratedListIds } from '@/shared/placeListRules';
 import { place, type ConformanceKit } from './conformanceHarness';
 
@@ -111,7 +111,7 @@ export function listIntegrityChecks({
       const a = await signedIn();
       const b = await signedIn();
       const listId = await ownList(a.c, a.user, { public: true });
-      await deletePlaceList(a.c.documents, listId);
+      await deletePlaceList(listId, a.c.documents);
       const entryPath = `placeLists/${listId}/places/place-1`;
       const taken = (placeCount: number) => () =>
         b.c.documents.set(`placeLists/${listId}`, {
@@ -150,7 +150,7 @@ export function listIntegrityChecks({
       const { c, user } = await signedIn();
       const listId = await ownList(c, user);
       const list = (await c.documents.get(`placeLists/${listId}`)).data!;
-      await deletePlaceList(c.documents, listId);
+      await deletePlaceList(listId, c.documents);
       const { lastChangedPlaceId: _named, ...fields } = list;
       // Empty, it would take a full list's worth of entries beside the stored ones.
       expect(

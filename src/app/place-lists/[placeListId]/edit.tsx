@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EditPlaceList } from '@/components/editList/EditPlaceList';
+import { EditPlaceList } from '@/components/lists/editor/EditPlaceList';
 import { booleanRouteParam, stringRouteParam } from '@/core/routeParams';
 
 export default function EditPlaceListRoute() {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AddPlaceToList } from '@/components/addToList/AddPlaceToList';
+import { AddPlaceToList } from '@/components/lists/addToList/AddPlaceToList';
 import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
 import { isDocumentId } from '@/core/cloud/paths';
 import { parsePlaceTypeString } from '@/core/places/placeType';

@@ -1,7 +1,7 @@
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { init } from '@/core/i18n';
 import { captureLog } from '@/core/log';
-import { getPlaceListShareableLink, type ShareDependencies } from './links';
+import { getPlaceListShareableLink, type ShareDependencies } from './sharePlaceList';
 
 const PASSWORD = 'orvenda-demo';
 const PRIVATE_LIST = 'demoLucasPrivate0003';

@@ -9,7 +9,7 @@ import {
   type FeatherIconName,
 } from '@/components/kit';
 import { defaultProfile, getProfilePictureUrl } from '@/core/cloud/getProfilePictureUrl';
-import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
+import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/lists/placeList';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import type { ListActions } from '@/core/lists/placeListScreen';

@@ -4,25 +4,23 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
-import { placeListItemPath } from '@/core/cloud/paths';
-import { PLACE_ITEM_LIMIT } from '@/core/cloud/placeListEntries';
-import type { IPlaceList, IPlaceListItem } from '@/core/cloud/schema';
-import { getPlace } from '@/core/gateways/getPlace';
+import type { IPlaceList } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
-import { membershipAfter, togglePlaceInList } from '@/core/lists/togglePlaceInList';
-import { useLiveDocument } from '@/core/lists/useLiveDocument';
+import {
+  membershipAfter,
+  PLACE_ITEM_LIMIT,
+  togglePlaceInList,
+  usePlaceListEntry,
+} from '@/core/lists/placeListEntries';
 import { log } from '@/core/log';
 import type { PlaceType } from '@/core/places/placeType';
-import { documents } from '@/core/services/cloud';
-import { PlaceListCell } from './PlaceListCell';
+import { PlaceListCell } from '@/components/lists/cells/PlaceListCell';
 
 export interface PlaceInListCheckBoxProps {
   list: IPlaceList;
   placeId: string;
   placeType: PlaceType;
 }
-
-const loadPlace = (placeId: string, placeType: PlaceType) => getPlace(placeId, placeType);
 
 const failedBanner = () =>
   showBanner({
@@ -33,7 +31,7 @@ const failedBanner = () =>
 
 function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
   const uid = useContext(AuthContext)?.uid ?? null;
-  const entry = useLiveDocument<IPlaceListItem>(uid ? placeListItemPath(list.uid, placeId) : null);
+  const entry = usePlaceListEntry(uid, list.uid, placeId);
   const live = entry.status === 'pending' ? null : entry.status === 'ready';
   // What the last toggle showed, until the entry's next live answer replaces it.
   const [after, setAfter] = useState<{ answer: typeof entry; value: boolean | null } | null>(null);
@@ -52,14 +50,7 @@ function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
     setBusy(true);
     const shown = membership;
     try {
-      const outcome = await togglePlaceInList(
-        { documents, loadPlace },
-        uid,
-        list.uid,
-        placeId,
-        placeType,
-        shown,
-      );
+      const outcome = await togglePlaceInList(uid, list.uid, placeId, placeType, shown);
       if (outcome === PLACE_ITEM_LIMIT) {
         showBanner({
           type: 'error',

@@ -3,7 +3,7 @@ import { StyleSheet, View, type AccessibilityState } from 'react-native';
 import { Colors, FiraText, Pressable } from '@/components/kit';
 import { AuthContext } from '@/core/cloud/contexts';
 import { userPath } from '@/core/cloud/paths';
-import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
+import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/lists/placeList';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { placeListSubtitle } from '@/core/lists/placeListText';

@@ -13,25 +13,19 @@ import {
   useReadingScreenStyle,
 } from '@/components/kit';
 import { useKnownUid } from '@/core/account/useIdentityKnown';
-import { EmptyLists } from '@/components/lists/EmptyLists';
-import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/PlaceListCell';
-import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';
-import { PlaceListCellWithPlaceHolder } from '@/components/lists/PlaceListCellWithPlaceHolder';
+import { EmptyLists } from '@/components/lists/cells/EmptyLists';
+import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/cells/PlaceListCell';
+import { PlaceListCellPlaceHolder } from '@/components/lists/cells/PlaceListCellPlaceHolder';
+import { PlaceListCellWithPlaceHolder } from '@/components/lists/cells/PlaceListCellWithPlaceHolder';
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
-import { placeListPath } from '@/core/cloud/paths';
-import { PlaceListType } from '@/core/cloud/placeLists';
+import { PlaceListType, deletePlaceList, fetchOrvendaPlaceLists } from '@/core/lists/placeList';
 import type { IPlaceList } from '@/core/cloud/schema';
 import { showDialog } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
-import { getPlaceListShareableLink } from '@/core/links';
-import {
-  deletePlaceList,
-  fetchOrvendaPlaceLists,
-  unfollowPlaceList,
-} from '@/core/lists/placeListActions';
+import { unfollowPlaceList } from '@/core/lists/followedLists';
+import { getPlaceListShareableLink, shareFollowedList } from '@/core/lists/sharePlaceList';
 import { log } from '@/core/log';
 import { haptics } from '@/core/platform/haptics';
-import { documents } from '@/core/services/cloud';
 
 type SharedRow = { listId: string; curated: boolean };
 
@@ -72,7 +66,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
 
   useEffect(() => {
     let live = true;
-    void fetchOrvendaPlaceLists(documents).then((lists) => live && setCurated(lists));
+    void fetchOrvendaPlaceLists().then((lists) => live && setCurated(lists));
     return () => {
       live = false;
     };
@@ -123,7 +117,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
                 text: i18n.t('Delete'),
                 style: 'destructive',
                 onPress: () =>
-                  void deletePlaceList(documents, list.uid).catch((err: unknown) =>
+                  void deletePlaceList(list.uid).catch((err: unknown) =>
                     log.warn('Place list deletion failed', err),
                   ),
               },
@@ -132,11 +126,6 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
         }
       },
     );
-
-  const shareShared = async (listId: string) => {
-    const snapshot = await documents.get<IPlaceList>(placeListPath(listId));
-    await getPlaceListShareableLink(listId, false, snapshot.data?.name ?? '');
-  };
 
   const sharedSheet = ({ listId, curated: isCurated }: SharedRow) => {
     const options = isCurated
@@ -150,7 +139,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
       },
       (index) => {
         if (index === 0) {
-          void shareShared(listId).catch(shareFailed);
+          void shareFollowedList(listId).catch(shareFailed);
         } else if (index === 1 && !isCurated) {
           confirmRemove(
             listId,
@@ -177,7 +166,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
           text: i18n.t('Remove'),
           style: 'destructive',
           onPress: () =>
-            void unfollowPlaceList(documents, uid, listId).catch((err: unknown) =>
+            void unfollowPlaceList(uid, listId).catch((err: unknown) =>
               log.warn('Shared list removal failed', err),
             ),
         },

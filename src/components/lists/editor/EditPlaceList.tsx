@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { useNavigation, useRouter } from 'expo-router';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import EmojiPicker, { emojisByCategory, en as emojiEn, fr as emojiFr } from 'rn-emoji-keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import {
@@ -23,67 +14,20 @@ import {
   firaFace,
 } from '@/components/kit';
 import { backOrHome } from '@/components/navigation/headerActions';
-import { showBanner } from '@/core/banner';
-import { AuthContext } from '@/core/cloud/contexts';
+import { i18n } from '@/core/i18n';
 import {
   MAX_PLACE_LIST_DESCRIPTION_LENGTH,
   MAX_PLACE_LIST_NAME_LENGTH,
   PLACE_LIST_DEFAULT_EMOJI,
-} from '@/core/cloud/placeLists';
-import { i18n } from '@/core/i18n';
-import {
-  nextDescriptionHeight,
-  loadPlaceListDraft,
-  savePlaceListDraft,
-  type PlaceListDraft,
-} from '@/core/lists/placeListDraft';
-import { log } from '@/core/log';
-import { documents } from '@/core/services/cloud';
-
-/** The picker marks its choice by emoji name. */
-function emojiName(emoji: string | undefined): string | undefined {
-  if (!emoji) return undefined;
-  for (const category of emojisByCategory) {
-    const found = category.data.find((e) => e.emoji === emoji);
-    if (found) return found.name;
-  }
-  return undefined;
-}
+} from '@/core/lists/placeList';
+import { nextDescriptionHeight } from '@/core/lists/placeListDraft';
+import { usePlaceListEditor } from '@/core/lists/usePlaceListEditor';
+import { ListEmojiPicker } from './ListEmojiPicker';
+import { SharingChoice } from './SharingChoice';
 
 export interface EditPlaceListProps {
   placeListId: string | undefined;
   isNew: boolean;
-}
-
-function SharingChoice({
-  title,
-  line,
-  ticked,
-  onPress,
-}: {
-  title: string;
-  line: string;
-  ticked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={[styles.choice, ticked && styles.choiceTicked]}
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: ticked }}
-      aria-checked={ticked}
-      accessibilityLabel={title}
-    >
-      <View style={{ flex: 1, gap: 2 }}>
-        <FiraText weight="medium" style={styles.choiceTitle}>
-          {title}
-        </FiraText>
-        <FiraText style={styles.choiceLine}>{line}</FiraText>
-      </View>
-      {ticked && <Image source={Images['circle-check']} style={{ width: 20, height: 20 }} />}
-    </Pressable>
-  );
 }
 
 /** The form of a list's emoji, name, description and sharing choice; "Save" merges the changes. */
@@ -91,79 +35,12 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
   const router = useRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const uid = useContext(AuthContext)?.uid ?? null;
-  const [draft, setDraft] = useState<PlaceListDraft | null>(null);
-  const [dirty, setDirty] = useState(false);
+  const { draft, dirty, saving, change, save } = usePlaceListEditor(placeListId, isNew, {
+    notFound: () => router.replace('/+not-found'),
+    done: () => backOrHome(router),
+  });
   const [height, setHeight] = useState(44);
   const [picking, setPicking] = useState(false);
-
-  useEffect(() => {
-    if (draft) return;
-    if (!placeListId) {
-      showBanner({
-        type: 'error',
-        title: i18n.t('Error'),
-        description: i18n.t('Place list not found'),
-      });
-      router.replace('/+not-found');
-      return;
-    }
-    let live = true;
-    loadPlaceListDraft(documents, uid, placeListId, isNew)
-      .then((loaded) => {
-        if (!live) return;
-        if (loaded) {
-          setDraft(loaded);
-          setDirty(false);
-        } else if (uid) {
-          // Someone else's list: as for a missing id.
-          showBanner({
-            type: 'error',
-            title: i18n.t('Error'),
-            description: i18n.t('Place list not found'),
-          });
-          router.replace('/+not-found');
-        }
-      })
-      .catch((err: unknown) => log.warn('Place list read failed', err));
-    return () => {
-      live = false;
-    };
-  }, [draft, placeListId, isNew, uid, router]);
-
-  const change = (patch: Partial<PlaceListDraft>) => {
-    if (!draft) return;
-    setDraft({ ...draft, ...patch });
-    setDirty(true);
-  };
-
-  // Goes back only once the store has the list, so what the user returns to shows it; a failed
-  // save stays here with the changes and says so.
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const save = useCallback(async () => {
-    if (savingRef.current) return;
-    if (!draft) {
-      backOrHome(router);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await savePlaceListDraft(documents, draft);
-      backOrHome(router);
-    } catch (err) {
-      log.warn('Place list save failed', err);
-      showBanner({
-        type: 'error',
-        title: i18n.t('An error occured'),
-        description: i18n.t('Please try again'),
-      });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [draft, router]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -176,11 +53,6 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
   }, [navigation, dirty, saving, save]);
 
   const emoji = draft?.emoji || PLACE_LIST_DEFAULT_EMOJI;
-  const chosenName = useMemo(
-    () => (picking ? emojiName(draft?.emoji) : undefined),
-    [picking, draft?.emoji],
-  );
-  const chosen = useMemo(() => (chosenName ? [chosenName] : (false as const)), [chosenName]);
   return (
     <ScrollView
       style={styles.screen}
@@ -257,13 +129,11 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
         />
       </View>
 
-      <EmojiPicker
+      <ListEmojiPicker
         open={picking}
+        emoji={draft?.emoji}
         onClose={() => setPicking(false)}
-        onEmojiSelected={(picked) => change({ emoji: picked.emoji })}
-        enableSearchBar
-        selectedEmojis={chosen}
-        translation={i18n.locale.startsWith('fr') ? emojiFr : emojiEn}
+        onPicked={(emoji) => change({ emoji })}
       />
     </ScrollView>
   );
@@ -287,15 +157,4 @@ const styles = StyleSheet.create({
     fontFamily: firaFace('normal'),
     color: Colors.light.text,
   },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: Colors.light.defaultBorder,
-  },
-  choiceTicked: { borderColor: Colors.light.textDarkColor },
-  choiceTitle: { fontSize: 16 },
-  choiceLine: { fontSize: 13, color: Colors.light.textDarkColor2 },
 });

@@ -4,11 +4,10 @@ import { View } from 'react-native';
 import { useKnownUid } from '@/core/account/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { PlaceListsContext } from '@/core/cloud/contexts';
-import { PLACE_LISTS } from '@/core/cloud/paths';
 import { hideDialog, showDialog } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
 import { createPlaceListStep } from '@/core/lists/createPlaceListStep';
-import { documents } from '@/core/services/cloud';
+import { newPlaceListId } from '@/core/lists/placeList';
 
 /** Checks that one more list may be made, draws its id and hands over to the editor. */
 export function CreatePlaceList() {
@@ -44,7 +43,7 @@ export function CreatePlaceList() {
         return;
       case 'create': {
         done.current = true;
-        const id = documents.newId(PLACE_LISTS);
+        const id = newPlaceListId();
         router.replace({
           pathname: '/place-lists/[placeListId]/edit',
           params: { placeListId: id, new: 'true' },

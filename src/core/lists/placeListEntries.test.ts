@@ -1,11 +1,15 @@
-import { PLACE_ITEM_LIMIT } from '@/core/cloud/placeListEntries';
 import type { IPlaceList } from '@/core/cloud/schema';
 import type { IPlace } from '@/core/places/IPlace';
 import { PlaceType } from '@/core/places/placeType';
 import type { LocalBackend } from '@/core/services/local/localBackend';
 import path from 'node:path';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
-import { membershipAfter, togglePlaceInList, type ToggleDeps } from './togglePlaceInList';
+import {
+  membershipAfter,
+  PLACE_ITEM_LIMIT,
+  togglePlaceInList,
+  type ToggleDeps,
+} from './placeListEntries';
 
 // The seeding helper lives with the emulators, outside the alias root.
 const { seedPlaceLists } = jest.requireActual<
@@ -43,7 +47,7 @@ describe('putting a place into a list and taking it out', () => {
   it('fills a list of 999 to the limit, refuses the next, and takes one out of a full list', async () => {
     seedPlaceLists(emulators.ctx, [{ listId: 'nearlyFull', ownerId: uid, entries: 999 }]);
     const d = deps();
-    await expect(togglePlaceInList(d, uid, 'nearlyFull', 'r00001', 0, false)).resolves.toBe(
+    await expect(togglePlaceInList(uid, 'nearlyFull', 'r00001', 0, false, d)).resolves.toBe(
       'added',
     );
     expect(await count('nearlyFull')).toBe(1000);
@@ -58,17 +62,17 @@ describe('putting a place into a list and taking it out', () => {
     });
     expect(String(stored?.geohash)).toHaveLength(10);
 
-    await expect(togglePlaceInList(d, uid, 'nearlyFull', 'r00002', 0, false)).resolves.toBe(
+    await expect(togglePlaceInList(uid, 'nearlyFull', 'r00002', 0, false, d)).resolves.toBe(
       PLACE_ITEM_LIMIT,
     );
     expect(await count('nearlyFull')).toBe(1000);
     expect((await entry('nearlyFull', 'r00002')).exists).toBe(false);
 
-    await expect(togglePlaceInList(d, uid, 'nearlyFull', 'seed00000', 0, true)).resolves.toBe(
+    await expect(togglePlaceInList(uid, 'nearlyFull', 'seed00000', 0, true, d)).resolves.toBe(
       'removed',
     );
     expect(await count('nearlyFull')).toBe(999);
-    await expect(togglePlaceInList(d, uid, 'nearlyFull', 'r00002', 0, null)).resolves.toBe('added');
+    await expect(togglePlaceInList(uid, 'nearlyFull', 'r00002', 0, null, d)).resolves.toBe('added');
     expect(await count('nearlyFull')).toBe(1000);
   });
 
@@ -76,12 +80,12 @@ describe('putting a place into a list and taking it out', () => {
     seedPlaceLists(emulators.ctx, [{ listId: 'mine', ownerId: uid }]);
     const id = 'gid:ChIJHsIyHhO3eD1qUAn4KLO3Ptv';
     await togglePlaceInList(
-      deps(() => place(id, 48.855105, 2.339557)),
       uid,
       'mine',
       id,
       0,
       false,
+      deps(() => place(id, 48.855105, 2.339557)),
     );
     expect((await entry('mine', id)).data).toMatchObject({ placeId: id, lat: 48.855105 });
   });
@@ -91,7 +95,7 @@ describe('putting a place into a list and taking it out', () => {
     ['a place without a position', (id: string) => ({ ...place(id), _geoloc: undefined })],
   ])('writes nothing for %s, and says so', async (_, found) => {
     seedPlaceLists(emulators.ctx, [{ listId: 'mine', ownerId: uid }]);
-    await expect(togglePlaceInList(deps(found), uid, 'mine', 'r00001', 0, false)).resolves.toBe(
+    await expect(togglePlaceInList(uid, 'mine', 'r00001', 0, false, deps(found))).resolves.toBe(
       'unloadable',
     );
     expect(await count('mine')).toBe(0);
@@ -101,12 +105,12 @@ describe('putting a place into a list and taking it out', () => {
     seedPlaceLists(emulators.ctx, [{ listId: 'mine', ownerId: uid, entries: 1 }]);
     const d = deps();
     // The store hides an absent list's entries; the row gets a failure and the live value.
-    await expect(togglePlaceInList(d, uid, 'gone', 'r00001', 0, false)).rejects.toBeTruthy();
+    await expect(togglePlaceInList(uid, 'gone', 'r00001', 0, false, d)).rejects.toBeTruthy();
     expect((await backend.documents.get('placeLists/gone')).exists).toBe(false);
     // Shown as not in the list although it is: no second entry, no count move.
-    expect(await togglePlaceInList(d, uid, 'mine', 'seed00000', 0, false)).toBe('nothing');
+    expect(await togglePlaceInList(uid, 'mine', 'seed00000', 0, false, d)).toBe('nothing');
     // Shown in the list although it is not: nothing to remove.
-    expect(await togglePlaceInList(d, uid, 'mine', 'r00009', 0, true)).toBe('nothing');
+    expect(await togglePlaceInList(uid, 'mine', 'r00009', 0, true, d)).toBe('nothing');
     expect(await count('mine')).toBe(1);
   });
 
@@ -122,9 +126,9 @@ describe('putting a place into a list and taking it out', () => {
         },
       ]);
       await expect(
-        togglePlaceInList(deps(), uid, 'theirs', 'r00001', 0, false),
+        togglePlaceInList(uid, 'theirs', 'r00001', 0, false, deps()),
       ).rejects.toBeTruthy();
-      const removal = await togglePlaceInList(deps(), uid, 'theirs', 'seed00000', 0, true).catch(
+      const removal = await togglePlaceInList(uid, 'theirs', 'seed00000', 0, true, deps()).catch(
         () => 'refused',
       );
       expect(removal).not.toBe('removed');
