@@ -15,7 +15,7 @@ import {
   signInByGoogle,
   type AuthUser,
 } from '@/core/account/authActions';
-import { useBusy } from './useBusy';
+import { useBusy } from '@/core/useBusy';
 import { useGoogleAccountChooser } from './useGoogleAccountChooser';
 
 const PASSWORD_FOCUS_DELAY_MS = 500;

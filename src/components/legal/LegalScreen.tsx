@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBusy } from '@/components/auth/useBusy';
+import { useBusy } from '@/core/useBusy';
 import {
   Colors,
   defaultFontSize,
