@@ -3,10 +3,11 @@ import { placeListPath } from '@/core/cloud/paths';
 import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
-import { copyText } from '@/core/platform/clipboard';
 import { confirm, type ConfirmOptions } from '@/core/dialog';
-import { shareText, type ShareContent } from '@/core/platform/share';
+import { copyText } from '@/core/platform/clipboard';
+import { openShareSheet } from '@/core/platform/share';
 import { documents, type DocumentStore } from '@/core/services/cloud';
+import { shareOrCopy, type SharingDependencies } from '@/core/sharing';
 
 export { placeHref } from '@/core/places/placeHref';
 export {
@@ -28,15 +29,15 @@ export const placeLink = (placeType: number, placeId: string, webRoot: string = 
   `${webRoot}/link/places/${placeType}/${linkSegment(placeId)}`;
 
 export interface ShareDependencies {
-  share: (content: ShareContent) => Promise<void>;
-  copy: (text: string) => Promise<void>;
+  share: SharingDependencies['sheet'];
+  copy: SharingDependencies['copy'];
   confirm: (options: ConfirmOptions) => Promise<boolean>;
   banner: (banner: Banner) => void;
   documents: Pick<DocumentStore, 'update'>;
 }
 
 const defaultDependencies: ShareDependencies = {
-  share: shareText,
+  share: openShareSheet,
   copy: copyText,
   confirm,
   banner: showBanner,
@@ -74,33 +75,31 @@ export async function getPlaceListShareableLink(
       return 'failed';
     }
   }
-  const link = placeListLink(placeListId);
-  try {
-    await deps.share({ message: link, title: placeListName });
-    return 'shared';
-  } catch (shareError) {
-    log.warn('Share sheet failed', shareError);
-    try {
-      await deps.copy(link);
-    } catch (copyError) {
-      log.warn('Copying the link failed', copyError);
-      return 'failed';
-    }
-    deps.banner({ type: 'info', title: i18n.t('URL copied') });
-    return 'copied';
-  }
+  return shareLink(placeListLink(placeListId), placeListName, deps);
 }
 
-/** Shares a place's link; the outcome is not used and a failure is only logged. */
+/** Shares a place's link as a list's is shared; a failure is only logged. */
 export async function getPlaceShareableLink(
   placeType: number,
   placeId: string,
   placeName: string | undefined,
-  share: ShareDependencies['share'] = shareText,
+  deps: Pick<ShareDependencies, 'share' | 'copy' | 'banner'> = defaultDependencies,
 ): Promise<void> {
+  await shareLink(placeLink(placeType, placeId), placeName, deps);
+}
+
+async function shareLink(
+  link: string,
+  title: string | undefined,
+  deps: Pick<ShareDependencies, 'share' | 'copy' | 'banner'>,
+): Promise<'shared' | 'copied' | 'failed'> {
+  let outcome: 'shared' | 'copied';
   try {
-    await share({ message: placeLink(placeType, placeId), title: placeName });
-  } catch (e) {
-    log.warn('Share sheet failed', e);
+    outcome = await shareOrCopy({ message: link, title }, { sheet: deps.share, copy: deps.copy });
+  } catch (copyError) {
+    log.warn('Copying the link failed', copyError);
+    return 'failed';
   }
+  if (outcome === 'copied') deps.banner({ type: 'info', title: i18n.t('URL copied') });
+  return outcome;
 }
