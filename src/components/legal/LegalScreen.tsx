@@ -14,6 +14,7 @@ import { backOrHome } from '@/components/navigation/headerActions';
 import { acceptConsent } from '@/core/account/acceptConsent';
 import { consentPage, consentStateOf } from '@/core/account/consentState';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
+import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { documents } from '@/core/services/cloud';
 import { LegalPage } from './LegalPage';
@@ -39,7 +40,12 @@ export function LegalScreen() {
   return (
     <View style={[styles.screen, reading]} testID="legal-screen">
       <View style={styles.page}>
-        {page && <LegalPage url={i18n.t(page.urlKey)} title={i18n.t('Privacy and Terms')} />}
+        {page && (
+          <LegalPage
+            url={`${config.webHost}${i18n.t(page.urlKey)}`}
+            title={i18n.t('Privacy and Terms')}
+          />
+        )}
       </View>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <Pressable
