@@ -105,4 +105,33 @@ module.exports = defineConfig([
     files: ['src/components/kit/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Dependency rules: no import circles in the app; the orphan check (scripts/orphans.ts) runs
+    // beside eslint in `npm run lint`.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The kit takes its texts from the caller: it translates nothing.
+    files: ['src/components/kit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/i18n', '@/locales', '@/locales/*'],
+              message: 'The kit takes its labels as props; the screens translate them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

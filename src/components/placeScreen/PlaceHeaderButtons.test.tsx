@@ -1,14 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import {
-  AuthContext,
-  PlaceListsContext,
-  UserContext,
-  type SignedInIdentity,
-} from '@/core/cloud/contexts';
-import type { IPlaceList } from '@/core/cloud/schema';
 import type { Query } from '@/core/services/documents';
-import { renderWithProviders } from '@/test/render';
+import { renderWith } from '@/test/render';
 import { PlaceHeaderButtons } from './PlaceHeaderButtons';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
@@ -31,29 +24,10 @@ jest.mock('@/core/services/cloud', () => ({
   },
 }));
 
-const lists = [{ uid: 'L1' }, { uid: 'L2' }] as IPlaceList[];
-const identity: SignedInIdentity = {
-  uid: 'u1',
-  email: 'u1@example.com',
-  displayName: null,
-  photoURL: null,
-  signOut: async () => {},
-  verifyBeforeUpdateEmail: async () => {},
-};
+const lists = [{ uid: 'L1' }, { uid: 'L2' }];
 
-function show(
-  ui: ReactElement,
-  signedIn: boolean,
-  own: IPlaceList[] | null = signedIn ? lists : null,
-) {
-  return renderWithProviders(
-    <AuthContext.Provider value={signedIn ? identity : null}>
-      <UserContext.Provider value={signedIn ? { uid: 'u1' } : null}>
-        <PlaceListsContext.Provider value={own}>{ui}</PlaceListsContext.Provider>
-      </UserContext.Provider>
-    </AuthContext.Provider>,
-  );
-}
+const show = (ui: ReactElement, signedIn: boolean, own = lists) =>
+  renderWith(ui, { user: signedIn ? { uid: 'u1' } : null, lists: own });
 
 beforeEach(() => {
   jest.clearAllMocks();
