@@ -12,6 +12,16 @@ const COMPONENTS = {
   group: ['@/components/*', '@/components'],
   message: 'src/core never imports src/components (the kit re-exports core data such as Colors).',
 };
+const PLATFORM_FLOOR = {
+  group: [
+    '@/core/i18n',
+    '@/core/banner',
+    '@/core/redirectPath',
+    '@/core/links',
+    '@/core/startup/*',
+  ],
+  message: 'The platform returns outcomes: core translates, shows banners and rewrites links.',
+};
 const restrictedImports = (...extra) => ({
   paths: [
     {
@@ -131,6 +141,17 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // One module per device facility: it says what happened and core decides what to show.
+    files: ['src/core/platform/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        restrictedImports(TEST_SUPPORT, COMPONENTS, PLATFORM_FLOOR),
       ],
     },
   },

@@ -177,4 +177,21 @@ describe('the import-circle rule', () => {
       }),
     ).toEqual(['src/components/kit/Label.ts no-restricted-imports']);
   });
+
+  it('refuses a banner or a link rewrite inside the platform modules', () => {
+    expect(
+      lint({
+        'src/core/banner.ts': 'export const showBanner = (_: string) => {};\n',
+        'src/core/redirectPath.ts': 'export const redirectPath = (p: string) => p;\n',
+        'src/core/platform/share.ts':
+          "import { showBanner } from '@/core/banner';\nexport const share = () => showBanner('x');\n",
+        'src/core/platform/address.ts':
+          "import { redirectPath } from '@/core/redirectPath';\nexport const a = redirectPath('/');\n",
+        'src/core/platform/clipboard.ts': 'export const copy = async (_: string) => {};\n',
+      }),
+    ).toEqual([
+      'src/core/platform/address.ts no-restricted-imports',
+      'src/core/platform/share.ts no-restricted-imports',
+    ]);
+  });
 });
