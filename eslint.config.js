@@ -22,6 +22,16 @@ const SERVICES_MOCK = {
     "CallExpression[callee.object.name='jest'] > Literal.arguments:first-child[value=/^@.core.services/]",
   message: SERVICES.message,
 };
+const PLATFORM_FLOOR = {
+  group: [
+    '@/core/i18n',
+    '@/core/banner',
+    '@/core/redirectPath',
+    '@/core/links',
+    '@/core/startup/*',
+  ],
+  message: 'The platform returns outcomes: core translates, shows banners and rewrites links.',
+};
 const restrictedImports = (...extra) => ({
   paths: [
     {
@@ -158,5 +168,45 @@ module.exports = defineConfig([
     // The kit itself wraps the platform controls.
     files: ['src/components/kit/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Dependency rules: no import circles in the app; the orphan check (scripts/orphans.ts) runs
+    // beside eslint in `npm run lint`.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The kit takes its texts from the caller: it translates nothing.
+    files: ['src/components/kit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/i18n', '@/locales', '@/locales/*'],
+              message: 'The kit takes its labels as props; the screens translate them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One module per device facility: it says what happened and core decides what to show.
+    files: ['src/core/platform/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        restrictedImports(TEST_SUPPORT, COMPONENTS, PLATFORM_FLOOR),
+      ],
+    },
   },
 ]);

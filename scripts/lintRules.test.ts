@@ -1,13 +1,19 @@
 import path from 'node:path';
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 // The project's own lint configuration, run on small files placed (by name only) where the rules
 // apply, so each rule is shown to refuse what it is meant to refuse and nothing else. The file is
 // required here: ESLint's own loading imports it dynamically, which jest's module system refuses.
 const ROOT = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require(path.join(ROOT, 'eslint.config.js')) as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+const config = require(path.join(ROOT, 'eslint.config.js')) as Linter.Config[];
+// The files linted here exist by name only, so the import graph the circle rule walks has no place
+// for them (the circle rule has its own test on real files).
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
 
 const COLOUR = 'Name the colour in the palette';
 const TEXT_INPUT = "'TextInput' import from 'react-native' is restricted";

@@ -1,6 +1,5 @@
 import { config } from '@/core/config';
-import { log } from '@/core/log';
-import { shareText, type ShareContent } from '@/core/platform/share';
+import { defaultLinkSharing, shareLink, type LinkSharingDependencies } from '@/core/sharing';
 
 export { placeHref } from '@/core/places/placeHref';
 export {
@@ -21,16 +20,12 @@ export const placeListLink = (listId: string, webRoot: string = config.webHost) 
 export const placeLink = (placeType: number, placeId: string, webRoot: string = config.webHost) =>
   `${webRoot}/link/places/${placeType}/${linkSegment(placeId)}`;
 
-/** Shares a place's link; the outcome is not used and a failure is only logged. */
+/** Shares a place's link as a list's is shared; a failure is only logged. */
 export async function getPlaceShareableLink(
   placeType: number,
   placeId: string,
   placeName: string | undefined,
-  share: (content: ShareContent) => Promise<void> = shareText,
+  deps: LinkSharingDependencies = defaultLinkSharing,
 ): Promise<void> {
-  try {
-    await share({ message: placeLink(placeType, placeId), title: placeName });
-  } catch (e) {
-    log.warn('Share sheet failed', e);
-  }
+  await shareLink(placeLink(placeType, placeId), placeName, deps);
 }

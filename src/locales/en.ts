@@ -1,5 +1,3 @@
-import { config } from '@/core/config';
-
 /**
  * The interface texts in English: 220 keys. Keys are English phrases, kebab-case
  * identifiers or upper-case identifiers; texts may hold %{count} and %{email} placeholders.
@@ -184,7 +182,8 @@ export const en = {
   'place-limit-in-placelist-title': 'Place limit reached',
   'placelist-limit-desc': "You can't have more then 30 lists",
   'placelist-limit-title': 'Too many lists',
-  'privacy-url': `${config.webHost}/en/legal/privacy` as string,
+  // The legal pages' paths on the site; the screens put the web root in front.
+  'privacy-url': '/en/legal/privacy',
   'profile-header-desc': 'Subscribe to make the most of the app by creating your favorite lists.',
   'restaurant-badge-1-def': 'A local gem',
   'restaurant-badge-2-def': 'A standout restaurant in its region',
@@ -192,7 +191,7 @@ export const en = {
   'restaurant-badge-4-def': 'A major culinary destination',
   'restaurant-badge-5-def': 'A national culinary reference',
   'restaurant-badge-5p-def': "One of the world's culinary temples",
-  'terms-url': `${config.webHost}/en/legal/terms` as string,
+  'terms-url': '/en/legal/terms',
   // Screen-reader labels of controls and pictures that show no text of their own.
   'a11y-back': 'Back',
   'a11y-close': 'Close',

@@ -1,7 +1,5 @@
 import type { InterfaceKey } from './en';
 
-import { config } from '@/core/config';
-
 /**
  * The interface texts in French, the same 220 keys as the English table. Vouvoiement
  * throughout; a no-break space (U+00A0) before "?" and inside numbers and counts such as "30 listes".
@@ -188,7 +186,7 @@ export const fr: Record<InterfaceKey, string> = {
   'place-limit-in-placelist-title': 'Limite de lieux atteinte',
   'placelist-limit-desc': 'Vous ne pouvez pas avoir plus de 30\u00A0listes',
   'placelist-limit-title': 'Trop de listes',
-  'privacy-url': `${config.webHost}/fr/legal/privacy`,
+  'privacy-url': '/fr/legal/privacy',
   'profile-header-desc':
     "Inscrivez-vous pour profiter pleinement de l'application et créer vos listes de lieux préférés.",
   'restaurant-badge-1-def': 'Une pépite locale',
@@ -197,7 +195,7 @@ export const fr: Record<InterfaceKey, string> = {
   'restaurant-badge-4-def': 'Une grande destination culinaire',
   'restaurant-badge-5-def': 'Une référence culinaire nationale',
   'restaurant-badge-5p-def': "L'un des temples culinaires du monde",
-  'terms-url': `${config.webHost}/fr/legal/terms`,
+  'terms-url': '/fr/legal/terms',
   'a11y-back': 'Retour',
   'a11y-close': 'Fermer',
   'a11y-collapse-results': 'Afficher la carte',

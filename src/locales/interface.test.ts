@@ -70,11 +70,11 @@ describe('interface string table', () => {
     expect(fr['placelist-limit-desc']).toContain('30\u00A0listes');
   });
 
-  it('builds the legal page addresses per language', () => {
-    expect(en['privacy-url']).toMatch(/\/en\/legal\/privacy$/);
-    expect(en['terms-url']).toMatch(/\/en\/legal\/terms$/);
-    expect(fr['privacy-url']).toMatch(/\/fr\/legal\/privacy$/);
-    expect(fr['terms-url']).toMatch(/\/fr\/legal\/terms$/);
+  it('gives the legal pages a path per language, for any web root', () => {
+    expect(en['privacy-url']).toBe('/en/legal/privacy');
+    expect(en['terms-url']).toBe('/en/legal/terms');
+    expect(fr['privacy-url']).toBe('/fr/legal/privacy');
+    expect(fr['terms-url']).toBe('/fr/legal/terms');
   });
 
   it.each([

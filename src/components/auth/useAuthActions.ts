@@ -4,10 +4,9 @@ import { authFailureBanner } from '@/core/account/authFailure';
 import { log } from '@/core/log';
 import { AuthStep, isMainButtonDisabled, linkButtonTarget } from '@/core/account/authStep';
 import { showBanner } from '@/core/banner';
-import { googleSignIn } from '@/core/platform/googleSignIn';
-import { config } from '@/core/config';
 import { i18n, type TranslationKey } from '@/core/i18n';
 import {
+  configureGoogleSignIn,
   sendPasswordReset,
   setUpFirstSignIn,
   signInByApple,
@@ -15,13 +14,11 @@ import {
   signInByGoogle,
   type AuthUser,
 } from '@/core/account/authActions';
-import { useBusy } from './useBusy';
+import { useBusy } from '@/core/useBusy';
 import { useGoogleAccountChooser } from './useGoogleAccountChooser';
 
 const PASSWORD_FOCUS_DELAY_MS = 500;
 const t = (key: TranslationKey) => i18n.t(key);
-
-let googleConfigured = false;
 
 /** The sign-in screen's state and its operations. */
 export function useAuthActions(passwordField: RefObject<TextFieldHandle | null>) {
@@ -33,11 +30,7 @@ export function useAuthActions(passwordField: RefObject<TextFieldHandle | null>)
   const chooseGoogleAccount = useGoogleAccountChooser();
   const disabled = isMainButtonDisabled(step, email, password);
 
-  useEffect(() => {
-    if (googleConfigured) return;
-    googleConfigured = true;
-    googleSignIn.configure(config.googleWebClientId);
-  }, []);
+  useEffect(() => configureGoogleSignIn(), []);
 
   const setUp = useCallback(async (user: AuthUser | null) => {
     if (user) await setUpFirstSignIn(user, t);

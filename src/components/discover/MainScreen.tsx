@@ -39,7 +39,7 @@ import {
   SelectedPlaceWithPlaceHolder,
   type SelectedPlaceWithPlaceHolderProps,
 } from './selected/SelectedPlaceWithPlaceHolder';
-import { useDiscoverActions } from './useDiscoverActions';
+import { useDiscoverNavigation } from './useDiscoverNavigation';
 import { useLocationDisplayFlag } from './useLocationDisplayFlag';
 import { useRerunOnReconnect } from './useRerunOnReconnect';
 import { DiscoverPanel } from './wide/DiscoverPanel';
@@ -84,7 +84,7 @@ export function MainScreen() {
   }, []);
   const camera = useRef<MapCameraHandle | null>(null);
   const position = useSheetPosition();
-  const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverActions(
+  const { goAroundMe, goToBounds, goToPlace, getCachedPlace } = useDiscoverNavigation(
     camera,
     refreshLocationFlag,
   );

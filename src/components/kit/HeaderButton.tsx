@@ -1,9 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ImageSource } from 'expo-image';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
-import { i18n } from '@/core/i18n';
 import { haptics as hapticFeedback } from '@/core/platform/haptics';
-import type { InterfaceKey } from '@/locales/en';
 import { Colors } from './Colors';
 import { commonStyles, defaultFontSize } from './commonStyles';
 import { FiraText } from './FiraText';
@@ -11,28 +9,25 @@ import { Picture } from './Picture';
 
 export type FeatherIconName = keyof typeof Feather.glyphMap;
 
-export interface HeaderButtonProps {
+interface HeaderButtonBase {
   style?: StyleProp<ViewStyle>;
   iconName?: FeatherIconName;
   image?: ImageSource | number;
-  text?: string;
   textPosition?: 'left' | 'right';
   /** The circular look for headers that lie over a picture or a map. */
   tansparent?: boolean;
   onPress?: () => void;
   haptics?: boolean;
   testID?: string;
-  accessibilityLabel?: string;
   /** Shown faded, and said to be unavailable, while what it acts on is not there yet. */
   disabled?: boolean;
 }
 
-/** What a button showing only an icon says to a screen reader. */
-const ICON_LABELS: Partial<Record<FeatherIconName, InterfaceKey>> = {
-  x: 'a11y-close',
-  'chevron-left': 'a11y-back',
-  'arrow-left': 'a11y-back',
-};
+/** A button with a text is named by it; one showing only a picture is given its name. */
+export type HeaderButtonProps = HeaderButtonBase &
+  (
+    { text: string; accessibilityLabel?: string } | { text?: undefined; accessibilityLabel: string }
+  );
 
 export function HeaderButton({
   style,
@@ -74,12 +69,11 @@ export function HeaderButton({
       />
     );
   }
-  const iconLabel = iconName ? ICON_LABELS[iconName] : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text ?? (iconLabel && i18n.t(iconLabel))}
+      accessibilityLabel={accessibilityLabel ?? text}
       disabled={disabled}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}

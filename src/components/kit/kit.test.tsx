@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { init } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
 import { FiraText } from './FiraText';
 import { HeaderButton } from './HeaderButton';
@@ -103,7 +102,7 @@ describe('Pressable', () => {
 
 describe('HeaderButton', () => {
   it('shows the image only when given both an image and an icon', () => {
-    render(<HeaderButton image={1} iconName="x" />);
+    render(<HeaderButton image={1} iconName="x" accessibilityLabel="Close" />);
     expect(screen.getByTestId('header-button-image', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('header-button-icon')).toBeNull();
   });
@@ -121,12 +120,11 @@ describe('HeaderButton', () => {
 });
 
 describe('HeaderButton names for screen readers', () => {
-  beforeAll(() => init('en'));
-
   it.each<[Parameters<typeof HeaderButton>[0], string]>([
-    [{ iconName: 'x' }, 'Close'],
-    [{ iconName: 'chevron-left', tansparent: true }, 'Back'],
+    [{ iconName: 'x', accessibilityLabel: 'Fermer' }, 'Fermer'],
+    [{ iconName: 'chevron-left', tansparent: true, accessibilityLabel: 'Back' }, 'Back'],
     [{ text: 'Save', image: 1 }, 'Save'],
+    [{ text: 'Enregistrer', textPosition: 'left' }, 'Enregistrer'],
     [{ iconName: 'x', accessibilityLabel: 'Close the filter' }, 'Close the filter'],
   ])('%j is a button named %s', (props, name) => {
     render(<HeaderButton {...props} />);

@@ -2,12 +2,13 @@ import { useRouter } from 'expo-router';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBusy } from '@/components/auth/useBusy';
+import { useBusy } from '@/core/useBusy';
 import { Button, Colors, useReadingScreenStyle } from '@/components/kit';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { acceptConsent } from '@/core/account/acceptConsent';
 import { consentPage, consentStateOf } from '@/core/account/consentState';
 import { AuthContext, UserContext } from '@/core/cloud/contexts';
+import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { LegalPage } from './LegalPage';
 
@@ -32,7 +33,12 @@ export function LegalScreen() {
   return (
     <View style={[styles.screen, reading]} testID="legal-screen">
       <View style={styles.page}>
-        {page && <LegalPage url={i18n.t(page.urlKey)} title={i18n.t('Privacy and Terms')} />}
+        {page && (
+          <LegalPage
+            url={`${config.webHost}${i18n.t(page.urlKey)}`}
+            title={i18n.t('Privacy and Terms')}
+          />
+        )}
       </View>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <Button

@@ -17,10 +17,10 @@ import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { appVersion } from '@/core/platform/appInfo';
-import { shareAppLink } from '@/core/platform/appShare';
 import { openBrowser } from '@/core/platform/browser';
 import { openMail } from '@/core/platform/mail';
 import { requestStoreReview } from '@/core/platform/storeReview';
+import { shareOrCopy } from '@/core/sharing';
 import { MenuHeader } from './MenuHeader';
 import { menuGroups, versionLine, type MenuAction } from './menuEntries';
 
@@ -46,9 +46,9 @@ export function MenuScreen() {
         return requestStoreReview();
       case 'share':
         try {
-          if ((await shareAppLink(config.appSharingLink)) === 'copied') {
+          const url = config.appSharingLink;
+          if ((await shareOrCopy({ message: url, url })) === 'copied')
             showBanner({ type: 'success', title: i18n.t('URL copied') });
-          }
         } catch (err) {
           log.warn('App sharing failed', err);
         }

@@ -17,11 +17,7 @@ describe('menu entries', () => {
   ])(
     'in %s, the legal pages follow the language and "Top 1000" stays French',
     (_l, table, legal) => {
-      const t = (k: string) =>
-        (table as Record<string, string>)[k].replace(
-          'http://127.0.0.1:8787',
-          'https://site.example',
-        );
+      const t = (k: string) => (table as Record<string, string>)[k];
       expect(addresses(t)).toEqual([
         ['Top 1000', 'https://site.example/fr/orvenda/world'],
         ['About Orvenda', 'https://site.example'],
@@ -33,8 +29,8 @@ describe('menu entries', () => {
         ['Follow us on X', 'https://site.example/social/x'],
         ['Follow us on Instagram', 'https://site.example/social/instagram'],
         ['Rate our app', 'review'],
-        ['Terms of use', expect.stringMatching(new RegExp(`${legal}/terms$`))],
-        ['Privacy policy', expect.stringMatching(new RegExp(`${legal}/privacy$`))],
+        ['Terms of use', `https://site.example${legal}/terms`],
+        ['Privacy policy', `https://site.example${legal}/privacy`],
       ]);
     },
   );

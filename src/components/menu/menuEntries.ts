@@ -28,7 +28,7 @@ type Settings = Pick<
 >;
 
 /**
- * The menu's three groups. `t` gives the legal pages' addresses in the interface language; the
+ * The menu's three groups. `t` gives the legal pages' paths in the interface language; the
  * "Top 1000" page is the French one whatever the language.
  */
 export function menuGroups(settings: Settings, t: (key: TranslationKey) => string): MenuGroup[] {
@@ -75,11 +75,15 @@ export function menuGroups(settings: Settings, t: (key: TranslationKey) => strin
     },
     {
       entries: [
-        { icon: 'file', title: 'Terms of use', action: { kind: 'browser', url: t('terms-url') } },
+        {
+          icon: 'file',
+          title: 'Terms of use',
+          action: { kind: 'browser', url: `${site}${t('terms-url')}` },
+        },
         {
           icon: 'file',
           title: 'Privacy policy',
-          action: { kind: 'browser', url: t('privacy-url') },
+          action: { kind: 'browser', url: `${site}${t('privacy-url')}` },
         },
       ],
     },

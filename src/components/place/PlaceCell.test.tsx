@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import type { ReactElement } from 'react';
-import { PlaceListsContext, PlaceListsItemsContext, UserContext } from '@/core/cloud/contexts';
-import type { IPlaceList, IPlaceListItem } from '@/core/cloud/schema';
+import type { IPlaceListItem } from '@/core/cloud/schema';
 import { placeTypeState } from '@/core/discover';
 import { PlaceType, type IPlace } from '@/core/places';
-import { renderWithProviders } from '@/test/render';
+import { renderWith } from '@/test/render';
 import { PlaceCell } from './PlaceCell';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
@@ -37,19 +36,12 @@ function show(
 ) {
   const store = createStore();
   store.set(placeTypeState, kind);
-  const lists = [{ uid: 'L1', name: 'Favorites', emoji: '⭐' } as IPlaceList];
-  return renderWithProviders(
-    <UserContext.Provider
-      value={signedIn ? { uid: 'u1', acceptedTerms: 1, acceptedPrivacy: 1 } : null}
-    >
-      <PlaceListsContext.Provider value={signedIn ? lists : null}>
-        <PlaceListsItemsContext.Provider value={signedIn ? (entries as IPlaceListItem[]) : null}>
-          {ui}
-        </PlaceListsItemsContext.Provider>
-      </PlaceListsContext.Provider>
-    </UserContext.Provider>,
-    { store },
-  );
+  return renderWith(ui, {
+    user: signedIn ? { uid: 'u1', acceptedTerms: 1, acceptedPrivacy: 1 } : null,
+    lists: [{ uid: 'L1', name: 'Favorites', emoji: '⭐' }],
+    entries,
+    store,
+  });
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -6,5 +6,5 @@ export { PlaceCellWithPlaceHolder } from './PlaceCellWithPlaceHolder';
 export { PlaceOpeningInfo } from './PlaceOpeningInfo';
 export { Tag } from './Tag';
 export { Tags } from './Tags';
-export { useAddToList } from './useAddToList';
+export { useAddToList, useOpenAddToList } from './useAddToList';
 export { placeOpeningHoursAsString } from '@/core/places/mealText';

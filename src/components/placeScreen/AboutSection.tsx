@@ -4,7 +4,7 @@ import { useLocationDisplayFlag } from '@/components/discover/useLocationDisplay
 import { Colors, FiraText, Pressable, WEB_BROWSER_OPTIONS } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
-import { placeMapsTarget, websiteHost } from '@/core/places/placeScreenContent';
+import { placeMapsTarget, websiteHost } from '@/core/placeScreen/placeScreenRules';
 import { openBrowser } from '@/core/platform/browser';
 import { dialPhone, openInMaps } from '@/core/platform/openInMaps';
 import { PlaceLocationMap } from './PlaceLocationMap';

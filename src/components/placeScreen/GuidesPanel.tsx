@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors, FiraText, Pressable, WEB_BROWSER_OPTIONS, useFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { getPlaceColor, PlaceType, type IPlace } from '@/core/places';
-import type { PlaceGuide } from '@/core/places/placeScreenContent';
+import type { PlaceGuide } from '@/core/placeScreen/loadPlaceScreenContent';
 import { openBrowser } from '@/core/platform/browser';
 import { SectionTitle } from './SectionTitle';
 

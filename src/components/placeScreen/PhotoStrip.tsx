@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { Colors, Pressable, usePictureFrameWidth } from '@/components/kit';
 import { i18n } from '@/core/i18n';
-import { groupPhotos } from '@/core/places/photoTiles';
+import { groupPhotos } from '@/core/placeScreen/photoTiles';
 
 export interface PhotoStripProps {
   /** One address per photo, in order; empty for a photo without path. */

@@ -19,7 +19,7 @@ import {
 } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
-import { placeActions, placeMapsTarget } from '@/core/places/placeScreenContent';
+import { placeActions, placeMapsTarget } from '@/core/placeScreen/placeScreenRules';
 import { openBrowser } from '@/core/platform/browser';
 import { dialPhone, openInMaps } from '@/core/platform/openInMaps';
 

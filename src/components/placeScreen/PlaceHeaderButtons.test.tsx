@@ -1,14 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import {
-  AuthContext,
-  PlaceListsContext,
-  UserContext,
-  type SignedInIdentity,
-} from '@/core/cloud/contexts';
-import type { IPlaceList } from '@/core/cloud/schema';
 import type { DocumentStore, Query } from '@/core/cloud/documentStore';
-import { renderWithProviders } from '@/test/render';
+import { renderWith } from '@/test/render';
 import { PlaceHeaderButtons } from './PlaceHeaderButtons';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
@@ -30,30 +23,10 @@ const documents = {
   },
 } as unknown as DocumentStore;
 
-const lists = [{ uid: 'L1' }, { uid: 'L2' }] as IPlaceList[];
-const identity: SignedInIdentity = {
-  uid: 'u1',
-  email: 'u1@example.com',
-  displayName: null,
-  photoURL: null,
-  signOut: async () => {},
-  verifyBeforeUpdateEmail: async () => {},
-};
+const lists = [{ uid: 'L1' }, { uid: 'L2' }];
 
-function show(
-  ui: ReactElement,
-  signedIn: boolean,
-  own: IPlaceList[] | null = signedIn ? lists : null,
-) {
-  return renderWithProviders(
-    <AuthContext.Provider value={signedIn ? identity : null}>
-      <UserContext.Provider value={signedIn ? { uid: 'u1' } : null}>
-        <PlaceListsContext.Provider value={own}>{ui}</PlaceListsContext.Provider>
-      </UserContext.Provider>
-    </AuthContext.Provider>,
-    { documents },
-  );
-}
+const show = (ui: ReactElement, signedIn: boolean, own = lists) =>
+  renderWith(ui, { user: signedIn ? { uid: 'u1' } : null, lists: own, documents });
 
 beforeEach(() => {
   jest.clearAllMocks();

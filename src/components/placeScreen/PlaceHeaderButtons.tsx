@@ -1,13 +1,11 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { commonStyles, HeaderButton, Pressable } from '@/components/kit';
-import { UserContext } from '@/core/cloud/contexts';
+import { useOpenAddToList } from '@/components/place/useAddToList';
 import { i18n } from '@/core/i18n';
 import { getPlaceShareableLink } from '@/core/links';
-import { placeHref, type PlaceType } from '@/core/places';
+import type { PlaceType } from '@/core/places';
 import { useInListFlag } from '@/core/lists/placeListEntries';
 
 export interface PlaceHeaderButtonsProps {
@@ -26,8 +24,7 @@ export function PlaceHeaderButtons({
   placeName,
   ready,
 }: PlaceHeaderButtonsProps) {
-  const router = useRouter();
-  const profile = useContext(UserContext);
+  const openAddToList = useOpenAddToList();
   const inList = useInListFlag(placeId);
   return (
     <View style={commonStyles.headerButtonContainer}>
@@ -46,11 +43,7 @@ export function PlaceHeaderButtons({
         accessibilityState={{ disabled: !ready }}
         aria-disabled={!ready}
         style={styles.addButton}
-        onPress={() => {
-          if (profile)
-            router.push(placeHref({ objectID: placeId, type: placeType }, '/add-to-list'));
-          else router.navigate('/auth');
-        }}
+        onPress={() => openAddToList({ objectID: placeId, type: placeType })}
       >
         <Image
           testID={inList ? 'place-in-list' : 'place-not-in-list'}

@@ -17,7 +17,7 @@ import {
   loadPlaceScreenContent,
   type PlaceScreenContent,
   type PlaceScreenLoad,
-} from '@/core/places/placeScreenContent';
+} from '@/core/placeScreen/loadPlaceScreenContent';
 import { AboutSection } from './AboutSection';
 import { GuidesPanel } from './GuidesPanel';
 import { OpeningHoursTable } from './OpeningHoursTable';

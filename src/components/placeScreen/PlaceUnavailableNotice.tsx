@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors, FiraText, Pressable } from '@/components/kit';
 import { i18n } from '@/core/i18n';
-import type { PlaceUnavailable } from '@/core/places/placeScreenContent';
+import type { PlaceUnavailable } from '@/core/placeScreen/loadPlaceScreenContent';
 
 export interface PlaceUnavailableNoticeProps {
   reason: PlaceUnavailable;

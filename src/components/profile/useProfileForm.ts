@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useBusy } from '@/components/auth/useBusy';
+import { useBusy } from '@/core/useBusy';
 import { useIdentityKnown } from '@/core/account/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { changeEmail } from '@/core/account/changeEmail';

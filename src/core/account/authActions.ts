@@ -1,10 +1,11 @@
 import { runFirstSignInSetup } from '@/core/account/firstSignInSetup';
 import { signInWithApple, signInWithGoogle } from '@/core/account/providerSignIn';
 import { signInOrCreate } from '@/core/account/signInWithEmail';
+import { config } from '@/core/config';
 import type { TranslationKey } from '@/core/i18n';
 import { appleSignIn } from '@/core/platform/appleSignIn';
-import { googleSignIn } from '@/core/platform/googleSignIn';
 import { documents, identity } from '@/core/services/cloud';
+import { googleSignIn } from '@/core/services/googleSignIn';
 import type { AuthUser } from '@/core/services/identity';
 
 export type { AuthUser } from '@/core/services/identity';
@@ -18,6 +19,15 @@ export const signInByEmail = (
   password: string,
   deps: Dependencies = defaultDependencies,
 ) => signInOrCreate(deps.identity, email, password);
+
+let googleConfigured = false;
+
+/** Google's sign-in is told the app's client id once, before the first sign-in. */
+export function configureGoogleSignIn(deps: Dependencies = defaultDependencies) {
+  if (googleConfigured) return;
+  googleConfigured = true;
+  deps.google.configure(config.googleWebClientId);
+}
 
 export const signInByGoogle = (
   chooseAccount: Parameters<typeof signInWithGoogle>[1],

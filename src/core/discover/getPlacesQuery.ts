@@ -10,6 +10,7 @@ import {
 import { getGooglePlaces } from '@/core/gateways/googlePlaces';
 import { placeNumericFilters } from '@/core/gateways/placeNumericFilters';
 import { boundsToBoundingBox, type IBounds } from '@/core/geo/bounds';
+import { isAbort } from '@/core/abort';
 import { log } from '@/core/log';
 import type { IPlace } from '@/core/places/IPlace';
 import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
@@ -77,8 +78,6 @@ export function placeFacetFilters(
     filters.push(slotFacetFilters(TONIGHT_SLOTS_ATTRIBUTE, at));
   return filters;
 }
-
-const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** The ranked places of an area, topped up from Google where the ranking is thin. */
 export async function queryPlaces(

@@ -8,6 +8,7 @@ import {
 } from '@/core/gateways/googlePlaces';
 import { placeNumericFilters } from '@/core/gateways/placeNumericFilters';
 import { i18n } from '@/core/i18n';
+import { isAbort } from '@/core/abort';
 import { log } from '@/core/log';
 import type { IPlace } from '@/core/places/IPlace';
 import { getPlaceAlgoliaIndex, type PlaceType } from '@/core/places/placeType';
@@ -75,8 +76,6 @@ export async function querySearchTextPlaces(
     { key: 'otherPlaces', data: rows.filter((row) => row.type === 'otherPlaces') },
   ];
 }
-
-const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 export const searchTextPlacesQueryAtom = atom(async (get, { signal }) => {
   const type = get(placeTypeState);

@@ -16,7 +16,7 @@ beforeEach(() => emulators.reset());
 
 function sharing(documents: ShareDependencies['documents']) {
   return {
-    share: jest.fn(async () => {}),
+    share: jest.fn(async () => 'shared' as const),
     copy: jest.fn(async () => {}),
     confirm: jest.fn(async () => true),
     banner: jest.fn(),

@@ -1,5 +1,6 @@
 import { init } from '@/core/i18n';
 import { captureLog } from '@/core/log';
+import type { ShareSheetOutcome } from '@/core/platform/share';
 import {
   getPlaceListShareableLink,
   shareFollowedList,
@@ -15,7 +16,7 @@ afterEach(() => captured.restore());
 describe('getPlaceListShareableLink', () => {
   function deps(over: Partial<ShareDependencies> = {}) {
     const d = {
-      share: jest.fn(async () => {}),
+      share: jest.fn(async (): Promise<ShareSheetOutcome> => 'shared'),
       copy: jest.fn(async () => {}),
       confirm: jest.fn(async () => true),
       banner: jest.fn(),
@@ -53,7 +54,7 @@ describe('getPlaceListShareableLink', () => {
     const order: string[] = [];
     const d = deps({
       documents: { update: jest.fn(async () => void order.push('update')) },
-      share: jest.fn(async () => void order.push('share')),
+      share: jest.fn(async () => (order.push('share'), 'shared' as const)),
     });
     await expect(getPlaceListShareableLink('L1', true, 'Paris', d)).resolves.toBe('shared');
     expect(d.documents.update).toHaveBeenCalledWith('placeLists/L1', { public: true });
@@ -73,6 +74,20 @@ describe('getPlaceListShareableLink', () => {
     await expect(getPlaceListShareableLink('L1', false, 'Paris', d)).resolves.toBe('copied');
     expect(d.copy).toHaveBeenCalledWith(expect.stringMatching(/\/link\/place-lists\/L1$/));
     expect(d.banner).toHaveBeenCalledWith({ type: 'info', title: 'URL copied' });
+  });
+
+  it('copies the link with the banner where no share sheet opens, as in most desktop browsers', async () => {
+    const d = deps({ share: jest.fn(async () => 'unavailable' as const) });
+    await expect(getPlaceListShareableLink('L1', false, 'Paris', d)).resolves.toBe('copied');
+    expect(d.copy).toHaveBeenCalledWith(expect.stringMatching(/\/link\/place-lists\/L1$/));
+    expect(d.banner).toHaveBeenCalledWith({ type: 'info', title: 'URL copied' });
+  });
+
+  it('a sheet the user dismissed has shared nothing and copies nothing', async () => {
+    const d = deps({ share: jest.fn(async () => 'dismissed' as const) });
+    await expect(getPlaceListShareableLink('L1', false, 'Paris', d)).resolves.toBe('shared');
+    expect(d.copy).not.toHaveBeenCalled();
+    expect(d.banner).not.toHaveBeenCalled();
   });
 
   it.each([null, undefined, ''])('without a list id (%j) only logs', async (id) => {
@@ -100,7 +115,7 @@ describe('shareFollowedList', () => {
     async (_, answer, title) => {
       const get = jest.fn(async () => answer);
       const d = {
-        share: jest.fn(async () => {}),
+        share: jest.fn(async () => 'shared' as const),
         copy: jest.fn(async () => {}),
         confirm: jest.fn(async () => true),
         banner: jest.fn(),

@@ -1,27 +1,20 @@
-import { showBanner, type Banner } from '@/core/banner';
 import { placeListPath } from '@/core/cloud/paths';
 import { confirm, type ConfirmOptions } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
 import { placeListLink } from '@/core/links';
 import { log } from '@/core/log';
-import { copyText } from '@/core/platform/clipboard';
-import { shareText, type ShareContent } from '@/core/platform/share';
 import { documents, type DocumentStore } from '@/core/services/cloud';
+import { defaultLinkSharing, shareLink, type LinkSharingDependencies } from '@/core/sharing';
 import { readPlaceListName } from './placeList';
 
-export interface ShareDependencies {
-  share: (content: ShareContent) => Promise<void>;
-  copy: (text: string) => Promise<void>;
+export interface ShareDependencies extends LinkSharingDependencies {
   confirm: (options: ConfirmOptions) => Promise<boolean>;
-  banner: (banner: Banner) => void;
   documents: Pick<DocumentStore, 'update'>;
 }
 
 const defaultDependencies = {
-  share: shareText,
-  copy: copyText,
+  ...defaultLinkSharing,
   confirm,
-  banner: showBanner,
   documents,
 } satisfies ShareDependencies;
 
@@ -56,21 +49,7 @@ export async function getPlaceListShareableLink(
       return 'failed';
     }
   }
-  const link = placeListLink(placeListId);
-  try {
-    await deps.share({ message: link, title: placeListName });
-    return 'shared';
-  } catch (shareError) {
-    log.warn('Share sheet failed', shareError);
-    try {
-      await deps.copy(link);
-    } catch (copyError) {
-      log.warn('Copying the link failed', copyError);
-      return 'failed';
-    }
-    deps.banner({ type: 'info', title: i18n.t('URL copied') });
-    return 'copied';
-  }
+  return shareLink(placeListLink(placeListId), placeListName, deps);
 }
 
 /** Shares a list the user follows (or a curated one) under its stored name; it stays as it is. */

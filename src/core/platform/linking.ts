@@ -1,12 +1,6 @@
 import * as Linking from 'expo-linking';
-import { openingRouteUrl, type OpeningUrl } from '@/core/startup/openingLink';
 
-export type { OpeningUrl };
-
-/**
- * The URL that opened the app, rewritten as the router rewrote it and split into path and query;
- * null when there was none or when it names no route of the app.
- */
-export async function getOpeningUrl(): Promise<OpeningUrl | null> {
-  return openingRouteUrl(await Linking.getInitialURL());
+/** The URL that opened the app, as the system handed it; null when there was none. */
+export async function getInitialUrl(): Promise<string | null> {
+  return Linking.getInitialURL();
 }

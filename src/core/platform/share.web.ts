@@ -1,23 +1,17 @@
-import { showBanner } from '@/core/banner';
-import { i18n } from '@/core/i18n';
-import { copyText } from './clipboard';
-import type { shareText as NativeShareText } from './share';
+import { isAbort } from '@/core/abort';
+import type { openShareSheet as NativeOpenShareSheet } from './share';
 
 /**
- * The browser's share sheet where it has one; elsewhere (most desktop browsers) the text goes to
- * the clipboard with the "URL copied" banner. A user who dismisses the sheet is not a failure.
+ * The browser's share sheet where it has one; most desktop browsers have none. A sheet refused
+ * (no user gesture, unsupported data) counts as none.
  */
-export const shareText: typeof NativeShareText = async ({ message, title }) => {
+export const openShareSheet = (async ({ message, title, url }) => {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-  if (nav?.share) {
-    try {
-      await nav.share({ text: message, title });
-      return;
-    } catch (e) {
-      if (e instanceof Error && e.name === 'AbortError') return;
-      // A refused sheet (no user gesture, unsupported data) falls back to the clipboard.
-    }
+  if (typeof nav?.share !== 'function') return 'unavailable';
+  try {
+    await nav.share(url ? { url } : { text: message, title });
+    return 'shared';
+  } catch (e) {
+    return isAbort(e) ? 'dismissed' : 'unavailable';
   }
-  await copyText(message);
-  showBanner({ type: 'info', title: i18n.t('URL copied') });
-};
+}) satisfies typeof NativeOpenShareSheet;

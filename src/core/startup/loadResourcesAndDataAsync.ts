@@ -1,7 +1,8 @@
 import { cacheGuides } from '@/core/gateways/guides';
 import { log } from '@/core/log';
-import { getOpeningUrl, type OpeningUrl } from '@/core/platform/linking';
+import { getInitialUrl } from '@/core/platform/linking';
 import { storage } from '@/core/platform/storage';
+import { openingRouteUrl, type OpeningUrl } from '@/core/startup/openingLink';
 
 export const TUTORIAL_KEY = '@needToShowTuto';
 
@@ -47,7 +48,8 @@ export interface StartupSteps {
 export const defaultStartupSteps: StartupSteps = {
   cacheGuides: () => cacheGuides(),
   readItem: (key) => storage.getItem(key),
-  getOpeningUrl,
+  // Rewritten as the router rewrote it, so the link opens the route the router shows.
+  getOpeningUrl: async () => openingRouteUrl(await getInitialUrl()),
 };
 
 export async function loadResourcesAndDataAsync(

@@ -1,15 +1,15 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Images } from '@/assets/images';
 import { Picture, Pressable } from '@/components/kit';
+import { useOpenAddToList } from '@/components/place/useAddToList';
 import { usePlaceListsData } from '@/components/place/usePlaceUserData';
 import { i18n } from '@/core/i18n';
-import { placeHref, type IPlace } from '@/core/places';
+import type { IPlace } from '@/core/places';
 
 /** Active while one of the user's entries holds the place; follows the live entries. */
 export function AddToListSmallButton({ place }: { place: IPlace }) {
-  const router = useRouter();
-  const { signedIn, entries } = usePlaceListsData();
+  const openAddToList = useOpenAddToList();
+  const { entries } = usePlaceListsData();
   const inList = !!entries?.some((e) => e.placeId === place.objectID);
   return (
     <Pressable
@@ -18,7 +18,7 @@ export function AddToListSmallButton({ place }: { place: IPlace }) {
       accessibilityLabel={i18n.t('Add to list')}
       aria-selected={inList}
       style={styles.button}
-      onPress={() => router.push(signedIn ? placeHref(place, '/add-to-list') : '/auth')}
+      onPress={() => openAddToList(place)}
     >
       <Picture
         decorative

@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Feature } from 'geojson';
 import { createStore } from 'jotai';
 import type { ReactElement } from 'react';
-import { PlaceListsItemsContext, UserContext } from '@/core/cloud/contexts';
 import type { IPlaceListItem } from '@/core/cloud/schema';
 import { placeTypeState } from '@/core/discover';
 import { ListAdsConfigContext } from '@/core/gateways/GeneralProvider';
 import type { ListAdsConfig } from '@/core/gateways/listAdsConfig';
 import { type IPlace, PlaceType } from '@/core/places';
-import { renderWithProviders } from '@/test/render';
+import { renderWith } from '@/test/render';
 import { SelectedPlace } from './SelectedPlace';
 import { SelectedPlaceWithPlaceHolder } from './SelectedPlaceWithPlaceHolder';
 
@@ -39,17 +38,10 @@ const pin: Feature = {
 };
 const entry = { placeId: 'r1', listId: 'L1', placeType: 0 } as IPlaceListItem;
 
-function wrap(ui: ReactElement, { signedIn = false, entries = [] as IPlaceListItem[] } = {}) {
-  return (
-    <UserContext.Provider
-      value={signedIn ? { uid: 'u1', acceptedTerms: 1, acceptedPrivacy: 1 } : null}
-    >
-      <PlaceListsItemsContext.Provider value={signedIn ? entries : null}>
-        <ListAdsConfigContext.Provider value={covers}>{ui}</ListAdsConfigContext.Provider>
-      </PlaceListsItemsContext.Provider>
-    </UserContext.Provider>
-  );
-}
+const withCovers = (ui: ReactElement) => (
+  <ListAdsConfigContext.Provider value={covers}>{ui}</ListAdsConfigContext.Provider>
+);
+const member = { uid: 'u1', acceptedTerms: 1, acceptedPrivacy: 1 };
 
 function slot(feature: Feature | undefined, placeType = PlaceType.restaurant, showAds = true) {
   return (
@@ -66,6 +58,7 @@ function slot(feature: Feature | undefined, placeType = PlaceType.restaurant, sh
 beforeEach(() => {
   jest.useFakeTimers();
   mockRouter.push.mockReset();
+  mockRouter.navigate.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -75,40 +68,39 @@ describe('the card slot', () => {
     ['nothing for a kind without a footer cover', PlaceType.pastryShop, true, false],
     ['nothing when covers are off', PlaceType.restaurant, false, false],
   ])('with nothing selected shows %s', (_name, kind, showAds, shown) => {
-    renderWithProviders(wrap(slot(undefined, kind, showAds)));
+    renderWith(withCovers(slot(undefined, kind, showAds)));
     expect(!!screen.queryByTestId(/^footer-cover-/)).toBe(shown);
   });
 
   it('shows the skeleton, then the card 300 ms after a selection, and the cover again after it', async () => {
-    const { rerender } = renderWithProviders(wrap(slot(undefined)));
-    rerender(wrap(slot(pin)));
+    const { rerender } = renderWith(withCovers(slot(undefined)));
+    rerender(withCovers(slot(pin)));
     expect(screen.getByTestId('selected-place-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('footer-cover-0')).toBeNull();
     await act(async () => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('selected-card-r1')).toBeTruthy();
     expect(screen.queryByTestId('selected-place-skeleton')).toBeNull();
-    rerender(wrap(slot(undefined)));
+    rerender(withCovers(slot(undefined)));
     expect(screen.getByTestId('footer-cover-0')).toBeTruthy();
   });
 
   it('keeps the skeleton for a point that no service knows', async () => {
-    renderWithProviders(wrap(slot({ ...pin, id: 'mapbox:7' })));
+    renderWith(withCovers(slot({ ...pin, id: 'mapbox:7' })));
     await act(async () => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('selected-place-skeleton')).toBeTruthy();
   });
 });
 
 describe('SelectedPlace', () => {
-  function show(kind: PlaceType, options: Parameters<typeof wrap>[1] = {}) {
+  function show(kind: PlaceType, { signedIn = false, entries = [] as IPlaceListItem[] } = {}) {
     const store = createStore();
     store.set(placeTypeState, kind);
     const goToPlace = jest.fn();
-    const view = renderWithProviders(
-      wrap(<SelectedPlace place={place} goToPlace={goToPlace} />, options),
-      {
-        store,
-      },
-    );
+    const view = renderWith(withCovers(<SelectedPlace place={place} goToPlace={goToPlace} />), {
+      user: signedIn ? member : null,
+      entries,
+      store,
+    });
     return { ...view, goToPlace };
   }
 
@@ -132,15 +124,14 @@ describe('SelectedPlace', () => {
       screen.getByTestId('add-to-list-inactive', { includeHiddenElements: true }),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('selected-add-to-list'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/auth');
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/auth');
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('signed in, the button follows the live entries and opens the add-to-list screen', () => {
     const { rerender } = show(PlaceType.restaurant, { signedIn: true, entries: [entry] });
     expect(screen.getByTestId('add-to-list-active', { includeHiddenElements: true })).toBeTruthy();
-    rerender(
-      wrap(<SelectedPlace place={place} goToPlace={jest.fn()} />, { signedIn: true, entries: [] }),
-    );
+    rerender(withCovers(<SelectedPlace place={place} goToPlace={jest.fn()} />), { entries: [] });
     expect(
       screen.getByTestId('add-to-list-inactive', { includeHiddenElements: true }),
     ).toBeTruthy();

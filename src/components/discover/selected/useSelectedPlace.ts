@@ -1,6 +1,7 @@
 import type { Feature } from 'geojson';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPlace } from '@/core/gateways/getPlace';
+import { isAbort } from '@/core/abort';
 import { log } from '@/core/log';
 import type { IPlace, PlaceType } from '@/core/places';
 
@@ -11,8 +12,6 @@ export const SELECTION_DELAY_MS = 300;
 export type SelectedPlaceState = { state: 'loading' } | { state: 'done'; place: IPlace | null };
 
 const LOADING: SelectedPlaceState = { state: 'loading' };
-
-const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /**
  * Turns the selected map feature into a place: from the current answer when it holds it, else

@@ -6,8 +6,11 @@ import { getPlacesQuery, placeTypeState, setPlaceBoundsAction } from '@/core/dis
 import { getAroundMeBounds, type IBounds } from '@/core/geo';
 import { placeHref, type IPlace, type PlaceType } from '@/core/places';
 
-/** The moves the Discover screen hands to the pieces it hosts. */
-export function useDiscoverActions(
+/**
+ * Where the Discover screen goes: the map camera to an area or around the user, a place's screen,
+ * and the place already loaded for it. Not the state cells' writes: those are `discoverActions`.
+ */
+export function useDiscoverNavigation(
   camera: RefObject<MapCameraHandle | null>,
   refreshLocationFlag: () => Promise<void>,
 ) {
