@@ -10,7 +10,7 @@ import type { IPlaceList, IPlaceListItem } from '@/core/cloud/schema';
 import { getPlace } from '@/core/gateways/getPlace';
 import { i18n } from '@/core/i18n';
 import { membershipAfter, togglePlaceInList } from '@/core/lists/togglePlaceInList';
-import { useLiveDocument } from '@/core/lists/useLiveDocument';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 import { log } from '@/core/log';
 import type { PlaceType } from '@/core/places/placeType';
 import { documents } from '@/core/services/cloud';
@@ -34,7 +34,9 @@ const failedBanner = () =>
 function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
   const uid = useContext(AuthContext)?.uid ?? null;
   const entry = useLiveDocument<IPlaceListItem>(uid ? placeListItemPath(list.uid, placeId) : null);
-  const live = entry.status === 'pending' ? null : entry.status === 'ready';
+  // Unknown until an answer: a subscription that failed at once says nothing either way.
+  const live =
+    entry.status === 'loading' || entry.status === 'failed' ? null : entry.status === 'ready';
   // What the last toggle showed, until the entry's next live answer replaces it.
   const [after, setAfter] = useState<{ answer: typeof entry; value: boolean | null } | null>(null);
   const membership = after && after.answer === entry ? after.value : live;

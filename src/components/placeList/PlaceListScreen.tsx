@@ -52,7 +52,7 @@ import {
 } from '@/core/lists/placeListScreen';
 import { headerTitle } from '@/core/lists/placeListText';
 import { getPlaceListShareableLink } from '@/core/links';
-import { useLiveDocument } from '@/core/lists/useLiveDocument';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 import { log } from '@/core/log';
 import { keepClippedUnscrolled } from '@/core/platform/clippedScroll';
 import { placeHref, parsePlaceTypeString, type IPlace } from '@/core/places';
@@ -159,7 +159,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
 
   // Sheet: three rests (or one for a list without places), starting in the middle.
   const positions = useMemo(
-    () => listSheetPositions(height, headerHeight, listDoc.status === 'pending' ? null : list),
+    () => listSheetPositions(height, headerHeight, listDoc.status === 'loading' ? null : list),
     [height, headerHeight, listDoc.status, list],
   );
   const single = positions.length === 1;
