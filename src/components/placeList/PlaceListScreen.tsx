@@ -52,10 +52,12 @@ import {
 } from '@/core/lists/placeListScreen';
 import { headerTitle } from '@/core/lists/placeListText';
 import { getPlaceListShareableLink } from '@/core/links';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 import { log } from '@/core/log';
 import { keepClippedUnscrolled } from '@/core/platform/clippedScroll';
-import { placeHref, parsePlaceTypeString, type IPlace } from '@/core/places';
+import { placeHref, parsePlaceTypeString } from '@/core/places';
 import { documents } from '@/core/services/cloud';
 import { PANEL_WIDTH, PHONE_WIDTH } from '@/core/layout/windowLayout';
 import { PlaceListHeader } from './PlaceListHeader';
@@ -102,18 +104,21 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   const curated = isCuratedList(placeListId);
   const followed = !!uid && !!sharedRefs?.some((r) => r.uid === placeListId);
 
-  // Read once, newest first, as soon as the list names its owner (whose entries alone count).
-  const [readEntries, setEntries] = useState<IPlaceListItem[] | null>(null);
-  const read = useRef(false);
-  useEffect(() => {
-    if (read.current || !ownerId) return;
-    read.current = true;
-    documents
-      .query<IPlaceListItem>(placeListItemsQuery(placeListId, ownerId))
-      .then((answer) => setEntries(answer.docs.map((d) => d.data)))
-      // A failed read leaves the spinner.
-      .catch((err: unknown) => log.warn('Place list entries read failed', err));
-  }, [ownerId, placeListId]);
+  // Read once, newest first, as soon as the list names its owner (whose entries alone count);
+  // a failed read leaves the spinner.
+  const entriesRead = useLoad(ownerId && `${placeListId}/${ownerId}`, async () => {
+    if (!ownerId) return null;
+    try {
+      const answer = await documents.query<IPlaceListItem>(
+        placeListItemsQuery(placeListId, ownerId),
+      );
+      return answer.docs.map((d) => d.data);
+    } catch (err) {
+      log.warn('Place list entries read failed', err);
+      throw err;
+    }
+  });
+  const readEntries = loadedData(entriesRead) ?? null;
   // Without a list document there is no entry anyone may read.
   const entries = readEntries ?? (listDoc.status === 'missing' ? NO_ENTRIES : null);
 
@@ -194,24 +199,25 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
 
   // Selection: pin → entry → its place, for the card.
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState<IPlace | undefined>(undefined);
   const selectedEntry = useMemo(
     () => entries?.find((e) => e.placeId === selectedId),
     [entries, selectedId],
   );
-  useEffect(() => {
-    if (!selectedEntry) return;
-    const controller = new AbortController();
-    getPlace(selectedEntry.placeId, parsePlaceTypeString(selectedEntry.placeType), null, {
-      signal: controller.signal,
-    })
-      .then((place) => !controller.signal.aborted && setLoaded(place))
-      .catch((err: unknown) => log.warn('Selected place read failed', err));
-    return () => controller.abort();
-  }, [selectedEntry]);
+  const selectedRead = useLoad(
+    selectedEntry ? `${selectedEntry.placeType}:${selectedEntry.placeId}` : null,
+    async (signal) => {
+      if (!selectedEntry) return null;
+      const type = parsePlaceTypeString(selectedEntry.placeType);
+      try {
+        return await getPlace(selectedEntry.placeId, type, null, { signal });
+      } catch (err) {
+        if (!signal.aborted) log.warn('Selected place read failed', err);
+        throw err;
+      }
+    },
+  );
   // The card shows only the place of the entry selected now.
-  const selectedPlace =
-    selectedEntry && loaded?.objectID === selectedEntry.placeId ? loaded : undefined;
+  const selectedPlace = loadedData(selectedRead);
 
   const onSelectedFeature = useCallback(
     (feature: PinFeature | undefined) => {
