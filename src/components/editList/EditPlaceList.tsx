@@ -17,6 +17,7 @@ import { Colors, FiraText, HeaderButton, Pressable, firaFace } from '@/component
 import { backOrHome } from '@/components/navigation/headerActions';
 import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
+import { useLoad } from '@/core/cloud/useLoad';
 import {
   MAX_PLACE_LIST_DESCRIPTION_LENGTH,
   MAX_PLACE_LIST_NAME_LENGTH,
@@ -89,39 +90,36 @@ export function EditPlaceList({ placeListId, isNew }: EditPlaceListProps) {
   const [height, setHeight] = useState(44);
   const [picking, setPicking] = useState(false);
 
+  // The working copy is read while there is none, again for another route or identity.
+  const read = useLoad(
+    draft || !placeListId ? null : `${placeListId}:${uid ?? ''}:${isNew}`,
+    async () => {
+      if (!placeListId) return null;
+      try {
+        return await loadPlaceListDraft(documents, uid, placeListId, isNew);
+      } catch (err) {
+        log.warn('Place list read failed', err);
+        throw err;
+      }
+    },
+  );
+  if (!draft && read.status === 'ready') {
+    setDraft(read.data);
+    setDirty(false);
+  }
   useEffect(() => {
     if (draft) return;
-    if (!placeListId) {
+    const notFound = () => {
       showBanner({
         type: 'error',
         title: i18n.t('Error'),
         description: i18n.t('Place list not found'),
       });
       router.replace('/+not-found');
-      return;
-    }
-    let live = true;
-    loadPlaceListDraft(documents, uid, placeListId, isNew)
-      .then((loaded) => {
-        if (!live) return;
-        if (loaded) {
-          setDraft(loaded);
-          setDirty(false);
-        } else if (uid) {
-          // Someone else's list: as for a missing id.
-          showBanner({
-            type: 'error',
-            title: i18n.t('Error'),
-            description: i18n.t('Place list not found'),
-          });
-          router.replace('/+not-found');
-        }
-      })
-      .catch((err: unknown) => log.warn('Place list read failed', err));
-    return () => {
-      live = false;
     };
-  }, [draft, placeListId, isNew, uid, router]);
+    // Someone else's list reads as missing: as for a missing id.
+    if (!placeListId || (read.status === 'missing' && uid)) notFound();
+  }, [draft, read, placeListId, uid, router]);
 
   const change = (patch: Partial<PlaceListDraft>) => {
     if (!draft) return;

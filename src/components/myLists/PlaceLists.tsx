@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image } from 'expo-image';
 import { useRouter, useScrollToTop } from 'expo-router';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
@@ -18,8 +18,10 @@ import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/PlaceL
 import { PlaceListCellPlaceHolder } from '@/components/lists/PlaceListCellPlaceHolder';
 import { PlaceListCellWithPlaceHolder } from '@/components/lists/PlaceListCellWithPlaceHolder';
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
+import { loadedData } from '@/core/cloud/loadState';
 import { placeListPath } from '@/core/cloud/paths';
 import { PlaceListType } from '@/core/cloud/placeLists';
+import { useLoad } from '@/core/cloud/useLoad';
 import type { IPlaceList } from '@/core/cloud/schema';
 import { showDialog } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
@@ -65,18 +67,11 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
   const ownLists = useContext(PlaceListsContext);
   const sharedRefs = useContext(SharedPlaceListsContext);
   const [type, setType] = useState(initialType);
-  const [curated, setCurated] = useState<IPlaceList[] | null>(null);
   const ownRef = useRef<FlatList<IPlaceList>>(null);
   const sharedRef = useRef<FlatList<SharedRow>>(null);
   useScrollToTop(type === PlaceListType.User ? ownRef : sharedRef);
 
-  useEffect(() => {
-    let live = true;
-    void fetchOrvendaPlaceLists(documents).then((lists) => live && setCurated(lists));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const curated = loadedData(useLoad('curated', () => fetchOrvendaPlaceLists(documents)));
 
   const sharedRows = useMemo<SharedRow[]>(
     () => [
