@@ -23,7 +23,7 @@ import { placeListPath } from '@/core/cloud/paths';
 import { PlaceListType } from '@/core/cloud/placeLists';
 import { useLoad } from '@/core/cloud/useLoad';
 import type { IPlaceList } from '@/core/cloud/schema';
-import { showDialog } from '@/core/dialog';
+import { confirm } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
 import { getPlaceListShareableLink } from '@/core/links';
 import {
@@ -107,23 +107,19 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
         } else if (index === 1) {
           void getPlaceListShareableLink(list.uid, !list.public, list.name).catch(shareFailed);
         } else if (index === 2) {
-          showDialog({
+          void confirm({
             title: i18n.t('Delete the list'),
             message: i18n.t(
               'Once deleted, the list will be permanently removed and cannot be restored.',
             ),
-            buttons: [
-              { text: i18n.t('Cancel'), style: 'cancel' },
-              {
-                text: i18n.t('Delete'),
-                style: 'destructive',
-                onPress: () =>
-                  void deletePlaceList(documents, list.uid).catch((err: unknown) =>
-                    log.warn('Place list deletion failed', err),
-                  ),
-              },
-            ],
-          });
+            cancelText: i18n.t('Cancel'),
+            confirmText: i18n.t('Delete'),
+            destructive: true,
+          })
+            .then(async (ok) => {
+              if (ok) await deletePlaceList(documents, list.uid);
+            })
+            .catch((err: unknown) => log.warn('Place list deletion failed', err));
         }
       },
     );
@@ -163,21 +159,17 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
       log.warn("Can't remove shared list with not auth user");
       return;
     }
-    showDialog({
+    void confirm({
       title,
       message,
-      buttons: [
-        { text: i18n.t('Cancel'), style: 'cancel' },
-        {
-          text: i18n.t('Remove'),
-          style: 'destructive',
-          onPress: () =>
-            void unfollowPlaceList(documents, uid, listId).catch((err: unknown) =>
-              log.warn('Shared list removal failed', err),
-            ),
-        },
-      ],
-    });
+      cancelText: i18n.t('Cancel'),
+      confirmText: i18n.t('Remove'),
+      destructive: true,
+    })
+      .then(async (ok) => {
+        if (ok) await unfollowPlaceList(documents, uid, listId);
+      })
+      .catch((err: unknown) => log.warn('Shared list removal failed', err));
   };
 
   const own = type === PlaceListType.User;
