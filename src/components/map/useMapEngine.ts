@@ -1,5 +1,5 @@
 import { loadedData } from '@/core/cloud/loadState';
-import { useLoad } from '@/core/cloud/useLoad';
+import { pause, useLoad } from '@/core/cloud/useLoad';
 import { log } from '@/core/log';
 
 type MapEngine = typeof import('@/components/map/mapEngine');
@@ -8,13 +8,6 @@ type MapEngine = typeof import('@/components/map/mapEngine');
 const ENGINE_RETRY_MS = 3000;
 
 let engine: MapEngine | null = null;
-
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
-  });
-}
 
 async function fetchEngine(signal: AbortSignal): Promise<MapEngine | null> {
   while (!signal.aborted) {

@@ -7,6 +7,17 @@ import {
   type Parse,
 } from '@/core/cloud/loadState';
 
+/** A wait inside a loader (a retry, a debounce) that the load's signal cuts short. */
+export function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+  });
+}
+
+/** What a load is for: a text, or an object compared by identity (a tapped map feature). */
+export type LoadKey = string | object;
+
 /** Reads something once: its value, or null/undefined when there is none. */
 export type Loader<T> = (signal: AbortSignal) => Promise<T | null | undefined>;
 
@@ -18,17 +29,17 @@ export type Loader<T> = (signal: AbortSignal) => Promise<T | null | undefined>;
  * new key.
  */
 export function useLoad<T>(
-  key: string | null,
+  key: LoadKey | null,
   load: Loader<unknown>,
   parse: Parse<T>,
 ): LoadState<T>;
-export function useLoad<T>(key: string | null, load: Loader<T>): LoadState<T>;
+export function useLoad<T>(key: LoadKey | null, load: Loader<T>): LoadState<T>;
 export function useLoad<T>(
-  key: string | null,
+  key: LoadKey | null,
   load: Loader<unknown>,
   parse?: Parse<T>,
 ): LoadState<T> {
-  const [state, setState] = useState<{ key: string | null; value: LoadState<T> }>({
+  const [state, setState] = useState<{ key: LoadKey | null; value: LoadState<T> }>({
     key: null,
     value: LOADING,
   });
@@ -46,7 +57,12 @@ export function useLoad<T>(
       if (!controller.signal.aborted) setState({ key, value });
     };
     run(controller.signal).then(
-      (data) => settle(data == null ? MISSING : readyOrFailed(data, check, key)),
+      (data) =>
+        settle(
+          data == null
+            ? MISSING
+            : readyOrFailed(data, check, typeof key === 'string' ? key : 'value'),
+        ),
       (error: unknown) => settle({ status: 'failed', error }),
     );
     return () => controller.abort();
