@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { ResultsEmptyState } from '@/components/discover/ResultsEmptyState';
 import { i18n, init, resetI18nForTests } from '@/core/i18n';
+import { ScreenState, type ScreenStatus } from './ScreenState';
 
 type Language = 'en' | 'fr';
-import { ScreenState, type ScreenStatus } from './ScreenState';
 
 // What the place screen passes: its own placeholder, a text for each way of having no place.
 function PlaceBody({ status, onRetry }: { status: ScreenStatus; onRetry: () => void }) {
