@@ -182,8 +182,9 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // The kit takes its texts from the caller: it translates nothing.
+    // The kit takes its texts from the caller: it translates nothing (its tests pass both languages).
     files: ['src/components/kit/**/*.{ts,tsx}'],
+    ignores: ['src/components/kit/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,20 +1,37 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Colors, FiraText, Pressable } from '@/components/kit';
-import { subscribeDialogs, type Dialog, type DialogButton } from '@/core/dialog';
+import { subscribeDialogs, type Dialog } from '@/core/dialog';
 
-/** Draws the dialogs of `showDialog`; a button closes the dialog, then runs its action. */
+interface Choice {
+  text: string;
+  value: boolean;
+  look: 'cancel' | 'default' | 'destructive';
+}
+
+/** The buttons of a dialog: the answering-false one first, as the phone's alerts have it. */
+function choices({ confirmText, cancelText, destructive }: Dialog): Choice[] {
+  // A dialog that only informs has one button, drawn as the phone draws a lone "OK".
+  if (cancelText === undefined) return [{ text: confirmText, value: true, look: 'cancel' }];
+  return [
+    { text: cancelText, value: false, look: 'cancel' },
+    { text: confirmText, value: true, look: destructive ? 'destructive' : 'default' },
+  ];
+}
+
+/** Draws the dialog `confirm` asks; a button (or the back gesture, as its first button) answers. */
 export function DialogHost() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   useEffect(() => subscribeDialogs(setDialog), []);
   if (!dialog) return null;
-  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
-  const press = (button: DialogButton | undefined) => {
-    setDialog(null);
-    button?.onPress?.();
-  };
+  const buttons = choices(dialog);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => press(cancel)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dialog.answer(buttons[0].value)}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
@@ -28,19 +45,19 @@ export function DialogHost() {
           </FiraText>
           {!!dialog.message && <FiraText style={styles.message}>{dialog.message}</FiraText>}
           <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
+            {buttons.map((button) => (
               <Pressable
                 key={button.text}
                 style={styles.button}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
-                onPress={() => press(button)}
+                onPress={() => dialog.answer(button.value)}
               >
                 <FiraText
-                  weight={button.style === 'cancel' ? 'normal' : 'medium'}
+                  weight={button.look === 'cancel' ? 'normal' : 'medium'}
                   style={[
                     styles.buttonText,
-                    button.style === 'destructive' && { color: Colors.light.closedColor },
+                    button.look === 'destructive' && { color: Colors.light.closedColor },
                   ]}
                 >
                   {button.text}

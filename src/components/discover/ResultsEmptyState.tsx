@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Images } from '@/assets/images';
-import { Colors, FiraText, Picture, Pressable } from '@/components/kit';
+import { Picture, Pressable, ScreenState } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import type { QueryState } from '@/core/results/resultRows';
 
@@ -16,22 +16,13 @@ export interface ResultsEmptyStateProps {
 export function ResultsEmptyState({ state, onExpand, onRetry }: ResultsEmptyStateProps) {
   if (state === 'hasError') {
     return (
-      <View style={styles.empty} testID="results-failed" accessibilityRole="alert">
-        <FiraText weight="semi-bold" style={styles.title}>
-          {i18n.t('An error occured')}
-        </FiraText>
-        <Pressable
-          testID="results-retry"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('Please try again')}
-          onPress={onRetry}
-          style={styles.retry}
-        >
-          <FiraText weight="medium" style={styles.retryText}>
-            {i18n.t('Please try again')}
-          </FiraText>
-        </Pressable>
-      </View>
+      <ScreenState
+        status="failed"
+        size="inline"
+        testID="results-failed"
+        failedText={i18n.t('An error occured')}
+        retry={{ label: i18n.t('Please try again'), onPress: onRetry, testID: 'results-retry' }}
+      />
     );
   }
   return (
@@ -55,7 +46,4 @@ export function ResultsEmptyState({ state, onExpand, onRetry }: ResultsEmptyStat
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  title: { fontSize: 16, color: Colors.light.textDarkColor, textAlign: 'center' },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 16, color: Colors.light.textDarkColor, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import { log } from '@/core/log';
 import { readForegroundPermission } from '@/core/platform/location';
 
@@ -13,24 +15,15 @@ async function readFlag(): Promise<boolean | undefined> {
 
 /** Whether the map may show the user's position: null until first read, never prompting. */
 export function useLocationDisplayFlag(): [boolean | null, () => Promise<void>] {
-  const [flag, setFlag] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    let mounted = true;
-    void readFlag().then((granted) => {
-      // The map waits for a known flag, so a failed first read still lets it draw.
-      if (mounted) setFlag(granted ?? false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // The map waits for a known flag, so a failed first read still lets it draw.
+  const first = useLoad('location-flag', async () => (await readFlag()) ?? false);
+  const [refreshed, setRefreshed] = useState<boolean | null>(null);
 
   const refresh = useCallback(async () => {
     const granted = await readFlag();
     // A failed read leaves the flag as it was.
-    if (granted !== undefined) setFlag((current) => (current === granted ? current : granted));
+    if (granted !== undefined) setRefreshed(granted);
   }, []);
 
-  return [flag, refresh];
+  return [refreshed ?? loadedData(first) ?? null, refresh];
 }

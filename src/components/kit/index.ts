@@ -11,6 +11,8 @@ export { HeaderButton } from './HeaderButton';
 export type { FeatherIconName, HeaderButtonProps } from './HeaderButton';
 export { TabBarIcon } from './TabBarIcon';
 export { SegmentedControl } from './SegmentedControl';
+export { ScreenState } from './ScreenState';
+export type { ScreenStateProps, ScreenStatus } from './ScreenState';
 export { SmallCircleIcon } from './SmallCircleIcon';
 export { WEB_BROWSER_OPTIONS } from './webBrowserOptions';
 export { motion } from './motion';

@@ -9,6 +9,8 @@ import type {
   PlacePinsMapHandle,
 } from '@/components/map/PlacePinsMap.types';
 import { PlaceListsContext, PlaceListsItemsContext } from '@/core/cloud/contexts';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import {
   dropStaleSelectionAction,
   getPlacesQuery,
@@ -53,7 +55,6 @@ export function PlaceMap({ setCameraRef, showUserLocation }: PlaceMapProps) {
   const onSelectedFeature = useSetAtom(selectMapFeatureAction);
   const dropStaleSelection = useSetAtom(dropStaleSelectionAction);
   const map = useRef<PlacePinsMapHandle>(null);
-  const [initialBounds, setInitialBounds] = useState<IBounds | undefined>(undefined);
 
   // While a new answer loads, or when it fails, the previous pins stay.
   const [answer, setAnswer] = useState<IPlacesQueryAnswer | undefined>(undefined);
@@ -68,23 +69,17 @@ export function PlaceMap({ setCameraRef, showUserLocation }: PlaceMapProps) {
   );
 
   // The starting area, asked once without prompting for permission.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    let shown = true;
-    getAroundMeBounds(false, store.get(placeTypeState))
-      .then((bounds) => {
-        if (!shown) return;
-        setInitialBounds(bounds);
-        setPlaceBounds(bounds);
-      })
-      .catch((error: unknown) => log.error('Failed to get the starting map area', error));
-    return () => {
-      shown = false;
-      asked.current = false;
-    };
-  }, [store, setPlaceBounds]);
+  const start = useLoad('starting-area', async (signal) => {
+    try {
+      const bounds = await getAroundMeBounds(false, store.get(placeTypeState));
+      if (!signal.aborted) setPlaceBounds(bounds);
+      return bounds;
+    } catch (error) {
+      log.error('Failed to get the starting map area', error);
+      throw error;
+    }
+  });
+  const initialBounds = loadedData(start);
 
   // Camera moves the app makes (fitting bounds, easing) write nothing.
   const onCameraChanged = useCallback(

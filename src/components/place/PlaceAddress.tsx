@@ -1,6 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Colors, FiraText } from '@/components/kit';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import { regionName } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { IPlace } from '@/core/places';
@@ -15,28 +17,20 @@ export interface PlaceAddressProps {
 }
 
 function AddressLine({ place, size = 'small', numberOfLines = 1 }: PlaceAddressProps) {
-  const [distance, setDistance] = useState('');
   const large = size === 'large';
-
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
-        if ((await readForegroundPermission()) !== 'granted') return;
-        // Any age will do: this only says roughly how far the place is.
-        const position = await getLastKnownPosition(Number.MAX_SAFE_INTEGER);
-        if (!shown) return;
-        const countryName = place.country ? regionName(place.country) : undefined;
-        setDistance(placeDistanceText(place, position, usesMetricSystem(), countryName));
-      } catch (e) {
-        log.warn('Distance to place could not be computed', e);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [place.objectID]);
+  // Read again only for another place: the text is rough and need not follow the user.
+  const distance = useLoad(place.objectID, async () => {
+    try {
+      if ((await readForegroundPermission()) !== 'granted') return '';
+      // Any age will do: this only says roughly how far the place is.
+      const position = await getLastKnownPosition(Number.MAX_SAFE_INTEGER);
+      const countryName = place.country ? regionName(place.country) : undefined;
+      return placeDistanceText(place, position, usesMetricSystem(), countryName);
+    } catch (e) {
+      log.warn('Distance to place could not be computed', e);
+      return null;
+    }
+  });
 
   return (
     <FiraText
@@ -45,7 +39,7 @@ function AddressLine({ place, size = 'small', numberOfLines = 1 }: PlaceAddressP
       testID="place-address"
     >
       <Feather aria-hidden name="map-pin" size={large ? 15 : 12} color={Colors.light.text} />{' '}
-      <FiraText style={{ color: Colors.light.text }}>{distance}</FiraText>
+      <FiraText style={{ color: Colors.light.text }}>{loadedData(distance) ?? ''}</FiraText>
       <FiraText style={{ color: Colors.light.textDarkColor2 }}>
         {' | '}
         {place.address ?? ''}

@@ -1,6 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
+import { useLoad } from '@/core/cloud/useLoad';
 import { getPlace } from '@/core/gateways/getPlace';
-import { parsePlaceTypeString, type IPlace } from '@/core/places';
+import { parsePlaceTypeString } from '@/core/places';
 import { PlaceCell } from './PlaceCell';
 import { PlaceCellPlaceHolder } from './PlaceCellPlaceHolder';
 
@@ -10,20 +11,12 @@ export interface PlaceCellItem {
 }
 
 function Loader({ item }: { item: PlaceCellItem }) {
-  const [place, setPlace] = useState<IPlace | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    getPlace(item.placeId, parsePlaceTypeString(item.placeType), null, {
-      signal: controller.signal,
-    })
-      .then((found) => {
-        if (found && !controller.signal.aborted) setPlace(found);
-      })
-      // A row that cannot be loaded keeps its placeholder.
-      .catch(() => {});
-    return () => controller.abort();
-  }, [item.placeId, item.placeType]);
-  return place ? <PlaceCell place={place} /> : <PlaceCellPlaceHolder />;
+  const type = parsePlaceTypeString(item.placeType);
+  // A row that cannot be loaded keeps its placeholder.
+  const place = useLoad(`${type}:${item.placeId}`, (signal) =>
+    getPlace(item.placeId, type, null, { signal }),
+  );
+  return place.status === 'ready' ? <PlaceCell place={place.data} /> : <PlaceCellPlaceHolder />;
 }
 
 /** A list entry's row: the placeholder until its place has been read. */

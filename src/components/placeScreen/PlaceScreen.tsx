@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -8,9 +8,12 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, ReadingFrame, useReadingScreenStyle } from '@/components/kit';
+import { Colors, ReadingFrame, ScreenState, useReadingScreenStyle } from '@/components/kit';
 import { PlaceAddress, PlaceOpeningInfo, Tags } from '@/components/place';
+import { useLoad } from '@/core/cloud/useLoad';
+import { loadedData } from '@/core/cloud/loadState';
 import { getSizedImageURL } from '@/core/gateways/getSizedImageURL';
+import { i18n } from '@/core/i18n';
 import { type IPlace, placeHref, PlaceType } from '@/core/places';
 import { handedPlace } from '@/core/places/placeHandoff';
 import {
@@ -25,7 +28,6 @@ import { ACTION_BAR_HEIGHT, PlaceActionBar } from './PlaceActionBar';
 import { PlaceCover } from './PlaceCover';
 import { PlaceHeaderButtons } from './PlaceHeaderButtons';
 import { PlaceScreenPlaceholder } from './PlaceScreenPlaceholder';
-import { PlaceUnavailableNotice } from './PlaceUnavailableNotice';
 import { PlaceTitleRow } from './PlaceTitleRow';
 import { hasRankingPanel, RankingPanel } from './RankingPanel';
 import { PhotoStrip } from './PhotoStrip';
@@ -86,6 +88,12 @@ const Rest = memo(function Rest({ content }: { content: PlaceScreenContent }) {
   );
 });
 
+// The loader has logged what went wrong; the screen only needs to tell missing from failed.
+function contentOrMissing(load: PlaceScreenLoad | undefined): PlaceScreenContent | null {
+  if (load?.status === 'failed') throw new Error('Place could not be read');
+  return load?.status === 'ready' ? load.content : null;
+}
+
 /** One place of any kind: what it is, where, when it opens, its photos, guides and contacts. */
 export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
   const insets = useSafeAreaInsets();
@@ -93,23 +101,14 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
   const key = `${placeType}:${placeId}`;
   // The record the row, card or pin that opened the screen already had.
   const known = useMemo(() => handedPlace(placeType, placeId), [placeType, placeId]);
-  const [loaded, setLoaded] = useState<{ key: string; load: PlaceScreenLoad }>();
-  const [attempt, setAttempt] = useState(0);
-  const load = loaded?.key === key ? loaded.load : undefined;
-  const content = load?.status === 'ready' ? load.content : undefined;
+  // A retry is a new run under a new key: the failure gives way to the placeholders at once.
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const load = useLoad(`${key}#${attempt}`, (signal) =>
+    loadPlaceScreenContent(placeId, placeType, signal, undefined, known).then(contentOrMissing),
+  );
+  const content = loadedData(load);
   const place = content?.place ?? known;
   const [titleShown, setTitleShown] = useState(false);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    void loadPlaceScreenContent(placeId, placeType, controller.signal, undefined, known).then(
-      (found) => {
-        if (found && !controller.signal.aborted)
-          setLoaded({ key: `${placeType}:${placeId}`, load: found });
-      },
-    );
-    return () => controller.abort();
-  }, [placeId, placeType, known, attempt]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = event.nativeEvent.contentOffset.y > TITLE_SCROLL_THRESHOLD;
@@ -129,12 +128,8 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
     ),
     [placeId, placeType, placeName, ready],
   );
-  const retry = useCallback(() => {
-    setLoaded(undefined);
-    setAttempt((n) => n + 1);
-  }, []);
-
-  const unavailable = !place && (load?.status === 'missing' || load?.status === 'failed');
+  const unavailable =
+    !place && (load.status === 'missing' || load.status === 'failed') ? load.status : undefined;
   return (
     <View style={[styles.screen, reading]} testID="place-screen">
       <Stack.Screen options={{ title: titleShown ? (placeName ?? '') : '', headerRight }} />
@@ -146,9 +141,12 @@ export function PlaceScreen({ placeId, placeType }: PlaceScreenProps) {
       >
         <ReadingFrame>
           {unavailable ? (
-            <PlaceUnavailableNotice
-              reason={load.status === 'missing' ? 'missing' : 'failed'}
-              onRetry={retry}
+            <ScreenState
+              status={unavailable}
+              testID="place-unavailable"
+              missingText={i18n.t('place-missing')}
+              failedText={i18n.t('place-load-failed')}
+              retry={{ label: i18n.t('Please try again'), onPress: retry, testID: 'place-retry' }}
             />
           ) : place ? (
             <View style={styles.body} testID="place-screen-content">

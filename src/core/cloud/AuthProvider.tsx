@@ -7,8 +7,10 @@ import {
   SharedPlaceListsContext,
   UserContext,
 } from '@/core/cloud/contexts';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import { NO_USER_DATA, watchUserData, type UserData } from '@/core/cloud/watchUserData';
-import { loadPlaceAwards, type PlaceAwards } from '@/core/gateways/placeAwards';
+import { loadPlaceAwards } from '@/core/gateways/placeAwards';
 import { documents, identity } from '@/core/services/cloud';
 
 /**
@@ -17,19 +19,9 @@ import { documents, identity } from '@/core/services/cloud';
  */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [data, setData] = useState<UserData>(NO_USER_DATA);
-  const [awards, setAwards] = useState<PlaceAwards | null>(null);
+  const awards = loadedData(useLoad('awards-feed', loadPlaceAwards)) ?? null;
 
   useEffect(() => watchUserData({ identity, documents }, setData), []);
-
-  useEffect(() => {
-    let mounted = true;
-    void loadPlaceAwards().then((feed) => {
-      if (mounted && feed) setAwards(feed);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return (
     <AuthContext.Provider value={data.auth}>

@@ -4,7 +4,8 @@ import { config } from '@/core/config';
 import type { TranslationKey } from '@/core/i18n';
 import { log } from '@/core/log';
 import { documents as cloudDocuments, type DocumentStore } from '@/core/services/cloud';
-import { useLiveDocument, type LiveDocument } from './useLiveDocument';
+import type { LoadState } from '@/core/cloud/loadState';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 
 // A list: its model and rules, its reads, its creation and deletion. Its entries, its followers
 // and its editor's working copy have their own modules beside this one.
@@ -55,7 +56,7 @@ export const isCuratedList = (listId: string, curated: readonly string[] = Orven
   curated.includes(listId);
 
 /** A list kept live by id. */
-export const usePlaceList = (listId: string): LiveDocument<IPlaceList> =>
+export const usePlaceList = (listId: string): LoadState<IPlaceList> =>
   useLiveDocument<IPlaceList>(placeListPath(listId));
 
 /** A list's name as stored now; empty when it has none or is gone. */

@@ -16,7 +16,8 @@ import type { PlaceType } from '@/core/places/placeType';
 import { documents as cloudDocuments } from '@/core/services/cloud';
 import { increment, type DocumentStore } from '@/core/services/documents';
 import { LAST_CHANGED_PLACE_FIELD, MAX_PLACE_LIST_ITEMS } from '@/shared/placeListRules';
-import { useLiveDocument, type LiveDocument } from './useLiveDocument';
+import type { LoadState } from '@/core/cloud/loadState';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 
 // The entries of a list: who put which place in it, read by the list screen and the place
 // screen, changed by the add-to-list screen.
@@ -175,7 +176,7 @@ export const usePlaceListEntry = (
   uid: string | null,
   listId: string,
   placeId: string,
-): LiveDocument<IPlaceListItem> =>
+): LoadState<IPlaceListItem> =>
   useLiveDocument<IPlaceListItem>(uid ? placeListItemPath(listId, placeId) : null);
 
 /** A list's entries put in by its owner (whose entries alone count), newest first, read once. */

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
+import { useLoad } from '@/core/cloud/useLoad';
 import { i18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { loadPlaceListDraft, savePlaceListDraft, type PlaceListDraft } from './placeListDraft';
@@ -38,31 +39,31 @@ export function usePlaceListEditor(
     latest.current = routes;
   });
 
+  // The working copy is read while there is none, again for another route or identity.
+  const read = useLoad(
+    draft || !placeListId ? null : `${placeListId}:${uid ?? ''}:${isNew}`,
+    async () => {
+      if (!placeListId) return null;
+      try {
+        return await loadPlaceListDraft(uid, placeListId, isNew);
+      } catch (err) {
+        log.warn('Place list read failed', err);
+        throw err;
+      }
+    },
+  );
+  if (!draft && read.status === 'ready') {
+    setDraft(read.data);
+    setDirty(false);
+  }
   useEffect(() => {
     if (draft) return;
-    if (!placeListId) {
+    // Someone else's list reads as missing: as for a missing id.
+    if (!placeListId || (read.status === 'missing' && uid)) {
       notFoundBanner();
       latest.current.notFound();
-      return;
     }
-    let live = true;
-    loadPlaceListDraft(uid, placeListId, isNew)
-      .then((loaded) => {
-        if (!live) return;
-        if (loaded) {
-          setDraft(loaded);
-          setDirty(false);
-        } else if (uid) {
-          // Someone else's list: as for a missing id.
-          notFoundBanner();
-          latest.current.notFound();
-        }
-      })
-      .catch((err: unknown) => log.warn('Place list read failed', err));
-    return () => {
-      live = false;
-    };
-  }, [draft, placeListId, isNew, uid]);
+  }, [draft, read, placeListId, uid]);
 
   const change = (patch: Partial<PlaceListDraft>) => {
     if (!draft) return;

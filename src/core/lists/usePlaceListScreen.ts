@@ -1,5 +1,7 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { AuthContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import { userPath } from '@/core/cloud/paths';
 import type { IPlaceList, IPlaceListItem, IUserProfile } from '@/core/cloud/schema';
 import { log } from '@/core/log';
@@ -8,7 +10,7 @@ import { isCuratedList, usePlaceList } from './placeList';
 import { readPlaceListEntries } from './placeListEntries';
 import { listActions, type ListActions } from './placeListScreen';
 import { getPlaceListShareableLink } from './sharePlaceList';
-import { useLiveDocument } from './useLiveDocument';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 
 const NO_ENTRIES: IPlaceListItem[] = [];
 
@@ -44,17 +46,18 @@ export function usePlaceListScreen(placeListId: string): PlaceListScreenState {
   const curated = isCuratedList(placeListId);
   const followed = !!uid && !!sharedRefs?.some((r) => r.uid === placeListId);
 
-  // Read once, newest first, as soon as the list names its owner (whose entries alone count).
-  const [readEntries, setEntries] = useState<IPlaceListItem[] | null>(null);
-  const read = useRef(false);
-  useEffect(() => {
-    if (read.current || !ownerId) return;
-    read.current = true;
-    readPlaceListEntries(placeListId, ownerId)
-      .then(setEntries)
-      // A failed read leaves the spinner.
-      .catch((err: unknown) => log.warn('Place list entries read failed', err));
-  }, [ownerId, placeListId]);
+  // Read once, newest first, as soon as the list names its owner (whose entries alone count);
+  // a failed read leaves the spinner.
+  const entriesRead = useLoad(ownerId && `${placeListId}/${ownerId}`, async () => {
+    if (!ownerId) return null;
+    try {
+      return await readPlaceListEntries(placeListId, ownerId);
+    } catch (err) {
+      log.warn('Place list entries read failed', err);
+      throw err;
+    }
+  });
+  const readEntries = loadedData(entriesRead) ?? null;
   // Without a list document there is no entry anyone may read.
   const entries = readEntries ?? (listDoc.status === 'missing' ? NO_ENTRIES : null);
 

@@ -1,5 +1,6 @@
 import type { Feature } from 'geojson';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { pause, useLoad } from '@/core/cloud/useLoad';
 import { getPlace } from '@/core/gateways/getPlace';
 import { isAbort } from '@/core/abort';
 import { log } from '@/core/log';
@@ -22,46 +23,32 @@ export function useSelectedPlace(
   placeType: PlaceType,
   getCachedPlace: (objectID: string) => IPlace | undefined,
 ): SelectedPlaceState {
-  // Each result remembers its feature, so a new selection never shows the previous place.
-  const [resolved, setResolved] = useState<{ for?: Feature; value: SelectedPlaceState }>({
-    value: LOADING,
-  });
   // Read when the timer fires: a new answer or kind alone does not restart the resolution.
   const latest = useRef({ placeType, getCachedPlace });
   useLayoutEffect(() => {
     latest.current = { placeType, getCachedPlace };
   });
 
-  useEffect(() => {
-    if (!feature) return;
-    const settle = (place: IPlace | null) =>
-      setResolved({ for: feature, value: { state: 'done', place } });
-    const controller = new AbortController();
-    const timer = setTimeout(() => {
-      const id = feature.id;
-      if (id === undefined || id === null || id === '') {
-        settle(null);
-        return;
-      }
-      const { placeType: type, getCachedPlace: cached } = latest.current;
-      const hit = cached(String(id));
-      const lookup = hit
-        ? Promise.resolve(hit)
-        : getPlace(String(id), type, feature, { signal: controller.signal });
-      lookup
-        .then((place) => {
-          if (!controller.signal.aborted) settle(place ?? null);
-        })
-        .catch((error: unknown) => {
-          if (!isAbort(error) && !controller.signal.aborted)
-            log.error('Failed to get the selected place', error);
-        });
-    }, SELECTION_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      controller.abort();
-    };
-  }, [feature]);
+  // Keyed by the feature itself: a new selection never shows the previous place.
+  const resolved = useLoad(feature ?? null, async (signal) => {
+    await pause(SELECTION_DELAY_MS, signal);
+    const id = feature?.id;
+    if (signal.aborted || !feature || id === undefined || id === null || id === '') return null;
+    const { placeType: type, getCachedPlace: cached } = latest.current;
+    const hit = cached(String(id));
+    if (hit) return hit;
+    try {
+      return await getPlace(String(id), type, feature, { signal });
+    } catch (error) {
+      if (!isAbort(error) && !signal.aborted) log.error('Failed to get the selected place', error);
+      throw error;
+    }
+  });
 
-  return feature && resolved.for === feature ? resolved.value : LOADING;
+  // A failed lookup leaves the card loading, as it has nothing to show instead.
+  return useMemo(() => {
+    if (resolved.status === 'ready') return { state: 'done', place: resolved.data };
+    if (resolved.status === 'missing') return { state: 'done', place: null };
+    return LOADING;
+  }, [resolved]);
 }

@@ -32,7 +32,9 @@ const failedBanner = () =>
 function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
   const uid = useContext(AuthContext)?.uid ?? null;
   const entry = usePlaceListEntry(uid, list.uid, placeId);
-  const live = entry.status === 'pending' ? null : entry.status === 'ready';
+  // Unknown until an answer: a subscription that failed at once says nothing either way.
+  const live =
+    entry.status === 'loading' || entry.status === 'failed' ? null : entry.status === 'ready';
   // What the last toggle showed, until the entry's next live answer replaces it.
   const [after, setAfter] = useState<{ answer: typeof entry; value: boolean | null } | null>(null);
   const membership = after && after.answer === entry ? after.value : live;

@@ -7,7 +7,7 @@ import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/lists/placeList';
 import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { placeListSubtitle } from '@/core/lists/placeListText';
-import { useLiveDocument } from '@/core/lists/useLiveDocument';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 
 export const PLACE_LIST_CELL_HEIGHT = 72;
 

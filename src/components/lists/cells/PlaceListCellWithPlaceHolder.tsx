@@ -4,7 +4,7 @@ import { Colors, FiraText, Pressable } from '@/components/kit';
 import { placeListPath } from '@/core/cloud/paths';
 import type { IPlaceList } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
-import { useLiveDocument } from '@/core/lists/useLiveDocument';
+import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from './PlaceListCell';
 import { PlaceListCellPlaceHolder } from './PlaceListCellPlaceHolder';
 

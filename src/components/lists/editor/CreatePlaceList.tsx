@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useKnownUid } from '@/core/account/useIdentityKnown';
 import { backOrHome } from '@/components/navigation/headerActions';
 import { PlaceListsContext } from '@/core/cloud/contexts';
-import { hideDialog, showDialog } from '@/core/dialog';
+import { confirm } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
 import { createPlaceListStep } from '@/core/lists/createPlaceListStep';
 import { newPlaceListId } from '@/core/lists/placeList';
@@ -16,29 +16,44 @@ export function CreatePlaceList() {
   const ownLists = useContext(PlaceListsContext);
   const step = createPlaceListStep(uid, ownLists);
   const done = useRef(false);
+  // A dialog left open must not outlive the route, nor act once it is gone.
+  const leaving = useRef(new AbortController());
+  useEffect(() => {
+    const route = leaving.current;
+    return () => route.abort();
+  }, []);
 
   useEffect(() => {
     if (done.current) return;
+    const { signal } = leaving.current;
     switch (step) {
       case 'wait':
         return;
       case 'too-many':
         done.current = true;
-        showDialog({
-          title: i18n.t('placelist-limit-title'),
-          message: i18n.t('placelist-limit-desc'),
-          buttons: [{ text: i18n.t('OK'), style: 'cancel', onPress: () => backOrHome(router) }],
-        });
+        void confirm(
+          {
+            title: i18n.t('placelist-limit-title'),
+            message: i18n.t('placelist-limit-desc'),
+            confirmText: i18n.t('OK'),
+          },
+          signal,
+        ).then((ok) => ok && backOrHome(router));
         return;
       case 'signed-out':
         done.current = true;
-        showDialog({
-          title: i18n.t('Not authenticated'),
-          message: i18n.t('Please log in to create a place list'),
-          buttons: [
-            { text: i18n.t('Cancel'), style: 'cancel', onPress: () => backOrHome(router) },
-            { text: i18n.t('OK'), onPress: () => router.replace('/auth') },
-          ],
+        void confirm(
+          {
+            title: i18n.t('Not authenticated'),
+            message: i18n.t('Please log in to create a place list'),
+            cancelText: i18n.t('Cancel'),
+            confirmText: i18n.t('OK'),
+          },
+          signal,
+        ).then((ok) => {
+          if (signal.aborted) return;
+          if (ok) router.replace('/auth');
+          else backOrHome(router);
         });
         return;
       case 'create': {
@@ -51,8 +66,5 @@ export function CreatePlaceList() {
       }
     }
   }, [step, router]);
-
-  // A dialog left open must not outlive the route.
-  useEffect(() => hideDialog, []);
   return <View style={{ flex: 1 }} testID="create-list-screen" />;
 }

@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image } from 'expo-image';
 import { useRouter, useScrollToTop } from 'expo-router';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
@@ -18,9 +18,11 @@ import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from '@/components/lists/cells/
 import { PlaceListCellPlaceHolder } from '@/components/lists/cells/PlaceListCellPlaceHolder';
 import { PlaceListCellWithPlaceHolder } from '@/components/lists/cells/PlaceListCellWithPlaceHolder';
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
+import { loadedData } from '@/core/cloud/loadState';
+import { useLoad } from '@/core/cloud/useLoad';
 import { PlaceListType, deletePlaceList, fetchOrvendaPlaceLists } from '@/core/lists/placeList';
 import type { IPlaceList } from '@/core/cloud/schema';
-import { showDialog } from '@/core/dialog';
+import { confirm } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
 import { unfollowPlaceList } from '@/core/lists/followedLists';
 import { getPlaceListShareableLink, shareFollowedList } from '@/core/lists/sharePlaceList';
@@ -59,18 +61,11 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
   const ownLists = useContext(PlaceListsContext);
   const sharedRefs = useContext(SharedPlaceListsContext);
   const [type, setType] = useState(initialType);
-  const [curated, setCurated] = useState<IPlaceList[] | null>(null);
   const ownRef = useRef<FlatList<IPlaceList>>(null);
   const sharedRef = useRef<FlatList<SharedRow>>(null);
   useScrollToTop(type === PlaceListType.User ? ownRef : sharedRef);
 
-  useEffect(() => {
-    let live = true;
-    void fetchOrvendaPlaceLists().then((lists) => live && setCurated(lists));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const curated = loadedData(useLoad('curated', () => fetchOrvendaPlaceLists()));
 
   const sharedRows = useMemo<SharedRow[]>(
     () => [
@@ -106,23 +101,19 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
         } else if (index === 1) {
           void getPlaceListShareableLink(list.uid, !list.public, list.name).catch(shareFailed);
         } else if (index === 2) {
-          showDialog({
+          void confirm({
             title: i18n.t('Delete the list'),
             message: i18n.t(
               'Once deleted, the list will be permanently removed and cannot be restored.',
             ),
-            buttons: [
-              { text: i18n.t('Cancel'), style: 'cancel' },
-              {
-                text: i18n.t('Delete'),
-                style: 'destructive',
-                onPress: () =>
-                  void deletePlaceList(list.uid).catch((err: unknown) =>
-                    log.warn('Place list deletion failed', err),
-                  ),
-              },
-            ],
-          });
+            cancelText: i18n.t('Cancel'),
+            confirmText: i18n.t('Delete'),
+            destructive: true,
+          })
+            .then(async (ok) => {
+              if (ok) await deletePlaceList(list.uid);
+            })
+            .catch((err: unknown) => log.warn('Place list deletion failed', err));
         }
       },
     );
@@ -157,21 +148,17 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
       log.warn("Can't remove shared list with not auth user");
       return;
     }
-    showDialog({
+    void confirm({
       title,
       message,
-      buttons: [
-        { text: i18n.t('Cancel'), style: 'cancel' },
-        {
-          text: i18n.t('Remove'),
-          style: 'destructive',
-          onPress: () =>
-            void unfollowPlaceList(uid, listId).catch((err: unknown) =>
-              log.warn('Shared list removal failed', err),
-            ),
-        },
-      ],
-    });
+      cancelText: i18n.t('Cancel'),
+      confirmText: i18n.t('Remove'),
+      destructive: true,
+    })
+      .then(async (ok) => {
+        if (ok) await unfollowPlaceList(uid, listId);
+      })
+      .catch((err: unknown) => log.warn('Shared list removal failed', err));
   };
 
   const own = type === PlaceListType.User;

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import {
   Colors,
   FiraText,
   Pressable,
+  ScreenState,
   SmallCircleIcon,
   type FeatherIconName,
 } from '@/components/kit';
@@ -133,10 +134,7 @@ export function PlaceListHeader({
         </>
       )}
       {entryCount === null ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="small" />
-          <FiraText style={styles.count}>{i18n.t('loading')}</FiraText>
-        </View>
+        <ScreenState status="loading" loadingText={i18n.t('loading')} />
       ) : entryCount > 0 ? (
         <FiraText style={styles.count} testID="place-list-count">
           {placeCountLine(entryCount, (key, o) => i18n.t(key, o))}
@@ -184,7 +182,6 @@ const styles = StyleSheet.create({
   },
   actionText: { fontSize: 14, color: Colors.light.textDarkColor },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.light.defaultBorder },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   count: { fontSize: 14, color: Colors.light.textDarkColor2, paddingVertical: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   emptyTitle: { fontSize: 18 },
