@@ -6,7 +6,7 @@ import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
 import { placeListItemPath } from '@/core/cloud/paths';
 import { PLACE_ITEM_LIMIT } from '@/core/cloud/placeListEntries';
-import type { IPlaceList, IPlaceListItem } from '@/core/cloud/schema';
+import { placeListItemSchema, type IPlaceList, type IPlaceListItem } from '@/core/cloud/schema';
 import { getPlace } from '@/core/gateways/getPlace';
 import { i18n } from '@/core/i18n';
 import { membershipAfter, togglePlaceInList } from '@/core/lists/togglePlaceInList';
@@ -33,7 +33,10 @@ const failedBanner = () =>
 
 function CheckBox({ list, placeId, placeType }: PlaceInListCheckBoxProps) {
   const uid = useContext(AuthContext)?.uid ?? null;
-  const entry = useLiveDocument<IPlaceListItem>(uid ? placeListItemPath(list.uid, placeId) : null);
+  const entry = useLiveDocument(
+    uid ? placeListItemPath(list.uid, placeId) : null,
+    placeListItemSchema,
+  );
   const live = entry.status === 'pending' ? null : entry.status === 'ready';
   // What the last toggle showed, until the entry's next live answer replaces it.
   const [after, setAfter] = useState<{ answer: typeof entry; value: boolean | null } | null>(null);

@@ -20,7 +20,7 @@ import { PlaceListCellWithPlaceHolder } from '@/components/lists/PlaceListCellWi
 import { AuthContext, PlaceListsContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
 import { placeListPath } from '@/core/cloud/paths';
 import { PlaceListType } from '@/core/cloud/placeLists';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
 import { showDialog } from '@/core/dialog';
 import { i18n } from '@/core/i18n';
 import { getPlaceListShareableLink } from '@/core/links';
@@ -134,7 +134,7 @@ export function PlaceLists({ initialType }: { initialType: PlaceListType }) {
     );
 
   const shareShared = async (listId: string) => {
-    const snapshot = await documents.get<IPlaceList>(placeListPath(listId));
+    const snapshot = await documents.get(placeListPath(listId), placeListSchema);
     await getPlaceListShareableLink(listId, false, snapshot.data?.name ?? '');
   };
 

@@ -39,7 +39,14 @@ import type {
 import { PlaceCellWithPlaceHolder } from '@/components/place/PlaceCellWithPlaceHolder';
 import { AuthContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
 import { placeListItemsQuery, placeListPath, userPath } from '@/core/cloud/paths';
-import type { IPlaceList, IPlaceListItem, IUserProfile } from '@/core/cloud/schema';
+import {
+  placeListItemSchema,
+  placeListSchema,
+  userProfileSchema,
+  type IPlaceList,
+  type IPlaceListItem,
+  type IUserProfile,
+} from '@/core/cloud/schema';
 import { getAroundMeBounds } from '@/core/geo';
 import { getPlace } from '@/core/gateways/getPlace';
 import { followPlaceList, isCuratedList, unfollowPlaceList } from '@/core/lists/placeListActions';
@@ -94,10 +101,10 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
   const uid = useContext(AuthContext)?.uid ?? null;
   const sharedRefs = useContext(SharedPlaceListsContext);
 
-  const listDoc = useLiveDocument<IPlaceList>(placeListPath(placeListId));
+  const listDoc = useLiveDocument(placeListPath(placeListId), placeListSchema);
   const list = listDoc.status === 'ready' ? listDoc.data : null;
   const ownerId = list?.ownerId || null;
-  const ownerDoc = useLiveDocument<IUserProfile>(ownerId ? userPath(ownerId) : null);
+  const ownerDoc = useLiveDocument(ownerId ? userPath(ownerId) : null, userProfileSchema);
   const owner = ownerDoc.status === 'ready' ? ownerDoc.data : null;
   const curated = isCuratedList(placeListId);
   const followed = !!uid && !!sharedRefs?.some((r) => r.uid === placeListId);
@@ -109,7 +116,7 @@ export function PlaceListScreen({ placeListId }: { placeListId: string }) {
     if (read.current || !ownerId) return;
     read.current = true;
     documents
-      .query<IPlaceListItem>(placeListItemsQuery(placeListId, ownerId))
+      .query(placeListItemsQuery(placeListId, ownerId), placeListItemSchema)
       .then((answer) => setEntries(answer.docs.map((d) => d.data)))
       // A failed read leaves the spinner.
       .catch((err: unknown) => log.warn('Place list entries read failed', err));

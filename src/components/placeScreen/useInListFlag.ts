@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { AuthContext, PlaceListsContext } from '@/core/cloud/contexts';
 import { placeListsItemsQueries } from '@/core/cloud/paths';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListItemSchema, type IPlaceList } from '@/core/cloud/schema';
 import { documents } from '@/core/services/cloud';
 
 interface Answers {
@@ -29,7 +29,7 @@ export function useInListFlag(placeId: string): boolean {
         )
       : [];
     const unsubscribers = queries.map((query, i) =>
-      documents.onQuery(query, (snapshot) =>
+      documents.onQuery(query, placeListItemSchema, (snapshot) =>
         setAnswers((previous) => {
           const same = previous?.lists === lists && previous.placeId === placeId;
           const held = same ? [...previous.held] : [];

@@ -3,7 +3,7 @@ import type { PlaceType } from '@/core/places/placeType';
 import { increment, type DocumentStore } from '@/core/services/documents';
 import { LAST_CHANGED_PLACE_FIELD, MAX_PLACE_LIST_ITEMS } from '@/shared/placeListRules';
 import { placeListItemPath, placeListPath } from './paths';
-import type { IPlaceList, IPlaceListItem } from './schema';
+import { placeListItemSchema, placeListSchema, type IPlaceListItem } from './schema';
 
 /** The value the add-to-list screen maps to its "list is full" banner. */
 export const PLACE_ITEM_LIMIT = 'PLACE_ITEM_LIMIT';
@@ -49,8 +49,8 @@ export async function addPlaceToList(
   const entryPath = placeListItemPath(listId, place.placeId);
   const outcome = await documents.runTransaction<AddPlaceOutcome | typeof PLACE_ITEM_LIMIT>(
     async (tx) => {
-      const entry = await tx.get(entryPath);
-      const list = await tx.get<IPlaceList>(listPath);
+      const entry = await tx.get(entryPath, placeListItemSchema);
+      const list = await tx.get(listPath, placeListSchema);
       if (!list.exists || !list.data || entry.exists) return 'nothing';
       if ((list.data.placeCount ?? 0) >= MAX_PLACE_LIST_ITEMS) return PLACE_ITEM_LIMIT;
       const item: Omit<IPlaceListItem, 'addedAt'> & { addedAt: Date } = {
@@ -82,8 +82,8 @@ export function removePlaceFromList(
   const listPath = placeListPath(listId);
   const entryPath = placeListItemPath(listId, placeId);
   return documents.runTransaction<RemovePlaceOutcome>(async (tx) => {
-    const entry = await tx.get<IPlaceListItem>(entryPath);
-    const list = await tx.get<IPlaceList>(listPath);
+    const entry = await tx.get(entryPath, placeListItemSchema);
+    const list = await tx.get(listPath, placeListSchema);
     if (!list.exists || !entry.exists || entry.data?.addedBy !== uid) return 'nothing';
     tx.delete(entryPath);
     tx.update(listPath, { placeCount: increment(-1), [LAST_CHANGED_PLACE_FIELD]: placeId });

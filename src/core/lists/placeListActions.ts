@@ -1,6 +1,6 @@
 import { deletedPlaceListPath, placeListPath, sharedPlaceListPath } from '@/core/cloud/paths';
 import { OrvendaPlaceLists } from '@/core/cloud/placeLists';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
 import type { DocumentStore } from '@/core/services/documents';
 import { log } from '@/core/log';
 
@@ -18,7 +18,7 @@ export async function fetchOrvendaPlaceLists(
 ): Promise<IPlaceList[]> {
   const read = await Promise.all(
     ids.map((id) =>
-      documents.get<IPlaceList>(placeListPath(id)).then(
+      documents.get(placeListPath(id), placeListSchema).then(
         (snapshot) => (snapshot.exists && snapshot.data ? { ...snapshot.data, uid: id } : null),
         (err: unknown) => {
           log.warn('Curated list unreadable', err);
@@ -46,7 +46,7 @@ export function unfollowPlaceList(documents: DocumentStore, uid: string, listId:
  */
 export function deletePlaceList(documents: DocumentStore, listId: string): Promise<void> {
   return documents.runTransaction(async (tx) => {
-    const list = await tx.get<IPlaceList>(placeListPath(listId));
+    const list = await tx.get(placeListPath(listId), placeListSchema);
     if (!list.exists || !list.data) return;
     tx.set(deletedPlaceListPath(listId), {
       ownerId: list.data.ownerId,

@@ -57,11 +57,11 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentSnapshot,
-  type DocumentStore,
+  type RawDocumentStore,
   type Query,
   type QuerySnapshot,
   type StoreErrorCode,
-  type Transaction,
+  type RawTransaction,
 } from '@/core/services/documents';
 import {
   contentTypeOf,
@@ -155,13 +155,13 @@ function fromFirestore(value: unknown): unknown {
 
 const writable = (data: DocumentData) => toFirestore(data, '') as Record<string, unknown>;
 
-function snapshot<T extends DocumentData>(s: FirestoreSnapshot): DocumentSnapshot<T> {
+function snapshot(s: FirestoreSnapshot): DocumentSnapshot {
   const data = s.data();
   return {
     id: s.id,
     path: s.ref.path,
     exists: s.exists(),
-    data: data === undefined ? null : (fromFirestore(data) as T),
+    data: data === undefined ? null : (fromFirestore(data) as DocumentData),
   };
 }
 
@@ -235,7 +235,7 @@ function createIdentity(auth: Auth): Identity {
 }
 
 /** The document port over a Firestore instance (also one a test library made). */
-export function firestoreDocuments(db: Firestore): DocumentStore {
+export function firestoreDocuments(db: Firestore): RawDocumentStore {
   const guard = async <R>(run: () => Promise<R>): Promise<R> => {
     try {
       return await run();
@@ -253,54 +253,47 @@ export function firestoreDocuments(db: Firestore): DocumentStore {
       ...constraints,
     );
   };
-  const querySnapshot = <T extends DocumentData>(docs: FirestoreSnapshot[]): QuerySnapshot<T> => {
+  const querySnapshot = (docs: FirestoreSnapshot[]): QuerySnapshot => {
     const out = docs.map((d) => ({
       id: d.id,
       path: d.ref.path,
-      data: fromFirestore(d.data()) as T,
+      data: fromFirestore(d.data()) as DocumentData,
     }));
     return { docs: out, size: out.length, empty: out.length === 0 };
   };
 
   return {
-    get: <T extends DocumentData>(path: string) =>
-      guard(async () => snapshot<T>(await getDoc(doc(db, path)))),
+    get: (path: string) => guard(async () => snapshot(await getDoc(doc(db, path)))),
     set: (path, data) => guard(() => setDoc(doc(db, path), writable(data))),
     merge: (path, data) => guard(() => setDoc(doc(db, path), writable(data), { merge: true })),
     update: (path, fields) => guard(() => updateDoc(doc(db, path), writable(fields))),
     delete: (path) => guard(() => deleteDoc(doc(db, path))),
     newId: (collectionPath) => doc(collection(db, collectionPath)).id,
-    query: <T extends DocumentData>(q: Query) =>
-      guard(async () => querySnapshot<T>((await getDocs(toQuery(q))).docs)),
-    onDocument<T extends DocumentData>(
+    query: (q: Query) => guard(async () => querySnapshot((await getDocs(toQuery(q))).docs)),
+    onDocument(
       path: string,
-      next: (s: DocumentSnapshot<T>) => void,
+      next: (s: DocumentSnapshot) => void,
       error?: (err: StoreError) => void,
     ) {
       return onSnapshot(
         doc(db, path),
-        (s) => next(snapshot<T>(s)),
+        (s) => next(snapshot(s)),
         (err) => error?.(storeError(err)),
       );
     },
-    onQuery<T extends DocumentData>(
-      q: Query,
-      next: (s: QuerySnapshot<T>) => void,
-      error?: (err: StoreError) => void,
-    ) {
+    onQuery(q: Query, next: (s: QuerySnapshot) => void, error?: (err: StoreError) => void) {
       return onSnapshot(
         toQuery(q),
-        (s) => next(querySnapshot<T>(s.docs)),
+        (s) => next(querySnapshot(s.docs)),
         (err) => error?.(storeError(err)),
       );
     },
-    runTransaction: <R>(fn: (tx: Transaction) => Promise<R>) =>
+    runTransaction: <R>(fn: (tx: RawTransaction) => Promise<R>) =>
       // Firestore runs it again by itself when a document it read changed (5 attempts).
       guard(() =>
         runTransaction(db, (t) =>
           fn({
-            get: async <T extends DocumentData>(path: string) =>
-              snapshot<T>(await t.get(doc(db, path))),
+            get: async (path: string) => snapshot(await t.get(doc(db, path))),
             set: (path, data) => void t.set(doc(db, path), writable(data)),
             update: (path, fields) => void t.update(doc(db, path), writable(fields)),
             delete: (path) => void t.delete(doc(db, path)),
