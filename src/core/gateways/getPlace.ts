@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Feature } from 'geojson';
 import { getGooglePlace, getGooglePlaceIdWithNameAndCoord } from '@/core/gateways/googlePlaces';
 import { placeRecordSchema } from '@/core/gateways/placeRecord';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { lenientList } from '@/core/gateways/lenientList';
 import { log } from '@/core/log';
 import { PlaceType } from '@/core/places/placeType';

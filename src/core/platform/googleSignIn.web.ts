@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '@/core/config';
 import { http } from '@/core/services/http';
 import type { GoogleSignInPlatform } from './googleSignIn.types';
@@ -10,9 +10,9 @@ const accountsAnswer = z.object({
     z.object({ account: z.string(), email: z.string(), name: z.string(), picture: z.string() }),
   ),
 });
-const tokenAnswer = z.object({ idToken: z.string().min(1) });
+const tokenAnswer = z.object({ idToken: z.string().check(z.minLength(1)) });
 
-async function getJson<T>(url: string, schema: z.ZodType<T>): Promise<T> {
+async function getJson<T>(url: string, schema: z.ZodMiniType<T>): Promise<T> {
   const answer = await http.getJson(url);
   if (!answer.ok) throw new Error(`Google sign-in stand-in answered ${answer.status}`);
   return schema.parse(answer.body);
