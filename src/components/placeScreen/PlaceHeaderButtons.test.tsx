@@ -23,7 +23,7 @@ type Listener = (snapshot: { empty: boolean }) => void;
 const mockQueries: { query: Query; next: Listener; closed: boolean }[] = [];
 jest.mock('@/core/services/cloud', () => ({
   documents: {
-    onQuery: (query: Query, next: Listener) => {
+    onQuery: (query: Query, _schema: unknown, next: Listener) => {
       const entry = { query, next, closed: false };
       mockQueries.push(entry);
       return () => (entry.closed = true);
