@@ -4,7 +4,7 @@ import { Colors, FiraText, Pressable } from '@/components/kit';
 import { AuthContext } from '@/core/cloud/contexts';
 import { userPath } from '@/core/cloud/paths';
 import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/cloud/placeLists';
-import { userProfileSchema, type IPlaceList, type IUserProfile } from '@/core/cloud/schema';
+import { userProfileSchema, type IPlaceList } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { placeListSubtitle } from '@/core/lists/placeListText';
 import { useLiveDocument } from '@/core/lists/useLiveDocument';

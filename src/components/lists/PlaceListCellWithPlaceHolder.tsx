@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, FiraText, Pressable } from '@/components/kit';
 import { placeListPath } from '@/core/cloud/paths';
-import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { useLiveDocument } from '@/core/lists/useLiveDocument';
 import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from './PlaceListCell';

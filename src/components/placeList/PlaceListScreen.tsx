@@ -43,9 +43,7 @@ import {
   placeListItemSchema,
   placeListSchema,
   userProfileSchema,
-  type IPlaceList,
   type IPlaceListItem,
-  type IUserProfile,
 } from '@/core/cloud/schema';
 import { getAroundMeBounds } from '@/core/geo';
 import { getPlace } from '@/core/gateways/getPlace';

@@ -1,5 +1,5 @@
 import { PLACE_ITEM_LIMIT } from '@/core/cloud/placeListEntries';
-import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema } from '@/core/cloud/schema';
 import type { IPlace } from '@/core/places/IPlace';
 import { PlaceType } from '@/core/places/placeType';
 import type { LocalBackend } from '@/core/services/local/localBackend';

@@ -1,3 +1,5 @@
+import { z } from 'zod/mini';
+import { placeListItemSchema, sharedPlaceListSchema, userProfileSchema } from '@/core/cloud/schema';
 import {
   serverTimestamp,
   StoreError,

@@ -18,11 +18,13 @@ import {
 } from '@/core/services/local/http';
 import type { ListenChannel } from '@/core/services/local/listenChannel';
 import { storeErrorCode } from '@/core/services/local/storeErrors';
+import { z } from 'zod/mini';
 import {
   checkPath,
   decodeFields,
   encodeData,
   encodeQuery,
+  wireDocumentSchema,
   type WireDocument,
   type WireWrite,
 } from '@/core/services/local/wire';
@@ -54,6 +56,16 @@ function querySnapshot(docs: WireDocument[]): QuerySnapshot {
     data: decodeFields(d.fields) as DocumentData,
   }));
   return { docs: out, size: out.length, empty: out.length === 0 };
+}
+
+const docAnswer = z.object({ document: wireDocumentSchema });
+const queryAnswer = z.object({ documents: z.array(wireDocumentSchema) });
+
+/** A store answer of another form is the store's failure, not a crash further on. */
+function answerOf<T>(schema: z.ZodMiniType<T>, body: unknown): T {
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) throw new StoreError('internal', 'The document store answered out of form');
+  return parsed.data;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -89,9 +101,10 @@ export function createLocalDocuments(options: {
   const read = async (path: string): Promise<{ doc: WireDocument | null; version: number }> => {
     const segments = checkPath(path, 'document');
     try {
-      const body = (await call(`doc/${segments.map(encodeURIComponent).join('/')}`)) as {
-        document: WireDocument;
-      };
+      const body = answerOf(
+        docAnswer,
+        await call(`doc/${segments.map(encodeURIComponent).join('/')}`),
+      );
       return { doc: body.document, version: body.document.version };
     } catch (err) {
       if (err instanceof StoreError && err.code === 'not-found') return { doc: null, version: 0 };
@@ -136,9 +149,7 @@ export function createLocalDocuments(options: {
       return autoId();
     },
     async query(query: Query) {
-      const body = (await call('query', { query: encodeQuery(query) })) as {
-        documents: WireDocument[];
-      };
+      const body = answerOf(queryAnswer, await call('query', { query: encodeQuery(query) }));
       return querySnapshot(body.documents);
     },
     onDocument(
