@@ -6,7 +6,7 @@ import { showBanner } from '@/core/banner';
 import { AuthContext } from '@/core/cloud/contexts';
 import { placeListItemPath } from '@/core/cloud/paths';
 import { PLACE_ITEM_LIMIT } from '@/core/cloud/placeListEntries';
-import { placeListItemSchema, type IPlaceList, type IPlaceListItem } from '@/core/cloud/schema';
+import { placeListItemSchema, type IPlaceList } from '@/core/cloud/schema';
 import { getPlace } from '@/core/gateways/getPlace';
 import { i18n } from '@/core/i18n';
 import { membershipAfter, togglePlaceInList } from '@/core/lists/togglePlaceInList';

@@ -15,11 +15,9 @@ import {
   type ConformanceKit,
 } from './conformanceHarness';
 import { Recorder } from './recorder';
-import { z } from 'zod/mini';
-import { placeListItemSchema, sharedPlaceListSchema, userProfileSchema } from '@/core/cloud/schema';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 const profileWithName = z.object({ ...userProfileSchema.shape, displayName: z.string() });
-import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 /** The checks of the documents section. */
 export function documentChecks({
