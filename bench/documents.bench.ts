@@ -2,6 +2,8 @@ import WebSocket from 'ws';
 import { startEmulators } from '../emulators/src/server';
 import { liveMessages } from '../emulators/src/testing/liveMessages';
 import { nodeClients } from '../emulators/src/testing/nodeClients';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { placeListSchema } from '@/core/cloud/schema';
 
 // How long a committed write takes to reach the clients subscribed to it, through the app's own
 // local adapter: one writer renames a public list that 100 other clients watch live.
@@ -42,7 +44,7 @@ export default async function documentsBench(): Promise<void> {
     await new Promise<void>((resolve) => {
       for (let i = 0; i < SUBSCRIBERS; i++) {
         let first = true;
-        client().documents.onDocument<{ name: string }>(listPath, (snap) => {
+        parsedDocuments(client().documents).onDocument(listPath, placeListSchema, (snap) => {
           const now = performance.now();
           if (first) {
             first = false;

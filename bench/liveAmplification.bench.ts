@@ -4,6 +4,7 @@ import { startEmulators } from '../emulators/src/server';
 import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from '../emulators/src/documents/listenHub';
 import { nodeClients } from '../emulators/src/testing/nodeClients';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 // One ordinary account fills a public list to 1000 entries and holds 1000 live subscriptions (its
 // cap) on that list's entries; then it changes one entry at a time. What does a commit cost, how
@@ -110,8 +111,8 @@ export default async function liveAmplificationBench(): Promise<void> {
     const write = (i: number) => {
       const placeId = `seed${String(Math.floor(i / 2)).padStart(5, '0')}`;
       return i % 2 === 0
-        ? removePlaceFromList(attacker.documents, owner.uid, listId, placeId)
-        : addPlaceToList(attacker.documents, owner.uid, listId, {
+        ? removePlaceFromList(parsedDocuments(attacker.documents), owner.uid, listId, placeId)
+        : addPlaceToList(parsedDocuments(attacker.documents), owner.uid, listId, {
             placeId,
             placeType: 0,
             lat: 48.85,

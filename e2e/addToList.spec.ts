@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { nodeBackend, signInPage } from './signIn';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { placeListSchema } from '@/core/cloud/schema';
 
 const CLAIRE = { email: 'demo@orvenda.app' };
 const CLAIRE_UID = 'demoClaire0000000000000000001';
@@ -11,7 +13,10 @@ const entryExists = async (baseUrl: string, listId: string, placeId: string) => 
   const backend = nodeBackend(baseUrl);
   try {
     await backend.identity.signInWithEmail(CLAIRE.email, 'orvenda-demo');
-    const list = await backend.documents.get<{ placeCount?: number }>(`placeLists/${listId}`);
+    const list = await parsedDocuments(backend.documents).get(
+      `placeLists/${listId}`,
+      placeListSchema,
+    );
     const entry = await backend.documents.get(`placeLists/${listId}/places/${placeId}`);
     return { exists: entry.exists, count: list.data?.placeCount };
   } finally {

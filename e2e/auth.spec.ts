@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema } from '@/core/cloud/schema';
 import { expect, test, waitForApp } from './fixtures';
 import { readOutbox } from './outbox';
 import { DEMO_PASSWORD, nodeBackend, signInPage } from './signIn';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 const CLAIRE = 'demoClaire0000000000000000001';
 
@@ -12,10 +13,13 @@ async function ownData(baseUrl: string, email: string, password: string) {
   try {
     const user = await backend.identity.signInWithEmail(email, password);
     const profile = await backend.documents.get(`users/${user.uid}`);
-    const lists = await backend.documents.query<IPlaceList>({
-      collection: 'placeLists',
-      where: [{ field: 'ownerId', op: '==', value: user.uid }],
-    });
+    const lists = await parsedDocuments(backend.documents).query(
+      {
+        collection: 'placeLists',
+        where: [{ field: 'ownerId', op: '==', value: user.uid }],
+      },
+      placeListSchema,
+    );
     return { uid: user.uid, profile: profile.data, lists: lists.docs.map((d) => d.data) };
   } finally {
     backend.dispose();

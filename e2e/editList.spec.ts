@@ -13,7 +13,7 @@ const ownLists = async (baseUrl: string) => {
   const backend = nodeBackend(baseUrl);
   try {
     await backend.identity.signInWithEmail(CLAIRE.email, 'orvenda-demo');
-    const answer = await backend.documents.query<Record<string, unknown>>({
+    const answer = await backend.documents.query({
       collection: 'placeLists',
       where: [{ field: 'ownerId', op: '==', value: CLAIRE_UID }],
     });

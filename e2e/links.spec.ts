@@ -53,6 +53,22 @@ test.describe('links opened in a fresh browser', () => {
     await page.screenshot({ path: 'e2e/screenshots/link-malformed-escape.png' });
   });
 
+  // A reserved id names no document: every route that takes an id shows the not-found screen.
+  for (const [what, address] of [
+    ['a place', '/places/0/__bad__'],
+    ['the photos of a place', '/places/1/__bad__/photos?images=a.jpg&index=0'],
+    ['adding a place to lists', '/places/2/__bad__/add-to-list'],
+    ['a list', '/place-lists/__bad__'],
+    ['editing a list', '/place-lists/__bad__/edit'],
+  ] as const) {
+    test(`${what} of an unusable id lands on the not-found screen`, async ({ page, openApp }) => {
+      await openApp(address);
+      await expect(page.getByText(NOT_FOUND)).toBeVisible();
+      await expect(page.getByTestId('place-screen')).toHaveCount(0);
+      await expect(page.getByTestId('place-list-screen')).toHaveCount(0);
+    });
+  }
+
   test('on a first run the link opens after the tutorial', async ({ page, openApp }) => {
     await openApp('/link/places/0/r00005', { tutorial: true });
     await expect(page).toHaveURL(/\/tuto$/);

@@ -5,6 +5,8 @@ import { expect, test, waitForApp } from './fixtures';
 import { pixelAt } from './pixels';
 import { splashGone, untilStill } from './settle';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { placeListSchema } from '@/core/cloud/schema';
 
 const CLAIRE = { email: 'demo@orvenda.app' };
 const CLAIRE_UID = 'demoClaire0000000000000000001';
@@ -110,7 +112,7 @@ test.describe('list creation and editing wait for what they need', () => {
     await release();
     await expect(page.getByTestId('edit-list-screen')).toHaveCount(0);
     const stored = await as(emulators.url, CLAIRE.email, (b) =>
-      b.documents.get<{ name?: string }>('placeLists/demoClaireSaved00003'),
+      parsedDocuments(b.documents).get('placeLists/demoClaireSaved00003', placeListSchema),
     );
     expect(stored.data?.name).toBe('Saved at last');
   });
@@ -265,7 +267,7 @@ test.describe('My Lists', () => {
     await as(emulators.url, 'lucas@orvenda.app', async (b) => {
       await b.documents.update('placeLists/demoLucasPastries002', { public: false });
       // As the app deletes a list: the store takes the delete only with its deletedPlaceLists note.
-      await deletePlaceList('demoLucasBistrots001', b.documents);
+      await deletePlaceList('demoLucasBistrots001', parsedDocuments(b.documents));
     });
     await signInPage(page, emulators.url, CLAIRE);
     await openApp('/my-lists?type=shared');

@@ -3,6 +3,7 @@ import { deletePlaceList } from '@/core/lists/placeList';
 import { seedPlaceLists } from '../emulators/src/testing/seedPlaceLists';
 import { expect, test, waitForApp } from './fixtures';
 import { CONSENTED, nodeBackend, signInPage } from './signIn';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 const CLAIRE = { email: 'demo@orvenda.app' };
 const row = (page: Page, listId: string) => page.getByTestId(`place-list-cell-${listId}`);
@@ -124,7 +125,7 @@ test.describe('My Lists tab', () => {
     const lucas = nodeBackend(emulators.url);
     try {
       await lucas.identity.signInWithEmail('lucas@orvenda.app', 'orvenda-demo');
-      await deletePlaceList('demoLucasPastries002', lucas.documents);
+      await deletePlaceList('demoLucasPastries002', parsedDocuments(lucas.documents));
     } finally {
       lucas.dispose();
     }

@@ -309,3 +309,40 @@ for (const { path: listPath, count, owner, viewport, locale } of [
     });
   });
 }
+
+for (const [locale, nothing] of [
+  ['en-US', 'No place'],
+  ['fr-FR', 'Aucun lieu'],
+] as const) {
+  test.describe(`a stored list that cannot be read (${locale})`, () => {
+    test.use({ locale });
+    test('shows as a list without places and leaves its log line', async ({
+      page,
+      openApp,
+      emulators,
+    }) => {
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      // A list written by an older app: its owner is a number, which no reader can use.
+      const path = 'placeLists/demoLucasBistrots001';
+      const row = emulators.ctx.db
+        .prepare('SELECT fields FROM documents WHERE path = ?')
+        .get(path) as { fields: string } | undefined;
+      expect(row).toBeDefined();
+      const fields = { ...JSON.parse(row!.fields), ownerId: { integerValue: 7 } };
+      emulators.ctx.db
+        .prepare('UPDATE documents SET fields = ? WHERE path = ?')
+        .run(JSON.stringify(fields), path);
+
+      await openList(page, openApp, 'demoLucasBistrots001');
+      await expect(page.getByText(nothing, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /Bistrots/ })).toHaveCount(0);
+      await expect
+        .poll(() => warnings.filter((w) => w.includes('Stored document does not match its schema')))
+        .toHaveLength(1);
+      await page.screenshot({ path: `e2e/screenshots/list-malformed-${locale}.png` });
+    });
+  });
+}

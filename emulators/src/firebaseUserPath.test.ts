@@ -11,6 +11,7 @@ import { cloudSeedDocuments } from '../seed/cloud/documents';
 import { startEmulators, type RunningEmulators } from './server';
 import { firebaseStandIns, type FirebaseStandIns } from './testing/firebaseStandIns';
 import { startFirestoreStandIn, type FirestoreStandIn } from './testing/firestoreStandIn';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 // The app's settings module reads build-time variables that only Expo's bundler provides.
 jest.mock('@/core/config', () => ({ config: { orvendaPlaceLists: ['curatedA', 'curatedB'] } }));
@@ -41,7 +42,10 @@ afterAll(async () => {
 /** The live user data the app's screens would see, each change recorded. */
 function live(backend: CloudBackend) {
   const changes = new Recorder<UserData>();
-  const stop = watchUserData(backend, changes.push);
+  const stop = watchUserData(
+    { identity: backend.identity, documents: parsedDocuments(backend.documents) },
+    changes.push,
+  );
   let next = 0;
   /** The first value after the one `until` answered last that passes `test`. */
   const until = async (test: (data: UserData) => boolean, timeoutMs = 5000) => {
@@ -82,13 +86,15 @@ describe('the Firebase adapter on the stand-ins, along a user’s path', () => {
     const list = loaded.placeLists!.find((l) => l.emoji === '⭐')!;
     const before = countOf(loaded, list.uid);
     const place = { placeId: 'path-place-1', placeType: 0, lat: 48.8566, lng: 2.3522 } as const;
-    expect(await addPlaceToList(c.documents, claire.uid, list.uid, place)).toBe('added');
+    expect(await addPlaceToList(parsedDocuments(c.documents), claire.uid, list.uid, place)).toBe(
+      'added',
+    );
     const entry = `${list.uid}/${place.placeId}`;
     const entries = (d: UserData) => d.placeListsItems?.map((i) => `${i.listId}/${i.placeId}`);
     await data.until((d) => countOf(d, list.uid) === before + 1 && !!entries(d)?.includes(entry));
-    expect(await removePlaceFromList(c.documents, claire.uid, list.uid, place.placeId)).toBe(
-      'removed',
-    );
+    expect(
+      await removePlaceFromList(parsedDocuments(c.documents), claire.uid, list.uid, place.placeId),
+    ).toBe('removed');
     await data.until((d) => countOf(d, list.uid) === before && !entries(d)?.includes(entry));
 
     // A new picture: uploaded, served at its download address, and named in the live profile.
@@ -120,7 +126,7 @@ describe('the Firebase adapter on the stand-ins, along a user’s path', () => {
     const user = await c.identity.signInWithCredential(googleCredential(token.idToken));
     expect(user).toMatchObject({ displayName: token.displayName, email: token.email });
 
-    await runFirstSignInSetup(c, user, (key) => key);
+    await runFirstSignInSetup({ documents: parsedDocuments(c.documents) }, user, (key) => key);
     const ready = await data.until((d) => !!d.user && d.placeLists?.length === 3);
     expect(ready.user).toMatchObject({ uid: user.uid, displayName: token.displayName });
 
@@ -131,7 +137,7 @@ describe('the Firebase adapter on the stand-ins, along a user’s path', () => {
       googleCredential((await standIns.googleIdToken('hugo')).idToken),
     );
     expect(again.uid).toBe(user.uid);
-    await runFirstSignInSetup(c, again, (key) => key);
+    await runFirstSignInSetup({ documents: parsedDocuments(c.documents) }, again, (key) => key);
     const owned = await c.documents.query({
       collection: 'placeLists',
       where: [{ field: 'ownerId', op: '==', value: user.uid }],

@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
 import { CategoryInfoScreen } from '@/components/categoryInfo/CategoryInfoScreen';
-import { parsePlaceTypeString } from '@/core/places/placeType';
+import { useRouteParams } from '@/components/navigation/useRouteParams';
+import { PlaceType } from '@/core/places/placeType';
+import { categoryInfoRoute } from '@/core/routeParams';
 
 export default function CategoryInfoRoute() {
-  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
-  return (
-    <CategoryInfoScreen initialType={parsePlaceTypeString(Array.isArray(type) ? type[0] : type)} />
-  );
+  const params = useRouteParams(categoryInfoRoute);
+  return <CategoryInfoScreen initialType={params?.type ?? PlaceType.restaurant} />;
 }

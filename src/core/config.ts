@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { parseCuratedListIds } from '@/shared/placeListRules';
 import { SITE_HOME_PATH } from '@/shared/site';
 
@@ -38,32 +38,36 @@ const raw = {
   avatarServiceUrl: process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL,
 };
 
-const optionalText = z
-  .string()
-  .trim()
-  .optional()
-  .transform((v) => (v ? v : undefined));
+const optionalText = z.pipe(
+  z.optional(z.string().check(z.trim())),
+  z.transform((v) => (v ? v : undefined)),
+);
 
 // A wrong address must stop the build, not send a test run to the hosted services.
-const hostAndPort = optionalText.pipe(
-  z
-    .string()
-    .regex(/^[\w.-]+:\d{1,5}$/, 'expected host:port')
-    .transform((v) => {
-      const at = v.lastIndexOf(':');
-      return { host: v.slice(0, at), port: Number(v.slice(at + 1)) };
-    })
-    .optional(),
+const hostAndPort = z.pipe(
+  optionalText,
+  z.optional(
+    z.pipe(
+      z.string().check(z.regex(/^[\w.-]+:\d{1,5}$/, 'expected host:port')),
+      z.transform((v) => {
+        const at = v.lastIndexOf(':');
+        return { host: v.slice(0, at), port: Number(v.slice(at + 1)) };
+      }),
+    ),
+  ),
 );
-const httpUrl = optionalText.pipe(
-  z
-    .url({ protocol: /^https?$/ })
-    .transform((v) => v.replace(/\/+$/, ''))
-    .optional(),
+const httpUrl = z.pipe(
+  optionalText,
+  z.optional(
+    z.pipe(
+      z.url({ protocol: /^https?$/ }),
+      z.transform((v) => v.replace(/\/+$/, '')),
+    ),
+  ),
 );
 
 const schema = z.object({
-  backend: z.enum(['local', 'cloud']).catch('local'),
+  backend: z.catch(z.enum(['local', 'cloud']), 'local'),
   emulatorUrl: optionalText,
   algoliaAppId: optionalText,
   algoliaSearchKey: optionalText,

@@ -18,6 +18,7 @@ import { documentChecks } from './conformance/documentChecks';
 import { fileChecks } from './conformance/fileChecks';
 import { identityChecks } from './conformance/identityChecks';
 import { listIntegrityChecks } from './conformance/listIntegrityChecks';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 export type { ConformanceHarness } from './conformance/conformanceHarness';
 export { memoryStorage, Recorder } from './conformance/recorder';
@@ -122,7 +123,7 @@ export function describeCloudConformance(name: string, harness: ConformanceHarne
         public: false,
         ...fields,
       });
-      await addPlaceToList(c.documents, user.uid, id, place(1));
+      await addPlaceToList(parsedDocuments(c.documents), user.uid, id, place(1));
       return id;
     };
 

@@ -3,6 +3,8 @@ import { startEmulators, type RunningEmulators } from '../../src/server';
 import { nodeClients } from '../../src/testing/nodeClients';
 import { DEMO_ACCOUNTS, demoPassword } from './accounts';
 import { curatedListIds } from './documents';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { placeListSchema, sharedPlaceListSchema } from '@/core/cloud/schema';
 
 let emulators: RunningEmulators;
 const clients = nodeClients(() => emulators.url);
@@ -21,27 +23,31 @@ describe('the demo cloud world', () => {
     const c = client();
     const user = await c.identity.signInWithEmail('demo@orvenda.app', demoPassword());
     expect(user.uid).toBe(DEMO_ACCOUNTS.claire.uid);
-    const lists = await c.documents.query<{ uid: string; placeCount: number }>({
-      collection: 'placeLists',
-      where: [{ field: 'ownerId', op: '==', value: user.uid }],
-      limit: 50,
-    });
+    const lists = await parsedDocuments(c.documents).query(
+      {
+        collection: 'placeLists',
+        where: [{ field: 'ownerId', op: '==', value: user.uid }],
+        limit: 50,
+      },
+      placeListSchema,
+    );
     expect(lists.size).toBeGreaterThanOrEqual(3);
     const [query] = placeListsItemsQueries(
       user.uid,
       lists.docs.map((d) => d.data.uid),
     );
     const entries = await c.documents.query(query);
-    expect(entries.size).toBe(lists.docs.reduce((n, d) => n + d.data.placeCount, 0));
+    expect(entries.size).toBe(lists.docs.reduce((n, d) => n + (d.data.placeCount ?? 0), 0));
 
-    const follows = await c.documents.query<{ uid: string }>({
-      collection: `users/${user.uid}/sharedPlaceLists`,
-    });
+    const follows = await parsedDocuments(c.documents).query(
+      {
+        collection: `users/${user.uid}/sharedPlaceLists`,
+      },
+      sharedPlaceListSchema,
+    );
     expect(follows.size).toBeGreaterThan(0);
     for (const f of follows.docs) {
-      const list = await c.documents.get<{ ownerId: string; public: boolean }>(
-        `placeLists/${f.data.uid}`,
-      );
+      const list = await c.documents.get(`placeLists/${f.data.uid}`);
       expect(list.data).toMatchObject({ ownerId: DEMO_ACCOUNTS.lucas.uid, public: true });
     }
   });
@@ -49,12 +55,10 @@ describe('the demo cloud world', () => {
   it('shows the curated lists and the profiles to someone signed out', async () => {
     const anon = client().documents;
     for (const id of curatedListIds()) {
-      const list = await anon.get<{ uid: string; ownerId: string; placeCount: number }>(
-        `placeLists/${id}`,
-      );
+      const list = await parsedDocuments(anon).get(`placeLists/${id}`, placeListSchema);
       expect(list.data).toMatchObject({ uid: id, ownerId: DEMO_ACCOUNTS.editors.uid });
       expect((await anon.query(placeListItemsQuery(id, list.data!.ownerId))).size).toBe(
-        list.data!.placeCount,
+        list.data!.placeCount ?? 0,
       );
     }
     expect((await anon.get(`users/${DEMO_ACCOUNTS.editors.uid}`)).data).toMatchObject({

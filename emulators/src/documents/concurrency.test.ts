@@ -5,6 +5,7 @@ import { increment } from '@/core/services/documents';
 import { startEmulators, type RunningEmulators } from '../server';
 import { nodeClients } from '../testing/nodeClients';
 import { storeDocuments } from './documentsService';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 let emulators: RunningEmulators;
 const clients = nodeClients(() => emulators.url);
@@ -62,9 +63,12 @@ describe('adding to a list at once from many clients', () => {
 
     const outcomes = await Promise.all(
       phones.map((p, i) =>
-        addPlaceToList(p.documents, owner.uid, 'crowdedList000000001', place(2000 + i)).catch(
-          (err: unknown) => (err instanceof PlaceItemLimitError ? err.code : err),
-        ),
+        addPlaceToList(
+          parsedDocuments(p.documents),
+          owner.uid,
+          'crowdedList000000001',
+          place(2000 + i),
+        ).catch((err: unknown) => (err instanceof PlaceItemLimitError ? err.code : err)),
       ),
     );
     expect(outcomes.filter((o) => o === 'added')).toHaveLength(1);

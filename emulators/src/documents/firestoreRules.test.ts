@@ -51,6 +51,7 @@ import {
   type RuleRow,
   type RulesWorld,
 } from '../testing/rulesSuite';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 const place = (n: number) => ({
   placeId: `place-${n}`,
@@ -116,7 +117,7 @@ const profiles: RuleRow[] = [
         displayName: 'Dana',
         photoURL: null,
       };
-      await runFirstSignInSetup({ documents: docs }, user, (key) => key);
+      await runFirstSignInSetup({ documents: parsedDocuments(docs) }, user, (key) => key);
       must((await docs.get(userPath(user.uid))).exists, 'no profile written');
       const starters = await docs.query(ownPlaceListsQuery(user.uid));
       must(starters.size === DEFAULT_USER_PLACE_LISTS.length, 'starter lists missing');
@@ -305,7 +306,7 @@ const lists: RuleRow[] = [
     name: 'the own list deleted by the app, its owner and count written down',
     expect: 'allowed',
     async run({ docs, w }) {
-      await deletePlaceList(w.privateList, docs);
+      await deletePlaceList(w.privateList, parsedDocuments(docs));
       must(!(await docs.get(`placeLists/${w.privateList}`)).exists, 'list still there');
       const note = await docs.get(deletedPlaceListPath(w.privateList));
       must(note.data?.placeCount === 1, 'count not written down');
@@ -318,7 +319,10 @@ const lists: RuleRow[] = [
     async run({ docs, w }) {
       const id = 'gone' + w.uid.alice;
       await docs.set(`placeLists/${id}`, listDoc(id, w.uid.alice, { placeCount: 1 }));
-      must((await addPlaceToList(docs, w.uid.alice, id, place(5))) === 'added', 'not added');
+      must(
+        (await addPlaceToList(parsedDocuments(docs), w.uid.alice, id, place(5))) === 'added',
+        'not added',
+      );
       must((await docs.query(placeListItemsQuery(id, w.uid.alice))).size === 2, 'old entry lost');
     },
   },
@@ -396,7 +400,7 @@ const lists: RuleRow[] = [
     name: 'another user deletes a list through the app',
     expect: 'refused',
     as: 'bob',
-    run: ({ docs, w }) => deletePlaceList(w.publicList, docs),
+    run: ({ docs, w }) => deletePlaceList(w.publicList, parsedDocuments(docs)),
   },
   {
     name: 'the own list deleted without writing down its count',
@@ -507,7 +511,7 @@ const lists: RuleRow[] = [
     name: 'a curated list deleted by its editors through the app',
     expect: 'refused',
     seed: (w) => listWithEntries(w.curated[0], w.uid.alice, 1, { public: true }),
-    run: ({ docs, w }) => deletePlaceList(w.curated[0], docs),
+    run: ({ docs, w }) => deletePlaceList(w.curated[0], parsedDocuments(docs)),
   },
   {
     name: 'a curated list renamed by its editors',
@@ -519,7 +523,8 @@ const lists: RuleRow[] = [
     name: 'a place added to a curated list by its editors',
     expect: 'refused',
     seed: (w) => listWithEntries(w.curated[0], w.uid.alice, 1, { public: true }),
-    run: ({ docs, w }) => addPlaceToList(docs, w.uid.alice, w.curated[0], place(7)),
+    run: ({ docs, w }) =>
+      addPlaceToList(parsedDocuments(docs), w.uid.alice, w.curated[0], place(7)),
   },
   ...[0, 1].map((n): RuleRow => ({
     name: `a list created under curated id ${n + 1}`,
@@ -535,7 +540,8 @@ const entries: RuleRow[] = [
     expect: 'allowed',
     async run({ docs, w }) {
       must(
-        (await addPlaceToList(docs, w.uid.alice, w.privateList, place(2))) === 'added',
+        (await addPlaceToList(parsedDocuments(docs), w.uid.alice, w.privateList, place(2))) ===
+          'added',
         'not added',
       );
       must((await docs.get(`placeLists/${w.privateList}`)).data?.placeCount === 2, 'count');
@@ -545,7 +551,12 @@ const entries: RuleRow[] = [
     name: 'a place removed through the app’s transaction',
     expect: 'allowed',
     async run({ docs, w }) {
-      const removed = await removePlaceFromList(docs, w.uid.alice, w.privateList, 'place-1');
+      const removed = await removePlaceFromList(
+        parsedDocuments(docs),
+        w.uid.alice,
+        w.privateList,
+        'place-1',
+      );
       must(removed === 'removed', 'not removed');
       must((await docs.get(`placeLists/${w.privateList}`)).data?.placeCount === 0, 'count');
     },
@@ -555,9 +566,15 @@ const entries: RuleRow[] = [
     expect: 'allowed',
     async run({ docs, w }) {
       const pole = { ...place(3), lat: 90, lng: -180 };
-      must((await addPlaceToList(docs, w.uid.alice, w.privateList, pole)) === 'added', 'pole');
+      must(
+        (await addPlaceToList(parsedDocuments(docs), w.uid.alice, w.privateList, pole)) === 'added',
+        'pole',
+      );
       const line = { ...place(4), lat: -90, lng: 180 };
-      must((await addPlaceToList(docs, w.uid.alice, w.privateList, line)) === 'added', 'line');
+      must(
+        (await addPlaceToList(parsedDocuments(docs), w.uid.alice, w.privateList, line)) === 'added',
+        'line',
+      );
     },
   },
   ...(
@@ -571,7 +588,7 @@ const entries: RuleRow[] = [
     name: `a place at latitude ${lat}, longitude ${lng}`,
     expect: 'refused',
     run: ({ docs, w }) =>
-      addPlaceToList(docs, w.uid.alice, w.privateList, { ...place(8), lat, lng }),
+      addPlaceToList(parsedDocuments(docs), w.uid.alice, w.privateList, { ...place(8), lat, lng }),
   })),
   {
     name: 'the entries query of the own list',
@@ -634,7 +651,7 @@ const entries: RuleRow[] = [
     name: 'another user adds to a list through the app',
     expect: 'refused',
     as: 'bob',
-    run: ({ docs, w }) => addPlaceToList(docs, w.uid.bob, w.publicList, place(3)),
+    run: ({ docs, w }) => addPlaceToList(parsedDocuments(docs), w.uid.bob, w.publicList, place(3)),
   },
   {
     name: 'the count moved without an entry',
@@ -793,13 +810,13 @@ const follows: RuleRow[] = [
     name: 'a public list followed through the app',
     expect: 'allowed',
     as: 'carol',
-    run: ({ docs, w }) => followPlaceList(w.uid.carol, w.publicList, docs),
+    run: ({ docs, w }) => followPlaceList(w.uid.carol, w.publicList, parsedDocuments(docs)),
   },
   {
     name: 'a followed list given up through the app',
     expect: 'allowed',
     as: 'bob',
-    run: ({ docs, w }) => unfollowPlaceList(w.uid.bob, w.publicList, docs),
+    run: ({ docs, w }) => unfollowPlaceList(w.uid.bob, w.publicList, parsedDocuments(docs)),
   },
   {
     name: 'the own followed lists read',
@@ -831,7 +848,7 @@ const follows: RuleRow[] = [
     name: 'a follow in another user’s name',
     expect: 'refused',
     as: 'carol',
-    run: ({ docs, w }) => followPlaceList(w.uid.bob, w.privateList, docs),
+    run: ({ docs, w }) => followPlaceList(w.uid.bob, w.privateList, parsedDocuments(docs)),
   },
   {
     name: 'a follow whose uid is not the list id',

@@ -6,6 +6,8 @@ import { nodeClients } from '../testing/nodeClients';
 import { seedPlaceLists } from '../testing/seedPlaceLists';
 import { liveMessages } from '../testing/liveMessages';
 import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from './listenHub';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { sharedPlaceListSchema, userProfileSchema } from '@/core/cloud/schema';
 
 // Live subscriptions carry what changed, not the whole answer again: the app's adapter rebuilds the
 // answer from them, and one caller's crowd of subscriptions costs one small message each per change.
@@ -53,7 +55,7 @@ describe('a live query told only its changes', () => {
       limit: 4,
     };
     const answers = new Recorder<string[]>();
-    client.documents.onQuery<{ uid: string; addedAt: { seconds: number } }>(query, (snap) =>
+    parsedDocuments(client.documents).onQuery(query, sharedPlaceListSchema, (snap) =>
       answers.push(snap.docs.map((d) => `${d.id}:${d.data?.addedAt.seconds}`)),
     );
     await answers.count(1);
@@ -75,7 +77,7 @@ describe('a live query told only its changes', () => {
       const path = `${collection}/${id}`;
       if (op === 'delete') await client.documents.delete(path);
       else await client.documents.set(path, { uid: id, addedAt: new Date(seconds * 1000) });
-      const fresh = await client.documents.query<{ addedAt: { seconds: number } }>(query);
+      const fresh = await parsedDocuments(client.documents).query(query, sharedPlaceListSchema);
       await settlesOn(
         answers,
         fresh.docs.map((d) => `${d.id}:${d.data?.addedAt.seconds}`),
@@ -146,7 +148,7 @@ describe("one caller's 1000 subscriptions on a public list of 1000 entries", () 
     // Someone else watches their own profile meanwhile.
     const profile = `users/${bystander.uid}`;
     const theirs = new Recorder<string | undefined>();
-    bystander.client.documents.onDocument<{ displayName: string }>(profile, (s) =>
+    parsedDocuments(bystander.client.documents).onDocument(profile, userProfileSchema, (s) =>
       theirs.push(s.data?.displayName),
     );
     await theirs.count(1);
@@ -206,7 +208,7 @@ describe("one caller's 1000 subscriptions on a public list of 1000 entries", () 
 
     const profile = `users/${bystander.uid}`;
     const theirs = new Recorder<string | undefined>();
-    bystander.client.documents.onDocument<{ displayName: string }>(profile, (s) =>
+    parsedDocuments(bystander.client.documents).onDocument(profile, userProfileSchema, (s) =>
       theirs.push(s.data?.displayName),
     );
     await theirs.count(1);

@@ -13,6 +13,7 @@ import { curatedListIds } from '../../seed/cloud/documents';
 import { defaultBucket } from '../files/bucket';
 import { startEmulators, type RunningEmulators } from '../server';
 import { nodeClients } from '../testing/nodeClients';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 // Attacks of one signed-in account on what it may store, through the app's own adapter: each is
 // refused with permission-denied, leaves the stored state as it was, and the owner's or another
@@ -117,7 +118,7 @@ describe('lists per user', () => {
 
     // Editing the lists it has still works, and a deleted one makes room again.
     await c.documents.merge(`placeLists/${made[0]}`, { name: 'Renamed' });
-    await deletePlaceList(made[1], c.documents);
+    await deletePlaceList(made[1], parsedDocuments(c.documents));
     await c.documents.set(`placeLists/${extra}`, list(extra, uid));
     expect((await c.documents.get(`placeLists/${extra}`)).exists).toBe(true);
 
@@ -188,12 +189,14 @@ describe('curated lists', () => {
     const { c, uid } = await demo('editors');
     const before = (await c.documents.get(`placeLists/${curated}`)).data;
     expect(before).toMatchObject({ ownerId: uid });
-    expect(await codeOf(deletePlaceList(curated, c.documents))).toBe('permission-denied');
+    expect(await codeOf(deletePlaceList(curated, parsedDocuments(c.documents)))).toBe(
+      'permission-denied',
+    );
     expect(await codeOf(c.documents.delete(`placeLists/${curated}`))).toBe('permission-denied');
     expect(await codeOf(c.documents.merge(`placeLists/${curated}`, { name: 'Gone' }))).toBe(
       'permission-denied',
     );
-    const added = addPlaceToList(c.documents, uid, curated, {
+    const added = addPlaceToList(parsedDocuments(c.documents), uid, curated, {
       placeId: 'boundsPlace',
       placeType: 0,
       lat: 48.85,
@@ -207,7 +210,7 @@ describe('curated lists', () => {
     expect((await reader.documents.get(`placeLists/${curated}`)).exists).toBe(true);
     const own = listId();
     await c.documents.set(`placeLists/${own}`, list(own, uid));
-    await deletePlaceList(own, c.documents);
+    await deletePlaceList(own, parsedDocuments(c.documents));
     expect((await c.documents.get(`placeLists/${own}`)).exists).toBe(false);
   });
 });

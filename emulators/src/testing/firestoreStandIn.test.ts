@@ -3,6 +3,8 @@ import { setLogLevel } from 'firebase/firestore';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import { createFirebaseBackend } from '@/core/services/firebase/firebaseBackend';
 import { startFirestoreStandIn, type FirestoreStandIn } from './firestoreStandIn';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { z } from 'zod/mini';
 
 // What the conformance suite cannot show through one user's eyes: commits apply whole or not at
 // all, and a transaction's reads it did not write still guard its commit.
@@ -48,9 +50,9 @@ describe('the Firestore stand-in', () => {
     const [c, other] = [client(), client()];
     await c.documents.set('limits/l', { max: 1 });
     let attempts = 0;
-    const seenMax = await c.documents.runTransaction(async (tx) => {
+    const seenMax = await parsedDocuments(c.documents).runTransaction(async (tx) => {
       attempts++;
-      const limit = await tx.get<{ max: number }>('limits/l');
+      const limit = await tx.get('limits/l', z.object({ max: z.number() }));
       if (attempts === 1) await other.documents.set('limits/l', { max: 5 });
       tx.set('items/i', { allowed: limit.data!.max });
       return limit.data!.max;

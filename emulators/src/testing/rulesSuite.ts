@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { firestoreDocuments } from '@/core/services/firebase/firebaseBackend';
-import type { DocumentStore } from '@/core/services/documents';
+import type { RawDocumentStore } from '@/core/services/documents';
 import { parseCuratedListIds } from '@/shared/placeListRules';
 import {
   officialFirestoreSkip,
@@ -37,9 +37,9 @@ export interface RowContext {
   /** The row's user's Firestore (modular API). */
   db: Firestore;
   /** The same through the app's document port, for the app's own actions. */
-  docs: DocumentStore;
+  docs: RawDocumentStore;
   /** Another user's (or, with null, a signed-out) port, e.g. to check what a write left. */
-  as(who: Who | null): { db: Firestore; docs: DocumentStore };
+  as(who: Who | null): { db: Firestore; docs: RawDocumentStore };
 }
 
 export interface RuleRow {

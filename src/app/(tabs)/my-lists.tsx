@@ -1,17 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/components/navigation/useRouteParams';
 import { PlaceLists } from '@/components/lists/myLists/PlaceLists';
 import { PlaceListType } from '@/core/lists/placeList';
-import { stringRouteParam } from '@/core/routeParams';
+import { myListsRoute } from '@/core/routeParams';
 
 export default function PlaceListsRoute() {
-  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
-  return (
-    <PlaceLists
-      initialType={
-        (stringRouteParam(type) || undefined) === PlaceListType.Shared
-          ? PlaceListType.Shared
-          : PlaceListType.User
-      }
-    />
-  );
+  const params = useRouteParams(myListsRoute);
+  return <PlaceLists initialType={params?.type ?? PlaceListType.User} />;
 }

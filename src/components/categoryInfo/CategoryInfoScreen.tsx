@@ -13,7 +13,7 @@ import {
 } from '@/components/kit';
 import { i18n } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
-import { PlaceType } from '@/core/places/placeType';
+import { parsePlaceTypeString, PlaceType } from '@/core/places/placeType';
 import { CATEGORY_BADGES } from './categoryBadges';
 
 const KIND_COLORS: Record<PlaceType, string> = {
@@ -44,7 +44,7 @@ export function CategoryInfoScreen({ initialType }: { initialType: PlaceType }) 
           initialIndex={initialType}
           onChange={(index) => {
             haptics.impact();
-            setType(index as PlaceType);
+            setType(parsePlaceTypeString(index));
           }}
           style={[
             styles.segmented,

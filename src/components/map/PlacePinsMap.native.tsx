@@ -101,7 +101,7 @@ export const PlacePinsMap = ((props: PlacePinsMapProps) => {
             [],
             [POI_LAYER_ID],
           );
-          if (hits?.features.length) return onPinsTapped(hits.features as TappedFeature[]);
+          if (hits?.features.length) return onPinsTapped(hits.features);
         } catch (error) {
           log.warn('Failed to look for points of interest under a tap', error);
         }
@@ -114,7 +114,7 @@ export const PlacePinsMap = ((props: PlacePinsMapProps) => {
   // The finger and the pins' screen points, so that the pin under the finger wins the tap.
   const onPressPins = useCallback(
     async (event: OnPressEvent) => {
-      const features = event.features as TappedFeature[];
+      const features: TappedFeature[] = event.features;
       const view = mapRef.current;
       let finger: TapFinger | undefined;
       try {

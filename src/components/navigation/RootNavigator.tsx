@@ -61,7 +61,7 @@ export function RootNavigator({
         break;
       case 'link':
         linkFollowed.current = true;
-        router.navigate({ pathname: action.href.pathname as never, params: action.href.params });
+        router.navigate({ pathname: action.href.pathname, params: action.href.params });
         break;
     }
   }, [

@@ -16,7 +16,7 @@ type Listener = (snapshot: { empty: boolean }) => void;
 const mockQueries: { query: Query; next: Listener; closed: boolean }[] = [];
 // Only live queries are asked for: any other call fails the test.
 const documents = {
-  onQuery: (query: Query, next: Listener) => {
+  onQuery: (query: Query, _schema: unknown, next: Listener) => {
     const entry = { query, next, closed: false };
     mockQueries.push(entry);
     return () => (entry.closed = true);

@@ -1,10 +1,11 @@
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
-import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
+import { placeListSchema, userProfileSchema, type IPlaceList } from '@/core/cloud/schema';
 import { captureLog } from '@/core/log';
 import { i18n, init, resetI18nForTests } from '@/core/i18n';
 import type { DocumentStore } from '@/core/services/documents';
 import type { LocalBackend } from '@/core/services/local/localBackend';
 import { runFirstSignInSetup } from './firstSignInSetup';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 let emulators: LocalEmulators;
 let backend: LocalBackend;
@@ -22,10 +23,13 @@ afterEach(() => backend.dispose());
 
 const ownLists = async (uid: string) =>
   (
-    await backend.documents.query<IPlaceList>({
-      collection: 'placeLists',
-      where: [{ field: 'ownerId', op: '==', value: uid }],
-    })
+    await parsedDocuments(backend.documents).query(
+      {
+        collection: 'placeLists',
+        where: [{ field: 'ownerId', op: '==', value: uid }],
+      },
+      placeListSchema,
+    )
   ).docs.map((d) => d.data);
 
 const byName = (lists: IPlaceList[]) => [...lists].sort((a, b) => a.name.localeCompare(b.name));
@@ -42,9 +46,14 @@ describe('first sign-in setup on the emulators', () => {
         `new-${locale}@example.com`,
         'secret1',
       );
-      await runFirstSignInSetup({ documents: backend.documents }, user, (k) => i18n.t(k));
+      await runFirstSignInSetup({ documents: parsedDocuments(backend.documents) }, user, (k) =>
+        i18n.t(k),
+      );
 
-      const profile = await backend.documents.get<IUserProfile>(`users/${user.uid}`);
+      const profile = await parsedDocuments(backend.documents).get(
+        `users/${user.uid}`,
+        userProfileSchema,
+      );
       expect(profile.data).toEqual({ uid: user.uid });
       const lists = await ownLists(user.uid);
       expect(lists.map((l) => l.name).sort()).toEqual([...names].sort());
@@ -70,7 +79,11 @@ describe('first sign-in setup on the emulators', () => {
     const user = await backend.identity.createUserWithEmail('pic@example.com', 'secret1');
     const photoURL = 'https://lh3.googleusercontent.com/a/ACg8ocK=s96-c';
     const withProvider = { ...user, displayName: 'Camille Dupont', photoURL };
-    await runFirstSignInSetup({ documents: backend.documents }, withProvider, (k) => k);
+    await runFirstSignInSetup(
+      { documents: parsedDocuments(backend.documents) },
+      withProvider,
+      (k) => k,
+    );
     expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual({
       uid: user.uid,
       displayName: 'Camille Dupont',
@@ -83,7 +96,11 @@ describe('first sign-in setup on the emulators', () => {
     // 39 units, then an emoji of two: the cut at 40 would split it.
     const name = 'Marie-Anne Delacroix de Saint-Exupéry L😀 Martin';
     const withProvider = { ...user, displayName: name, photoURL: 'https://tracker.example/p.png' };
-    await runFirstSignInSetup({ documents: backend.documents }, withProvider, (k) => k);
+    await runFirstSignInSetup(
+      { documents: parsedDocuments(backend.documents) },
+      withProvider,
+      (k) => k,
+    );
     const profile = (await backend.documents.get(`users/${user.uid}`)).data;
     expect(profile).toEqual({ uid: user.uid, displayName: name.slice(0, 39) });
     expect(profile?.displayName).toHaveLength(39);
@@ -93,7 +110,7 @@ describe('first sign-in setup on the emulators', () => {
     const user = await backend.identity.signInWithEmail('demo@orvenda.app', 'orvenda-demo');
     const before = byName(await ownLists(user.uid));
     const profileBefore = (await backend.documents.get(`users/${user.uid}`)).data;
-    await runFirstSignInSetup({ documents: backend.documents }, user, (k) => k);
+    await runFirstSignInSetup({ documents: parsedDocuments(backend.documents) }, user, (k) => k);
     expect(byName(await ownLists(user.uid))).toEqual(before);
     expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual(profileBefore);
   });
@@ -102,7 +119,7 @@ describe('first sign-in setup on the emulators', () => {
     const user = await backend.identity.createUserWithEmail('flaky@example.com', 'secret1');
     const written: string[] = [];
     const flaky: DocumentStore = {
-      ...backend.documents,
+      ...parsedDocuments(backend.documents),
       set: (path, data) => {
         written.push(path.split('/')[0]);
         // The second list (the third write) is lost.

@@ -1,6 +1,6 @@
 import { userPath, PLACE_LISTS, placeListPath } from '@/core/cloud/paths';
 import { DEFAULT_USER_PLACE_LISTS } from '@/core/lists/placeList';
-import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
+import { userProfileSchema, type IPlaceList, type IUserProfile } from '@/core/cloud/schema';
 import type { TranslationKey } from '@/core/i18n';
 import { isShownProfilePicture } from '@/core/cloud/shownProfilePicture';
 import { log } from '@/core/log';
@@ -22,7 +22,7 @@ export async function runFirstSignInSetup(
 ): Promise<void> {
   const { documents } = ports;
   try {
-    const existing = await documents.get<IUserProfile>(userPath(user.uid));
+    const existing = await documents.get(userPath(user.uid), userProfileSchema);
     if (existing.exists) return;
 
     const profile: IUserProfile = { uid: user.uid };

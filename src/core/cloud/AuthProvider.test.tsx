@@ -16,6 +16,8 @@ import { addPlaceToList } from '@/core/lists/placeListEntries';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { captureLog } from '@/core/log';
 import { documents, identity } from '@/core/services/cloud';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { placeListSchema } from '@/core/cloud/schema';
 
 const PASSWORD = 'orvenda-demo';
 const CLAIRE = 'demoClaire0000000000000000001';
@@ -182,7 +184,7 @@ describe('AuthProvider', () => {
     await signIn('demo@orvenda.app');
     await until(() => expect(latest().items).toHaveLength(8));
 
-    await deletePlaceList('demoLucasBistrots001', lucas.documents);
+    await deletePlaceList('demoLucasBistrots001', parsedDocuments(lucas.documents));
     // A change of Claire's own comes after the deletion, so once it is seen the deletion was too.
     await act(() => documents.update(placeListPath('demoClaireSaved00003'), { name: 'Later' }));
     await until(() =>
@@ -191,7 +193,9 @@ describe('AuthProvider', () => {
       }),
     );
     expect(latest().shared?.map((s) => s.uid)).toContain('demoLucasBistrots001');
-    expect((await documents.get(placeListPath('demoLucasBistrots001'))).exists).toBe(false);
+    expect(
+      (await documents.get(placeListPath('demoLucasBistrots001'), placeListSchema)).exists,
+    ).toBe(false);
   });
 
   it.each([

@@ -1,52 +1,62 @@
-import type { Timestamp } from '@/core/services/documents';
-import type { PlaceType } from '@/core/places/placeType';
+import { z } from 'zod/mini';
+import { Timestamp } from '@/core/services/documents';
+import { PlaceType } from '@/core/places/placeType';
 
-// Types, not interfaces: the store's generic reads need their implicit index signature.
+// What the app reads from the document store, checked at every read. Fields the store may hold
+// beyond these (a list's `lastChangedPlaceId`) are dropped from what the app sees.
+
+const timestamp = z.instanceof(Timestamp);
+const finite = z.number().check(z.refine(Number.isFinite));
 
 /** `users/<uid>`: what other users of shared lists see, and the consent flags. No e-mail here. */
-export type IUserProfile = {
-  uid: string;
-  displayName?: string;
-  photoURL?: string;
+export const userProfileSchema = z.object({
+  uid: z.string(),
+  displayName: z.optional(z.string()),
+  photoURL: z.optional(z.string()),
   /** 1 once accepted; absent before. */
-  acceptedPrivacy?: number;
+  acceptedPrivacy: z.optional(z.number()),
   /** 1 once accepted; absent before. */
-  acceptedTerms?: number;
-};
+  acceptedTerms: z.optional(z.number()),
+});
+export type IUserProfile = z.infer<typeof userProfileSchema>;
 
 /** `placeLists/<listId>`; `uid` repeats the document id and is the id every reader uses. */
-export type IPlaceList = {
-  uid: string;
+export const placeListSchema = z.object({
+  uid: z.string(),
   /** Never changes. */
-  ownerId: string;
-  name: string;
-  description: string;
+  ownerId: z.string(),
+  /** The store allows a list without texts; it reads as empty ones. */
+  name: z._default(z.string(), ''),
+  description: z._default(z.string(), ''),
   /** May be missing in stored lists; show `PLACE_LIST_DEFAULT_EMOJI` then. */
-  emoji: string;
+  emoji: z.optional(z.string()),
   /** Absent or false: private. */
-  public?: boolean;
+  public: z.optional(z.boolean()),
   /** Absent counts as 0. */
-  placeCount?: number;
-};
+  placeCount: z.optional(z.int().check(z.nonnegative())),
+});
+export type IPlaceList = z.infer<typeof placeListSchema>;
 
 /** `placeLists/<listId>/places/<placeId>`: only created and deleted, never changed. */
-export type IPlaceListItem = {
+export const placeListItemSchema = z.object({
   /** The place's `objectID` ("gid:"-prefixed for Google places), also the document id. */
-  placeId: string;
-  placeType: PlaceType;
+  placeId: z.string().check(z.minLength(1)),
+  placeType: z.enum(PlaceType),
   /** The parent list's id. */
-  listId: string;
-  addedBy: string;
-  addedAt: Timestamp;
+  listId: z.string(),
+  addedBy: z.string(),
+  addedAt: timestamp,
   /** 10 characters. */
-  geohash: string;
-  lat: number;
-  lng: number;
-};
+  geohash: z.string(),
+  lat: finite.check(z.gte(-90), z.lte(90)),
+  lng: finite.check(z.gte(-180), z.lte(180)),
+});
+export type IPlaceListItem = z.infer<typeof placeListItemSchema>;
 
 /** `users/<uid>/sharedPlaceLists/<listId>`: a list the user follows. */
-export type ISharedPlaceList = {
+export const sharedPlaceListSchema = z.object({
   /** The followed list's id, also the document id. */
-  uid: string;
-  addedAt: Timestamp;
-};
+  uid: z.string(),
+  addedAt: timestamp,
+});
+export type ISharedPlaceList = z.infer<typeof sharedPlaceListSchema>;

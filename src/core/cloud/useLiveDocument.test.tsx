@@ -3,22 +3,36 @@ import * as z from 'zod/mini';
 import type { LoadState } from '@/core/cloud/loadState';
 import { useLiveDocument, type LiveDocumentStore } from '@/core/cloud/useLiveDocument';
 import { captureLog } from '@/core/log';
-import { StoreError, type DocumentData, type DocumentSnapshot } from '@/core/services/cloud';
+import {
+  StoreError,
+  type DocumentData,
+  type DocumentSchema,
+  type DocumentSnapshot,
+} from '@/core/services/cloud';
 
 /** A store whose subscriptions the test answers, path by path. */
 function fakeStore() {
   const open = new Map<
     string,
-    { next: (s: DocumentSnapshot<DocumentData>) => void; error?: (e: StoreError) => void }
+    {
+      schema: DocumentSchema<DocumentData>;
+      next: (s: DocumentSnapshot<DocumentData>) => void;
+      error?: (e: StoreError) => void;
+    }
   >();
   const closed: string[] = [];
   const store: LiveDocumentStore = {
     onDocument: <T extends DocumentData>(
       path: string,
+      schema: DocumentSchema<T>,
       next: (s: DocumentSnapshot<T>) => void,
       error?: (e: StoreError) => void,
     ) => {
-      open.set(path, { next: next as (s: DocumentSnapshot<DocumentData>) => void, error });
+      open.set(path, {
+        schema: schema as DocumentSchema<DocumentData>,
+        next: next as (s: DocumentSnapshot<DocumentData>) => void,
+        error,
+      });
       return () => {
         open.delete(path);
         closed.push(path);
@@ -34,14 +48,23 @@ function fakeStore() {
     store,
     open,
     closed,
+    // As the store does: an answer that does not match the schema is a failure of the read.
     answer: (path: string, data: DocumentData | undefined) =>
-      act(() => sub(path).next({ id: path, path, exists: !!data, data: data ?? null })),
+      act(() => {
+        const s = sub(path);
+        if (data && !s.schema.safeParse(data).success) {
+          s.error?.(new StoreError('malformed', 'malformed'));
+          return;
+        }
+        s.next({ id: path, path, exists: !!data, data: data ?? null });
+      }),
     fail: (path: string, code: StoreError['code']) =>
       act(() => sub(path).error?.(new StoreError(code, code))),
   };
 }
 
 const List = z.object({ name: z.string() });
+const Any = z.record(z.string(), z.unknown());
 
 describe('useLiveDocument', () => {
   it.each<
@@ -69,7 +92,7 @@ describe('useLiveDocument', () => {
     const log = captureLog();
     try {
       const s = fakeStore();
-      const { result } = renderHook(() => useLiveDocument('l/1', undefined, s.store));
+      const { result } = renderHook(() => useLiveDocument('l/1', Any, s.store));
       expect(result.current.status).toBe('loading');
       act_(s);
       expect(result.current.status).toBe(status);
@@ -81,7 +104,7 @@ describe('useLiveDocument', () => {
 
   it('tells a refused document from an absent one', () => {
     const s = fakeStore();
-    const { result } = renderHook(() => useLiveDocument('l/1', undefined, s.store));
+    const { result } = renderHook(() => useLiveDocument('l/1', Any, s.store));
     s.fail('l/1', 'permission-denied');
     expect(result.current).toEqual({ status: 'missing', refused: true });
   });
@@ -89,8 +112,7 @@ describe('useLiveDocument', () => {
   it('shows nothing of a former path, and closes its subscription', () => {
     const s = fakeStore();
     const { result, rerender, unmount } = renderHook(
-      ({ path }: { path: string | null }) =>
-        useLiveDocument<{ name: string }>(path, undefined, s.store),
+      ({ path }: { path: string | null }) => useLiveDocument(path, List, s.store),
       { initialProps: { path: 'l/1' as string | null } },
     );
     s.answer('l/1', { name: 'A' });
@@ -108,19 +130,15 @@ describe('useLiveDocument', () => {
     expect(s.closed).toEqual(['l/1', 'l/2', 'l/3']);
   });
 
-  it('checks each answer with its schema: a malformed one is failed and logged, a good one after it is ready', () => {
+  it('reads with its schema: a malformed answer reads as absent, a good one after it is ready', () => {
     const log = captureLog();
     try {
       const s = fakeStore();
       const { result } = renderHook(() => useLiveDocument('l/1', List, s.store));
       s.answer('l/1', { name: 3 });
-      expect(result.current.status).toBe('failed');
-      expect(log.lines).toEqual([
-        expect.objectContaining({
-          text: 'Loaded value did not parse',
-          detail: expect.objectContaining({ what: 'l/1' }),
-        }),
-      ]);
+      // The store logs what did not match; the hook adds nothing.
+      expect(result.current).toEqual({ status: 'missing' });
+      expect(log.lines).toEqual([]);
       s.answer('l/1', { name: 'Fixed' });
       expect(result.current).toEqual({ status: 'ready', data: { name: 'Fixed' } });
     } finally {

@@ -27,8 +27,9 @@ function fakeStore() {
     return () => void events.push(`close ${key}`);
   };
   const documents = {
-    onDocument: (path: string, next: Next) => open(`user:${path.split('/')[1]}`, next),
-    onQuery: (query: Query, next: Next) => open(keyOf(query), next),
+    onDocument: (path: string, _schema: unknown, next: Next) =>
+      open(`user:${path.split('/')[1]}`, next),
+    onQuery: (query: Query, _schema: unknown, next: Next) => open(keyOf(query), next),
   } as unknown as DocumentStore;
   const deliver = (key: string, snapshot: object) => {
     const matching = subs.filter((s) => s.key === key);

@@ -6,11 +6,15 @@ import {
   sharedPlaceListsPath,
   userPath,
 } from '@/core/cloud/paths';
-import type {
-  IPlaceList,
-  IPlaceListItem,
-  ISharedPlaceList,
-  IUserProfile,
+import {
+  placeListItemSchema,
+  placeListSchema,
+  sharedPlaceListSchema,
+  userProfileSchema,
+  type IPlaceList,
+  type IPlaceListItem,
+  type ISharedPlaceList,
+  type IUserProfile,
 } from '@/core/cloud/schema';
 import { log } from '@/core/log';
 import type { DocumentStore, StoreError, Unsubscribe } from '@/core/services/documents';
@@ -95,8 +99,9 @@ export function watchUserData(
     // More lists than one "in" filter takes are split; the value waits for every part.
     const parts: (IPlaceListItem[] | undefined)[] = queries.map(() => undefined);
     itemsSubscriptions = queries.map((query, i) =>
-      documents.onQuery<IPlaceListItem>(
+      documents.onQuery(
         query,
+        placeListItemSchema,
         (snapshot) => {
           if (itemsGeneration !== generation) return;
           try {
@@ -117,8 +122,9 @@ export function watchUserData(
     userGeneration = generation;
     const current = () => userGeneration === generation;
     userSubscriptions = [
-      documents.onDocument<IUserProfile>(
+      documents.onDocument(
         userPath(uid),
+        userProfileSchema,
         (snapshot) => {
           if (!current()) return;
           if (snapshot.exists && snapshot.data) set({ user: { ...snapshot.data, uid } });
@@ -129,8 +135,9 @@ export function watchUserData(
         },
         keepLastValue,
       ),
-      documents.onQuery<IPlaceList>(
+      documents.onQuery(
         ownPlaceListsQuery(uid),
+        placeListSchema,
         (snapshot) => {
           if (!current()) return;
           const lists = snapshot.docs.map((doc) => doc.data);
@@ -139,8 +146,9 @@ export function watchUserData(
         },
         keepLastValue,
       ),
-      documents.onQuery<ISharedPlaceList>(
+      documents.onQuery(
         { collection: sharedPlaceListsPath(uid) },
+        sharedPlaceListSchema,
         (snapshot) => {
           if (current()) set({ sharedPlaceLists: snapshot.docs.map((doc) => doc.data) });
         },

@@ -89,7 +89,7 @@ export async function queryPlaces(
   if (!bounds) return undefined;
   const index = getPlaceAlgoliaIndex(type);
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
-  const answer = await searchIndex.search<object>(
+  const answer = await searchIndex.search(
     index,
     '',
     {

@@ -54,7 +54,7 @@ export async function querySearchTextPlaces(
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
   const { signal, language = i18n.locale } = options;
   const [answer, predictions] = await Promise.all([
-    searchIndex.search<object>(
+    searchIndex.search(
       index,
       text,
       { hitsPerPage: SUGGESTED_PLACES, numericFilters: placeNumericFilters(type) },

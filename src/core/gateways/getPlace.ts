@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Feature } from 'geojson';
 import { getGooglePlace, getGooglePlaceIdWithNameAndCoord } from '@/core/gateways/googlePlaces';
 import { placeRecordSchema } from '@/core/gateways/placeRecord';
@@ -51,7 +51,7 @@ export async function getPlace(
   if (!index) throw new Error(`No index for place kind ${String(type)}`);
   let record: object;
   try {
-    record = await searchIndex.getObject<object>(index, id, options);
+    record = await searchIndex.getObject(index, id, options);
   } catch (e) {
     // The index answers an unknown id with 404: no such place, which is not a failed read.
     if (isNotFound(e)) return undefined;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { lenientList } from '@/core/gateways/lenientList';
 import { log } from '@/core/log';
 import { PlaceType } from '@/core/places/placeType';
@@ -63,10 +63,10 @@ const pageParams = (page: number): SearchParams => ({
 async function readGuides(index: SearchIndexPort, type: PlaceType): Promise<IGuide[]> {
   const name = getGuideAlgoliaIndex(type);
   if (!name) return [];
-  const first = await index.search<{ name?: unknown }>(name, '', pageParams(0));
+  const first = await index.search(name, '', pageParams(0));
   const hits =
     first.hits.length > PAGE_SIZE - 1
-      ? [...first.hits, ...(await index.search<{ name?: unknown }>(name, '', pageParams(1))).hits]
+      ? [...first.hits, ...(await index.search(name, '', pageParams(1))).hits]
       : first.hits;
   // A hit without a name cannot be shown: it is left out, the others kept.
   return hits.flatMap((hit) => {

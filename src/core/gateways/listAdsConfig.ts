@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config, type AppConfig } from '@/core/config';
 import { publicObjectUrl } from '@/core/services/files';
 import { readFeed, textsByLanguage } from '@/core/gateways/readFeed';
@@ -29,47 +29,52 @@ export const listAdsConfigUrl = (
 ): string =>
   `${publicObjectUrl(settings.storageBaseUrl, 'inapp_covers/ads.json')}&token=${encodeURIComponent(settings.coversToken)}`;
 
-const positive = z.number().finite().positive();
+const positive = z.number().check(z.positive());
 
 /** A cover with a picture and a usable size, or null. */
-const coverSchema = z
-  .object({
-    image: textsByLanguage,
-    link: textsByLanguage.optional(),
-    size: z.object({ width: positive, height: positive }),
-  })
-  .transform(({ image, link, size }): ICover | null =>
-    image
-      ? { image, ...(link ? { link } : {}), size: { width: size.width, height: size.height } }
-      : null,
-  )
-  .catch(null);
+const coverSchema = z.catch(
+  z.pipe(
+    z.object({
+      image: textsByLanguage,
+      link: z.optional(textsByLanguage),
+      size: z.object({ width: positive, height: positive }),
+    }),
+    z.transform(({ image, link, size }): ICover | null =>
+      image
+        ? { image, ...(link ? { link } : {}), size: { width: size.width, height: size.height } }
+        : null,
+    ),
+  ),
+  null,
+);
 
-const coversSchema = z
-  .object({
-    list: z.unknown().optional(),
-    footer: coverSchema.optional(),
-    place: coverSchema.optional(),
-  })
-  .transform(({ list, footer, place }) => {
+const coversSchema = z.pipe(
+  z.object({
+    list: z.optional(z.unknown()),
+    footer: z.optional(coverSchema),
+    place: z.optional(coverSchema),
+  }),
+  z.transform(({ list, footer, place }) => {
     const covers: IPlaceTypeCovers = {};
     if (Array.isArray(list)) covers.list = list.flatMap((item) => coverSchema.parse(item) ?? []);
     if (footer) covers.footer = footer;
     if (place) covers.place = place;
     return covers;
-  });
+  }),
+);
 
 /** Keeps the well-formed covers of each kind; anything but an object is refused. */
-export const listAdsConfigSchema: z.ZodType<ListAdsConfig> = z
-  .record(z.string(), z.unknown())
-  .transform((body) => {
+export const listAdsConfigSchema: z.ZodMiniType<ListAdsConfig> = z.pipe(
+  z.record(z.string(), z.unknown()),
+  z.transform((body) => {
     const feed: ListAdsConfig = {};
     for (const [kind, group] of Object.entries(body)) {
       const parsed = coversSchema.safeParse(group);
       if (parsed.success) feed[kind] = parsed.data;
     }
     return feed;
-  });
+  }),
+);
 
 export const parseListAdsConfig = (body: unknown): ListAdsConfig => listAdsConfigSchema.parse(body);
 

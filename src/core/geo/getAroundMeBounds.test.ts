@@ -40,7 +40,7 @@ function setup(
   const queue = [...answers];
   const search = jest.fn(
     async (_index: string, _query: string, _params?: SearchParams) =>
-      ({ hits: queue.shift() ?? [] }) as unknown as SearchAnswer<object>,
+      ({ hits: queue.shift() ?? [] }) as unknown as SearchAnswer,
   );
   const deps = { location, searchIndex: { search }, showBanner } as unknown as AroundMeDeps;
   return { location, search, showBanner, getAroundMeBounds: createGetAroundMeBounds(deps) };

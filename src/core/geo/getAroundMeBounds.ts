@@ -46,14 +46,14 @@ async function widen(
   const index = getPlaceAlgoliaIndex(type);
   if (!index) return near;
   const numericFilters = placeNumericFilters(type);
-  const inside = await deps.searchIndex.search<object>(index, '', {
+  const inside = await deps.searchIndex.search(index, '', {
     insideBoundingBox: [boundsToBoundingBox(near)],
     hitsPerPage: PROBE_HITS,
     numericFilters,
   });
   if (inside.hits.length > 0) return near;
 
-  const around = await deps.searchIndex.search<object>(index, '', {
+  const around = await deps.searchIndex.search(index, '', {
     aroundLatLng: `${center[1]}, ${center[0]}`,
     hitsPerPage: PROBE_HITS,
     numericFilters,

@@ -1,5 +1,5 @@
 import { deletedPlaceListPath, PLACE_LISTS, placeListPath } from '@/core/cloud/paths';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
 import { config } from '@/core/config';
 import type { TranslationKey } from '@/core/i18n';
 import { log } from '@/core/log';
@@ -57,14 +57,14 @@ export const isCuratedList = (listId: string, curated: readonly string[] = Orven
 
 /** A list kept live by id. */
 export const usePlaceList = (listId: string): LoadState<IPlaceList> =>
-  useLiveDocument<IPlaceList>(placeListPath(listId));
+  useLiveDocument(placeListPath(listId), placeListSchema);
 
 /** A list's name as stored now; empty when it has none or is gone. */
 export async function readPlaceListName(
   listId: string,
   documents: Pick<DocumentStore, 'get'> = cloudDocuments,
 ): Promise<string> {
-  const snapshot = await documents.get<IPlaceList>(placeListPath(listId));
+  const snapshot = await documents.get(placeListPath(listId), placeListSchema);
   return snapshot.data?.name ?? '';
 }
 
@@ -78,7 +78,7 @@ export async function fetchOrvendaPlaceLists(
 ): Promise<IPlaceList[]> {
   const read = await Promise.all(
     ids.map((id) =>
-      documents.get<IPlaceList>(placeListPath(id)).then(
+      documents.get(placeListPath(id), placeListSchema).then(
         (snapshot) => (snapshot.exists && snapshot.data ? { ...snapshot.data, uid: id } : null),
         (err: unknown) => {
           log.warn('Curated list unreadable', err);
@@ -104,7 +104,7 @@ export function deletePlaceList(
   documents: Pick<DocumentStore, 'runTransaction'> = cloudDocuments,
 ): Promise<void> {
   return documents.runTransaction(async (tx) => {
-    const list = await tx.get<IPlaceList>(placeListPath(listId));
+    const list = await tx.get(placeListPath(listId), placeListSchema);
     if (!list.exists || !list.data) return;
     tx.set(deletedPlaceListPath(listId), {
       ownerId: list.data.ownerId,

@@ -1,4 +1,4 @@
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
 import { StoreError, type DocumentSnapshot, type DocumentStore } from '@/core/services/documents';
 import { startLocalEmulators, type LocalEmulators } from '@/test/localEmulators';
 import { createPlaceListStep } from './createPlaceListStep';
@@ -9,6 +9,7 @@ import {
   placeListDraftWrite,
   savePlaceListDraft,
 } from './placeListDraft';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 const lists = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ uid: `l${i}`, ownerId: 'me' }) as IPlaceList);
@@ -135,19 +136,27 @@ describe('saving on the emulators', () => {
       });
 
       const theirs = (
-        await lucas.documents.query<IPlaceList>({
-          collection: 'placeLists',
-          where: [{ field: 'ownerId', op: '==', value: them.uid }],
-        })
+        await parsedDocuments(lucas.documents).query(
+          {
+            collection: 'placeLists',
+            where: [{ field: 'ownerId', op: '==', value: them.uid }],
+          },
+          placeListSchema,
+        )
       ).docs[0].data;
       // A private list of someone else is refused by the store: nothing to edit either.
       await expect(
-        loadPlaceListDraft(me.uid, 'demoLucasPrivate0003', false, claire.documents),
+        loadPlaceListDraft(
+          me.uid,
+          'demoLucasPrivate0003',
+          false,
+          parsedDocuments(claire.documents),
+        ),
       ).resolves.toBe(null);
       // The editor never loads it for her; the store refuses the write anyway.
-      await expect(loadPlaceListDraft(me.uid, theirs.uid, false, claire.documents)).resolves.toBe(
-        null,
-      );
+      await expect(
+        loadPlaceListDraft(me.uid, theirs.uid, false, parsedDocuments(claire.documents)),
+      ).resolves.toBe(null);
       await expect(
         savePlaceListDraft(
           {
@@ -169,9 +178,10 @@ describe('saving on the emulators', () => {
         ),
       ).rejects.toBeTruthy();
       await expect(claire.documents.delete(`placeLists/${theirs.uid}`)).rejects.toBeTruthy();
-      expect((await lucas.documents.get<IPlaceList>(`placeLists/${theirs.uid}`)).data?.name).toBe(
-        theirs.name,
-      );
+      expect(
+        (await parsedDocuments(lucas.documents).get(`placeLists/${theirs.uid}`, placeListSchema))
+          .data?.name,
+      ).toBe(theirs.name);
     } finally {
       claire.dispose();
       lucas.dispose();

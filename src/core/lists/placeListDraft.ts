@@ -1,5 +1,5 @@
 import { placeListPath } from '@/core/cloud/paths';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema, type IPlaceList } from '@/core/cloud/schema';
 import { documents as cloudDocuments } from '@/core/services/cloud';
 import { StoreError, type DocumentStore } from '@/core/services/documents';
 
@@ -24,11 +24,13 @@ export async function loadPlaceListDraft(
   if (!uid) return null;
   const base: PlaceListDraft = { uid: listId, ownerId: uid };
   if (isNew) return base;
-  const snapshot = await documents.get<IPlaceList>(placeListPath(listId)).catch((err: unknown) => {
-    // The store refuses to show someone else's private list: it is not this user's to edit.
-    if (err instanceof StoreError && err.code === 'permission-denied') return null;
-    throw err;
-  });
+  const snapshot = await documents
+    .get(placeListPath(listId), placeListSchema)
+    .catch((err: unknown) => {
+      // The store refuses to show someone else's private list: it is not this user's to edit.
+      if (err instanceof StoreError && err.code === 'permission-denied') return null;
+      throw err;
+    });
   if (!snapshot) return null;
   if (!snapshot.exists || !snapshot.data) return base;
   if (snapshot.data.ownerId !== uid) return null;

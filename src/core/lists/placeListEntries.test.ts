@@ -1,4 +1,4 @@
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema } from '@/core/cloud/schema';
 import type { IPlace } from '@/core/places/IPlace';
 import { PlaceType } from '@/core/places/placeType';
 import type { LocalBackend } from '@/core/services/local/localBackend';
@@ -10,6 +10,7 @@ import {
   togglePlaceInList,
   type ToggleDeps,
 } from './placeListEntries';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 // The seeding helper lives with the emulators, outside the alias root.
 const { seedPlaceLists } = jest.requireActual<
@@ -35,11 +36,12 @@ beforeEach(async () => {
 afterEach(() => backend.dispose());
 
 const deps = (found: (id: string) => IPlace | undefined = (id) => place(id)): ToggleDeps => ({
-  documents: backend.documents,
+  documents: parsedDocuments(backend.documents),
   loadPlace: jest.fn(async (id: string) => found(id)),
 });
 const count = async (listId: string) =>
-  (await backend.documents.get<IPlaceList>(`placeLists/${listId}`)).data?.placeCount;
+  (await parsedDocuments(backend.documents).get(`placeLists/${listId}`, placeListSchema)).data
+    ?.placeCount;
 const entry = (listId: string, placeId: string) =>
   backend.documents.get(`placeLists/${listId}/places/${placeId}`);
 
@@ -135,9 +137,10 @@ describe('putting a place into a list and taking it out', () => {
       const owner = emulators.backend();
       try {
         await owner.identity.signInWithEmail('lucas@orvenda.app', 'orvenda-demo');
-        expect((await owner.documents.get<IPlaceList>('placeLists/theirs')).data?.placeCount).toBe(
-          1,
-        );
+        expect(
+          (await parsedDocuments(owner.documents).get('placeLists/theirs', placeListSchema)).data
+            ?.placeCount,
+        ).toBe(1);
       } finally {
         owner.dispose();
       }

@@ -8,7 +8,12 @@ import {
   placeListPath,
   placeListsItemsQueries,
 } from '@/core/cloud/paths';
-import type { IPlaceList, IPlaceListItem } from '@/core/cloud/schema';
+import {
+  placeListItemSchema,
+  placeListSchema,
+  type IPlaceList,
+  type IPlaceListItem,
+} from '@/core/cloud/schema';
 import { getPlace } from '@/core/gateways/getPlace';
 import { log } from '@/core/log';
 import type { IPlace } from '@/core/places/IPlace';
@@ -66,8 +71,8 @@ export async function addPlaceToList(
   const entryPath = placeListItemPath(listId, place.placeId);
   const outcome = await documents.runTransaction<AddPlaceOutcome | typeof PLACE_ITEM_LIMIT>(
     async (tx) => {
-      const entry = await tx.get(entryPath);
-      const list = await tx.get<IPlaceList>(listPath);
+      const entry = await tx.get(entryPath, placeListItemSchema);
+      const list = await tx.get(listPath, placeListSchema);
       if (!list.exists || !list.data || entry.exists) return 'nothing';
       if ((list.data.placeCount ?? 0) >= MAX_PLACE_LIST_ITEMS) return PLACE_ITEM_LIMIT;
       const item: Omit<IPlaceListItem, 'addedAt'> & { addedAt: Date } = {
@@ -99,8 +104,8 @@ export function removePlaceFromList(
   const listPath = placeListPath(listId);
   const entryPath = placeListItemPath(listId, placeId);
   return documents.runTransaction<RemovePlaceOutcome>(async (tx) => {
-    const entry = await tx.get<IPlaceListItem>(entryPath);
-    const list = await tx.get<IPlaceList>(listPath);
+    const entry = await tx.get(entryPath, placeListItemSchema);
+    const list = await tx.get(listPath, placeListSchema);
     if (!list.exists || !entry.exists || entry.data?.addedBy !== uid) return 'nothing';
     tx.delete(entryPath);
     tx.update(listPath, { placeCount: increment(-1), [LAST_CHANGED_PLACE_FIELD]: placeId });
@@ -177,7 +182,7 @@ export const usePlaceListEntry = (
   listId: string,
   placeId: string,
 ): LoadState<IPlaceListItem> =>
-  useLiveDocument<IPlaceListItem>(uid ? placeListItemPath(listId, placeId) : null);
+  useLiveDocument(uid ? placeListItemPath(listId, placeId) : null, placeListItemSchema);
 
 /** A list's entries put in by its owner (whose entries alone count), newest first, read once. */
 export async function readPlaceListEntries(
@@ -185,7 +190,7 @@ export async function readPlaceListEntries(
   ownerId: string,
   documents: Pick<DocumentStore, 'query'> = cloudDocuments,
 ): Promise<IPlaceListItem[]> {
-  const answer = await documents.query<IPlaceListItem>(placeListItemsQuery(listId, ownerId));
+  const answer = await documents.query(placeListItemsQuery(listId, ownerId), placeListItemSchema);
   return answer.docs.map((d) => d.data);
 }
 
@@ -215,7 +220,7 @@ export function useInListFlag(placeId: string): boolean {
         )
       : [];
     const unsubscribers = queries.map((query, i) =>
-      documents.onQuery(query, (snapshot) =>
+      documents.onQuery(query, placeListItemSchema, (snapshot) =>
         setAnswers((previous) => {
           const same = previous?.lists === lists && previous.placeId === placeId;
           const held = same ? [...previous.held] : [];

@@ -3,7 +3,12 @@ import { AuthContext, SharedPlaceListsContext } from '@/core/cloud/contexts';
 import { loadedData } from '@/core/cloud/loadState';
 import { useLoad } from '@/core/cloud/useLoad';
 import { userPath } from '@/core/cloud/paths';
-import type { IPlaceList, IPlaceListItem, IUserProfile } from '@/core/cloud/schema';
+import {
+  userProfileSchema,
+  type IPlaceList,
+  type IPlaceListItem,
+  type IUserProfile,
+} from '@/core/cloud/schema';
 import { log } from '@/core/log';
 import { followPlaceList, unfollowPlaceList } from './followedLists';
 import { isCuratedList, usePlaceList } from './placeList';
@@ -41,7 +46,7 @@ export function usePlaceListScreen(placeListId: string): PlaceListScreenState {
   const listDoc = usePlaceList(placeListId);
   const list = listDoc.status === 'ready' ? listDoc.data : null;
   const ownerId = list?.ownerId || null;
-  const ownerDoc = useLiveDocument<IUserProfile>(ownerId ? userPath(ownerId) : null);
+  const ownerDoc = useLiveDocument(ownerId ? userPath(ownerId) : null, userProfileSchema);
   const owner = ownerDoc.status === 'ready' ? ownerDoc.data : null;
   const curated = isCuratedList(placeListId);
   const followed = !!uid && !!sharedRefs?.some((r) => r.uid === placeListId);

@@ -14,7 +14,7 @@ const CODES: readonly GooglePriceLevel[] = [
 ];
 
 export function googlePriceLevelToPriceLevel(code: unknown): number | undefined {
-  const index = CODES.indexOf(code as GooglePriceLevel);
+  const index = CODES.findIndex((known) => known === code);
   return index < 0 ? undefined : index + 1;
 }
 

@@ -30,6 +30,15 @@ describe('buildTagStrip', () => {
   });
 
   it.each([
+    ['without an emoji', { uid: 'L1', name: 'Saved' }, '😍  Saved'],
+    ['with an empty emoji', { uid: 'L1', name: 'Saved', emoji: '' }, '😍  Saved'],
+    ['with its own emoji', { uid: 'L1', name: 'Saved', emoji: '🍷' }, '🍷  Saved'],
+  ])('a list %s shows its chip with the emoji lists show', (_what, list, chip) => {
+    const strip = buildTagStrip(place({}), 20, [list], [{ placeId: 'p1', listId: 'L1' }], null);
+    expect(strip.tags.map((t) => t.value)).toEqual([chip]);
+  });
+
+  it.each([
     ['awards not loaded, no price, 5 tags', 20, null, 5, 5, 0],
     ['no limit', -1, ['A'], 30, 30, 0],
     ['loaded feed with no award for the place', 3, [], 5, 3, 2],

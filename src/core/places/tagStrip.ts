@@ -1,9 +1,11 @@
+import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/lists/placeList';
 import type { IPlace } from './IPlace';
 
 export interface ListRef {
   uid: string;
   name: string;
-  emoji: string;
+  /** Absent in some stored lists. */
+  emoji?: string;
 }
 
 export interface ListEntryRef {
@@ -41,7 +43,11 @@ export function buildTagStrip(
   for (const entry of entries ?? []) {
     if (entry.placeId !== place.objectID) continue;
     const list = lists?.find((l) => l.uid === entry.listId);
-    if (list) tags.push({ category: 'list', value: `${list.emoji}  ${list.name}` });
+    if (list)
+      tags.push({
+        category: 'list',
+        value: `${list.emoji || PLACE_LIST_DEFAULT_EMOJI}  ${list.name}`,
+      });
   }
   for (const award of awardTexts ?? []) tags.push({ category: 'award', value: award });
 

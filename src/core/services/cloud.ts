@@ -1,15 +1,8 @@
 import { config } from '@/core/config';
 import type { CloudBackend } from '@/core/services/cloudBackend';
 import { deferBackend } from '@/core/services/deferredBackend';
-import type {
-  DocumentData,
-  DocumentSnapshot,
-  DocumentStore,
-  Query,
-  QuerySnapshot,
-  StoreError,
-  Transaction,
-} from '@/core/services/documents';
+import type { DocumentStore, RawDocumentStore } from '@/core/services/documents';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 import { publicObjectUrl, type FileStore } from '@/core/services/files';
 import type { Identity } from '@/core/services/identity';
 import type { WebSocketConstructor } from '@/core/services/local/listenChannel';
@@ -76,27 +69,21 @@ export const identity: Identity = {
   verifyBeforeUpdateEmail: (newEmail) => current().identity.verifyBeforeUpdateEmail(newEmail),
 };
 
-export const documents: DocumentStore = {
-  get: <T extends DocumentData>(path: string) => current().documents.get<T>(path),
+const rawDocuments: RawDocumentStore = {
+  get: (path) => current().documents.get(path),
   set: (path, data) => current().documents.set(path, data),
   merge: (path, data) => current().documents.merge(path, data),
   update: (path, fields) => current().documents.update(path, fields),
   delete: (path) => current().documents.delete(path),
   newId: (collectionPath) => current().documents.newId(collectionPath),
-  query: <T extends DocumentData>(query: Query) => current().documents.query<T>(query),
-  onDocument: <T extends DocumentData>(
-    path: string,
-    next: (snapshot: DocumentSnapshot<T>) => void,
-    error?: (err: StoreError) => void,
-  ) => current().documents.onDocument<T>(path, next, error),
-  onQuery: <T extends DocumentData>(
-    query: Query,
-    next: (snapshot: QuerySnapshot<T>) => void,
-    error?: (err: StoreError) => void,
-  ) => current().documents.onQuery<T>(query, next, error),
-  runTransaction: <R>(fn: (tx: Transaction) => Promise<R>) =>
-    current().documents.runTransaction(fn),
+  query: (query) => current().documents.query(query),
+  onDocument: (path, next, error) => current().documents.onDocument(path, next, error),
+  onQuery: (query, next, error) => current().documents.onQuery(query, next, error),
+  runTransaction: (fn) => current().documents.runTransaction(fn),
 };
+
+/** The document store the app reads: each read takes the schema of what it reads. */
+export const documents: DocumentStore = parsedDocuments(rawDocuments);
 
 export const files: FileStore = {
   upload: (path, file, options) => current().files.upload(path, file, options),

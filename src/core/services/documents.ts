@@ -106,7 +106,9 @@ export type StoreErrorCode =
   | 'failed-precondition'
   | 'resource-exhausted'
   | 'unavailable'
-  | 'internal';
+  | 'internal'
+  /** The stored document is not what its schema says (read side only). */
+  | 'malformed';
 
 export class StoreError extends Error {
   constructor(
@@ -118,9 +120,27 @@ export class StoreError extends Error {
   }
 }
 
+/**
+ * What a read checks the stored data with: the data as the app uses it, or a failure. Schemas
+ * (zod) satisfy it; the adapters never see one.
+ */
+export interface DocumentSchema<T extends DocumentData> {
+  safeParse(
+    data: unknown,
+  ): { success: true; data: T } | { success: false; error: { issues: readonly SchemaIssue[] } };
+}
+
+export interface SchemaIssue {
+  code: string;
+  path: readonly PropertyKey[];
+}
+
 /** Reads come first, then writes; the writes apply together or not at all. */
 export interface Transaction {
-  get<T extends DocumentData = DocumentData>(path: string): Promise<DocumentSnapshot<T>>;
+  get<T extends DocumentData>(
+    path: string,
+    schema: DocumentSchema<T>,
+  ): Promise<DocumentSnapshot<T>>;
   /** Create or replace. */
   set(path: string, data: DocumentData): void;
   /** Change named fields of an existing document. */
@@ -128,8 +148,12 @@ export interface Transaction {
   delete(path: string): void;
 }
 
+/** Every read takes the schema of what it reads; a document that does not match fails the read. */
 export interface DocumentStore {
-  get<T extends DocumentData = DocumentData>(path: string): Promise<DocumentSnapshot<T>>;
+  get<T extends DocumentData>(
+    path: string,
+    schema: DocumentSchema<T>,
+  ): Promise<DocumentSnapshot<T>>;
   /** Create or replace the whole document. */
   set(path: string, data: DocumentData): Promise<void>;
   /** Write the given fields, keeping the others (creates the document when missing). */
@@ -139,16 +163,18 @@ export interface DocumentStore {
   delete(path: string): Promise<void>;
   /** A fresh 20-character automatic id for a document of that collection, nothing written. */
   newId(collectionPath: string): string;
-  query<T extends DocumentData = DocumentData>(query: Query): Promise<QuerySnapshot<T>>;
+  query<T extends DocumentData>(query: Query, schema: DocumentSchema<T>): Promise<QuerySnapshot<T>>;
   /** Live document: a first answer, then one per change, until the returned function is called. */
-  onDocument<T extends DocumentData = DocumentData>(
+  onDocument<T extends DocumentData>(
     path: string,
+    schema: DocumentSchema<T>,
     next: (snapshot: DocumentSnapshot<T>) => void,
     error?: (err: StoreError) => void,
   ): Unsubscribe;
   /** Live query: a first answer, then one per change, until the returned function is called. */
-  onQuery<T extends DocumentData = DocumentData>(
+  onQuery<T extends DocumentData>(
     query: Query,
+    schema: DocumentSchema<T>,
     next: (snapshot: QuerySnapshot<T>) => void,
     error?: (err: StoreError) => void,
   ): Unsubscribe;
@@ -157,6 +183,31 @@ export interface DocumentStore {
    * it again (up to 5 attempts), so `fn` must not have side effects beyond its reads and writes.
    */
   runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R>;
+}
+
+/** A transaction as an adapter runs it: its reads answer the stored data as it is. */
+export interface RawTransaction extends Omit<Transaction, 'get'> {
+  get(path: string): Promise<DocumentSnapshot>;
+}
+
+/** The store as an adapter speaks it; `parsedDocuments` turns it into the app's `DocumentStore`. */
+export interface RawDocumentStore extends Omit<
+  DocumentStore,
+  'get' | 'query' | 'onDocument' | 'onQuery' | 'runTransaction'
+> {
+  get(path: string): Promise<DocumentSnapshot>;
+  query(query: Query): Promise<QuerySnapshot>;
+  onDocument(
+    path: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (err: StoreError) => void,
+  ): Unsubscribe;
+  onQuery(
+    query: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (err: StoreError) => void,
+  ): Unsubscribe;
+  runTransaction<R>(fn: (tx: RawTransaction) => Promise<R>): Promise<R>;
 }
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

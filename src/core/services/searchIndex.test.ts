@@ -48,7 +48,7 @@ describe('search index port', () => {
   });
 
   it('reads the guide catalogue with its flags and only the hits', async () => {
-    const answer = await index.search<{ name: string }>('hotel-guides', '', {
+    const answer = await index.search('hotel-guides', '', {
       analytics: false,
       attributesToRetrieve: ['name'],
       attributesToHighlight: [],

@@ -40,8 +40,11 @@ export interface SearchParams {
 
 export type Typed<T> = T & { objectID: string; type: PlaceType };
 
-export interface SearchAnswer<T> {
-  hits: Typed<T>[];
+/** A record as the index holds it: its fields are read with a schema by whoever uses them. */
+export type IndexRecord = { [field: string]: unknown };
+
+export interface SearchAnswer {
+  hits: Typed<IndexRecord>[];
   /** Missing when `responseFields` left it out. */
   nbHits?: number;
   hitsPerPage?: number;
@@ -56,18 +59,18 @@ export interface RequestOptions {
 }
 
 export interface SearchIndexPort {
-  search<T extends object>(
+  search(
     index: SearchIndexName,
     query: string,
     params?: SearchParams,
     options?: RequestOptions,
-  ): Promise<SearchAnswer<T>>;
+  ): Promise<SearchAnswer>;
   /** Rejects (status 404) when the index holds no such record. */
-  getObject<T extends object>(
+  getObject(
     index: SearchIndexName,
     objectID: string,
     options?: RequestOptions,
-  ): Promise<Typed<T>>;
+  ): Promise<Typed<IndexRecord>>;
 }
 
 type ClientOptions = NonNullable<Parameters<typeof searchClient>[2]>;
@@ -183,14 +186,14 @@ export function createSearchIndex(settings: SearchIndexSettings): SearchIndexPor
     }));
 
   return {
-    async search<T extends object>(
+    async search(
       index: SearchIndexName,
       query: string,
       params: SearchParams = {},
       options: RequestOptions = {},
     ) {
       const answer = await withSignal(options.signal, (headers) =>
-        getClient().searchSingleIndex<T>(
+        getClient().searchSingleIndex<IndexRecord>(
           { indexName: index, searchParams: { ...params, query } },
           { headers },
         ),
@@ -198,21 +201,17 @@ export function createSearchIndex(settings: SearchIndexSettings): SearchIndexPor
       const type = INDEX_TYPE[index];
       return {
         ...answer,
-        hits: (answer.hits ?? []).map((hit) => ({ ...hit, type }) as Typed<T>),
+        hits: (answer.hits ?? []).map((hit) => ({ ...hit, type })),
         facets: answer.facets,
       };
     },
-    async getObject<T extends object>(
-      index: SearchIndexName,
-      objectID: string,
-      options: RequestOptions = {},
-    ) {
+    async getObject(index: SearchIndexName, objectID: string, options: RequestOptions = {}) {
       const record = await withSignal(options.signal, (headers) =>
         getClient().getObject({ indexName: index, objectID }, { headers }),
       );
       return {
-        ...(record as T),
-        objectID: String((record as { objectID?: unknown }).objectID ?? objectID),
+        ...record,
+        objectID: String(record.objectID ?? objectID),
         type: INDEX_TYPE[index],
       };
     },

@@ -3,6 +3,7 @@ import { FileStoreError } from '@/core/services/files';
 import { addPlaceToList } from '@/core/lists/placeListEntries';
 import { expectCode, place, type ConformanceKit } from './conformanceHarness';
 import { Recorder } from './recorder';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
 
 /** The checks of the access policy section. */
 export function accessPolicyChecks({
@@ -60,7 +61,7 @@ export function accessPolicyChecks({
         ],
         [
           'add an entry to a list',
-          () => addPlaceToList(b.c.documents, b.user.uid, listId, place(7)),
+          () => addPlaceToList(parsedDocuments(b.c.documents), b.user.uid, listId, place(7)),
         ],
         ['rename a list', () => b.c.documents.update(`placeLists/${listId}`, { name: 'Mine now' })],
         [

@@ -1,3 +1,5 @@
+import { z } from 'zod/mini';
+import { placeListItemSchema, sharedPlaceListSchema, userProfileSchema } from '@/core/cloud/schema';
 import {
   serverTimestamp,
   StoreError,
@@ -13,6 +15,9 @@ import {
   type ConformanceKit,
 } from './conformanceHarness';
 import { Recorder } from './recorder';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+
+const profileWithName = z.object({ ...userProfileSchema.shape, displayName: z.string() });
 
 /** The checks of the documents section. */
 export function documentChecks({
@@ -30,7 +35,7 @@ export function documentChecks({
     const path = `users/${user.uid}/sharedPlaceLists/list-a`;
     const when = new Date(Date.UTC(2025, 4, 6, 7, 8, 9, 123));
     await docs.set(path, { uid: 'list-a', addedAt: when });
-    const read = await docs.get<{ uid: string; addedAt: Timestamp }>(path);
+    const read = await parsedDocuments(docs).get(path, sharedPlaceListSchema);
     expect(read).toMatchObject({ id: 'list-a', path, exists: true });
     expect(read.data?.addedAt).toBeInstanceOf(Timestamp);
     expect(read.data?.addedAt.toMillis()).toBe(when.getTime());
@@ -70,7 +75,8 @@ export function documentChecks({
       const docs = c.documents;
       const lists = [await ownList(c, user), await ownList(c, user), await ownList(c, user)].sort();
       for (const [i, listId] of lists.entries()) {
-        for (let n = 2; n <= 2 + i; n++) await addPlaceToList(docs, user.uid, listId, place(n));
+        for (let n = 2; n <= 2 + i; n++)
+          await addPlaceToList(parsedDocuments(docs), user.uid, listId, place(n));
       }
       const own = await docs.query({
         collection: 'placeLists',
@@ -86,14 +92,17 @@ export function documentChecks({
       });
       expect(limited.docs.map((d) => d.id)).toEqual(lists.slice(0, 2));
 
-      const group = await docs.query<{ listId: string; placeId: string }>({
-        collection: 'places',
-        group: true,
-        where: [
-          { field: 'listId', op: 'in', value: lists.slice(1) },
-          { field: 'addedBy', op: '==', value: user.uid },
-        ],
-      });
+      const group = await parsedDocuments(docs).query(
+        {
+          collection: 'places',
+          group: true,
+          where: [
+            { field: 'listId', op: 'in', value: lists.slice(1) },
+            { field: 'addedBy', op: '==', value: user.uid },
+          ],
+        },
+        placeListItemSchema,
+      );
       expect(group.docs.map((d) => `${d.data.listId}/${d.data.placeId}`)).toEqual([
         `${lists[1]}/place-1`,
         `${lists[1]}/place-2`,
@@ -117,7 +126,10 @@ export function documentChecks({
         `placeLists/${lists[2]}/places/place-3`,
       ]);
 
-      const newest = await docs.query<{ placeId: string }>(placeListItemsQuery(lists[0], user.uid));
+      const newest = await parsedDocuments(docs).query(
+        placeListItemsQuery(lists[0], user.uid),
+        placeListItemSchema,
+      );
       expect(newest.docs.map((d) => d.data.placeId)).toEqual(['place-2', 'place-1']);
       const none = await docs.query({
         collection: 'placeLists',
@@ -133,12 +145,13 @@ export function documentChecks({
   check('applies increments and server timestamps', async () => {
     const { c, user } = await signedIn();
     const id = await ownList(c, user);
-    await addPlaceToList(c.documents, user.uid, id, place(2));
+    await addPlaceToList(parsedDocuments(c.documents), user.uid, id, place(2));
     expect((await c.documents.get(`placeLists/${id}`)).data?.placeCount).toBe(2);
     const path = `users/${user.uid}/sharedPlaceLists/x`;
     const before = Date.now();
     await c.documents.set(path, { uid: 'x', addedAt: serverTimestamp() });
-    const stamp = (await c.documents.get<{ addedAt: Timestamp }>(path)).data!.addedAt;
+    const stamp = (await parsedDocuments(c.documents).get(path, sharedPlaceListSchema)).data!
+      .addedAt;
     expect(stamp).toBeInstanceOf(Timestamp);
     expect(Math.abs(stamp.toMillis() - before)).toBeLessThan(60_000);
   });
@@ -241,9 +254,9 @@ export function documentChecks({
     const path = `users/${user.uid}`;
     await c.documents.set(path, { uid: user.uid, displayName: 'a' });
     let attempts = 0;
-    const result = await c.documents.runTransaction(async (tx) => {
+    const result = await parsedDocuments(c.documents).runTransaction(async (tx) => {
       attempts++;
-      const snap = await tx.get<{ displayName: string }>(path);
+      const snap = await tx.get(path, profileWithName);
       if (attempts === 1) await other.documents.update(path, { displayName: 'b' });
       tx.update(path, { displayName: `${snap.data!.displayName}+` });
       return snap.data!.displayName;

@@ -1,10 +1,12 @@
 import type { CloudBackend } from '@/core/services/cloudBackend';
-import { increment, StoreError, type Transaction } from '@/core/services/documents';
+import { increment, StoreError, type RawTransaction } from '@/core/services/documents';
 import { placeListItemsQuery } from '@/core/cloud/paths';
 import { addPlaceToList, removePlaceFromList } from '@/core/lists/placeListEntries';
 import { deletePlaceList } from '@/core/lists/placeList';
 import { parseCuratedListIds } from '@/shared/placeListRules';
 import { place, type ConformanceKit } from './conformanceHarness';
+import { parsedDocuments } from '@/core/services/parsedDocuments';
+import { placeListSchema } from '@/core/cloud/schema';
 
 /** The checks of the list integrity section. */
 export function listIntegrityChecks({
@@ -25,7 +27,8 @@ export function listIntegrityChecks({
     lng: 2.35,
   });
   const countOf = async (c: CloudBackend, listId: string) =>
-    (await c.documents.get<{ placeCount?: number }>(`placeLists/${listId}`)).data?.placeCount;
+    (await parsedDocuments(c.documents).get(`placeLists/${listId}`, placeListSchema)).data
+      ?.placeCount;
   const codeOf = (attempt: Promise<unknown>) =>
     attempt.then(
       () => 'accepted',
@@ -35,11 +38,19 @@ export function listIntegrityChecks({
   check('moves placeCount by one with each own add and remove', async () => {
     const { c, user } = await signedIn();
     const listId = await ownList(c, user);
-    expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('added');
+    expect(await addPlaceToList(parsedDocuments(c.documents), user.uid, listId, place(2))).toBe(
+      'added',
+    );
     expect(await countOf(c, listId)).toBe(2);
-    expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('nothing');
-    expect(await removePlaceFromList(c.documents, user.uid, listId, 'place-1')).toBe('removed');
-    expect(await removePlaceFromList(c.documents, user.uid, listId, 'place-1')).toBe('nothing');
+    expect(await addPlaceToList(parsedDocuments(c.documents), user.uid, listId, place(2))).toBe(
+      'nothing',
+    );
+    expect(
+      await removePlaceFromList(parsedDocuments(c.documents), user.uid, listId, 'place-1'),
+    ).toBe('removed');
+    expect(
+      await removePlaceFromList(parsedDocuments(c.documents), user.uid, listId, 'place-1'),
+    ).toBe('nothing');
     expect(await countOf(c, listId)).toBe(1);
     const entry = await c.documents.get(`placeLists/${listId}/places/place-2`);
     expect(entry.data).toMatchObject({ addedBy: user.uid, listId, geohash: 'u09tvkz5yu' });
@@ -52,7 +63,7 @@ export function listIntegrityChecks({
       const listId = await ownList(c, user);
       const listPath = `placeLists/${listId}`;
       const entry = (n: number) => `${listPath}/places/place-${n}`;
-      const attempts: [string, (tx: Transaction) => void][] = [
+      const attempts: [string, (tx: RawTransaction) => void][] = [
         [
           'two entries, one +1',
           (tx) => {
@@ -111,7 +122,7 @@ export function listIntegrityChecks({
       const a = await signedIn();
       const b = await signedIn();
       const listId = await ownList(a.c, a.user, { public: true });
-      await deletePlaceList(listId, a.c.documents);
+      await deletePlaceList(listId, parsedDocuments(a.c.documents));
       const entryPath = `placeLists/${listId}/places/place-1`;
       const taken = (placeCount: number) => () =>
         b.c.documents.set(`placeLists/${listId}`, {
@@ -150,7 +161,7 @@ export function listIntegrityChecks({
       const { c, user } = await signedIn();
       const listId = await ownList(c, user);
       const list = (await c.documents.get(`placeLists/${listId}`)).data!;
-      await deletePlaceList(listId, c.documents);
+      await deletePlaceList(listId, parsedDocuments(c.documents));
       const { lastChangedPlaceId: _named, ...fields } = list;
       // Empty, it would take a full list's worth of entries beside the stored ones.
       expect(
@@ -159,8 +170,12 @@ export function listIntegrityChecks({
       await c.documents.set(`placeLists/${listId}`, { ...fields, placeCount: 1 });
       const entries = await c.documents.query(placeListItemsQuery(listId, user.uid));
       expect(entries.docs.map((d) => d.id)).toEqual(['place-1']);
-      expect(await addPlaceToList(c.documents, user.uid, listId, place(2))).toBe('added');
-      expect(await removePlaceFromList(c.documents, user.uid, listId, 'place-1')).toBe('removed');
+      expect(await addPlaceToList(parsedDocuments(c.documents), user.uid, listId, place(2))).toBe(
+        'added',
+      );
+      expect(
+        await removePlaceFromList(parsedDocuments(c.documents), user.uid, listId, 'place-1'),
+      ).toBe('removed');
       expect(await countOf(c, listId)).toBe(1);
     },
     needsRules,

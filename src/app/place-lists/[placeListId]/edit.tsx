@@ -1,14 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { EditPlaceList } from '@/components/lists/editor/EditPlaceList';
-import { booleanRouteParam, stringRouteParam } from '@/core/routeParams';
+import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
+import { useRouteParams } from '@/components/navigation/useRouteParams';
+import { editPlaceListRoute } from '@/core/routeParams';
 
 export default function EditPlaceListRoute() {
-  const params = useLocalSearchParams<{
-    placeListId?: string | string[];
-    new?: string | string[];
-  }>();
-  const placeListId = stringRouteParam(params.placeListId) || undefined;
-  const isNew = booleanRouteParam(params.new, false);
+  const params = useRouteParams(editPlaceListRoute);
+  if (!params) return <NotFoundScreen />;
+  const { placeListId, new: isNew } = params;
   // A new id or identity is a new form.
   return <EditPlaceList key={`${placeListId}:${isNew}`} placeListId={placeListId} isNew={isNew} />;
 }

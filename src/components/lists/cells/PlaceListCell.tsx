@@ -4,7 +4,7 @@ import { Colors, FiraText, Pressable } from '@/components/kit';
 import { AuthContext } from '@/core/cloud/contexts';
 import { userPath } from '@/core/cloud/paths';
 import { PLACE_LIST_DEFAULT_EMOJI } from '@/core/lists/placeList';
-import type { IPlaceList, IUserProfile } from '@/core/cloud/schema';
+import { userProfileSchema, type IPlaceList } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { placeListSubtitle } from '@/core/lists/placeListText';
 import { useLiveDocument } from '@/core/cloud/useLiveDocument';
@@ -21,7 +21,7 @@ export interface PlaceListCellProps {
 
 /** The owner's name, read live for as long as the row of someone else's list is shown. */
 function OwnerName({ ownerId }: { ownerId: string }) {
-  const owner = useLiveDocument<IUserProfile>(ownerId ? userPath(ownerId) : null);
+  const owner = useLiveDocument(ownerId ? userPath(ownerId) : null, userProfileSchema);
   return owner.status === 'ready' ? (owner.data.displayName ?? '') : '';
 }
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, FiraText, Pressable } from '@/components/kit';
 import { placeListPath } from '@/core/cloud/paths';
-import type { IPlaceList } from '@/core/cloud/schema';
+import { placeListSchema } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { useLiveDocument } from '@/core/cloud/useLiveDocument';
 import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from './PlaceListCell';
@@ -53,7 +53,7 @@ function LiveCell({
   onPress,
   onUnavailable,
 }: PlaceListCellWithPlaceHolderProps) {
-  const list = useLiveDocument<IPlaceList>(placeListPath(listId));
+  const list = useLiveDocument(placeListPath(listId), placeListSchema);
   if (list.status === 'missing' && onUnavailable)
     return <UnavailableCell accessory={accessory} onPress={onUnavailable} />;
   if (list.status !== 'ready') return <PlaceListCellPlaceHolder accessory={accessory} />;

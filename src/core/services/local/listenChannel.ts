@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { StoreError } from '@/core/services/documents';
 import type { TokenSource } from '@/core/services/identity';
 import { storeErrorCode } from '@/core/services/local/storeErrors';
@@ -39,14 +39,14 @@ const serverMessage = z.union([
     type: z.literal('changes'),
     id: z.string(),
     removed: z.array(z.string()),
-    changed: z.array(z.object({ index: z.number().int().min(0), document: wireDocumentSchema })),
-    size: z.number().int().min(0),
+    changed: z.array(z.object({ index: z.int().check(z.gte(0)), document: wireDocumentSchema })),
+    size: z.int().check(z.gte(0)),
   }),
   z.object({
     type: z.literal('error'),
-    id: z.string().optional(),
-    status: z.string().optional(),
-    message: z.string().optional(),
+    id: z.optional(z.string()),
+    status: z.optional(z.string()),
+    message: z.optional(z.string()),
   }),
 ]);
 type ChangesMessage = Extract<z.infer<typeof serverMessage>, { type: 'changes' }>;

@@ -3,11 +3,11 @@ import {
   StoreError,
   type DocumentData,
   type DocumentSnapshot,
-  type DocumentStore,
+  type RawDocumentStore,
   type Query,
   type QueryDocument,
   type QuerySnapshot,
-  type Transaction,
+  type RawTransaction,
 } from '@/core/services/documents';
 import type { TokenSource } from '@/core/services/identity';
 import {
@@ -18,11 +18,13 @@ import {
 } from '@/core/services/local/http';
 import type { ListenChannel } from '@/core/services/local/listenChannel';
 import { storeErrorCode } from '@/core/services/local/storeErrors';
+import { z } from 'zod/mini';
 import {
   checkPath,
   decodeFields,
   encodeData,
   encodeQuery,
+  wireDocumentSchema,
   type WireDocument,
   type WireWrite,
 } from '@/core/services/local/wire';
@@ -38,25 +40,32 @@ function toStoreError(answer: Exclude<JsonAnswer, { ok: true }>): StoreError {
   );
 }
 
-function docSnapshot<T extends DocumentData>(
-  path: string,
-  doc: WireDocument | null,
-): DocumentSnapshot<T> {
+function docSnapshot(path: string, doc: WireDocument | null): DocumentSnapshot {
   return {
     id: lastSegment(path),
     path,
     exists: doc !== null,
-    data: doc ? (decodeFields(doc.fields) as T) : null,
+    data: doc ? (decodeFields(doc.fields) as DocumentData) : null,
   };
 }
 
-function querySnapshot<T extends DocumentData>(docs: WireDocument[]): QuerySnapshot<T> {
-  const out: QueryDocument<T>[] = docs.map((d) => ({
+function querySnapshot(docs: WireDocument[]): QuerySnapshot {
+  const out: QueryDocument[] = docs.map((d) => ({
     id: lastSegment(d.path),
     path: d.path,
-    data: decodeFields(d.fields) as T,
+    data: decodeFields(d.fields) as DocumentData,
   }));
   return { docs: out, size: out.length, empty: out.length === 0 };
+}
+
+const docAnswer = z.object({ document: wireDocumentSchema });
+const queryAnswer = z.object({ documents: z.array(wireDocumentSchema) });
+
+/** A store answer of another form is the store's failure, not a crash further on. */
+function answerOf<T>(schema: z.ZodMiniType<T>, body: unknown): T {
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) throw new StoreError('internal', 'The document store answered out of form');
+  return parsed.data;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,7 +76,7 @@ export function createLocalDocuments(options: {
   tokens: TokenSource;
   channel: ListenChannel;
   fetch?: FetchLike;
-}): DocumentStore {
+}): RawDocumentStore {
   const fetchFn = options.fetch ?? fetch;
   const base = `${options.baseUrl}/documents`;
 
@@ -92,9 +101,10 @@ export function createLocalDocuments(options: {
   const read = async (path: string): Promise<{ doc: WireDocument | null; version: number }> => {
     const segments = checkPath(path, 'document');
     try {
-      const body = (await call(`doc/${segments.map(encodeURIComponent).join('/')}`)) as {
-        document: WireDocument;
-      };
+      const body = answerOf(
+        docAnswer,
+        await call(`doc/${segments.map(encodeURIComponent).join('/')}`),
+      );
       return { doc: body.document, version: body.document.version };
     } catch (err) {
       if (err instanceof StoreError && err.code === 'not-found') return { doc: null, version: 0 };
@@ -119,8 +129,8 @@ export function createLocalDocuments(options: {
   };
 
   return {
-    async get<T extends DocumentData>(path: string) {
-      return docSnapshot<T>(path, (await read(path)).doc);
+    async get(path: string) {
+      return docSnapshot(path, (await read(path)).doc);
     },
     async set(path, data) {
       await commit([setWrite(path, data, false)]);
@@ -138,42 +148,40 @@ export function createLocalDocuments(options: {
       checkPath(collectionPath, 'collection');
       return autoId();
     },
-    async query<T extends DocumentData>(query: Query) {
-      const body = (await call('query', { query: encodeQuery(query) })) as {
-        documents: WireDocument[];
-      };
-      return querySnapshot<T>(body.documents);
+    async query(query: Query) {
+      const body = answerOf(queryAnswer, await call('query', { query: encodeQuery(query) }));
+      return querySnapshot(body.documents);
     },
-    onDocument<T extends DocumentData>(
+    onDocument(
       path: string,
-      next: (snapshot: DocumentSnapshot<T>) => void,
+      next: (snapshot: DocumentSnapshot) => void,
       error?: (err: StoreError) => void,
     ) {
       checkPath(path, 'document');
       return options.channel.listen(
         { document: path },
-        (docs) => next(docSnapshot<T>(path, docs[0] ?? null)),
+        (docs) => next(docSnapshot(path, docs[0] ?? null)),
         (err) => error?.(err),
       );
     },
-    onQuery<T extends DocumentData>(
+    onQuery(
       query: Query,
-      next: (snapshot: QuerySnapshot<T>) => void,
+      next: (snapshot: QuerySnapshot) => void,
       error?: (err: StoreError) => void,
     ) {
       return options.channel.listen(
         { query: encodeQuery(query) },
-        (docs) => next(querySnapshot<T>(docs)),
+        (docs) => next(querySnapshot(docs)),
         (err) => error?.(err),
       );
     },
-    async runTransaction<R>(fn: (tx: Transaction) => Promise<R>): Promise<R> {
+    async runTransaction<R>(fn: (tx: RawTransaction) => Promise<R>): Promise<R> {
       let lastError: StoreError | null = null;
       for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
         const reads = new Map<string, number>();
         const writes: WireWrite[] = [];
-        const tx: Transaction = {
-          async get<T extends DocumentData>(path: string) {
+        const tx: RawTransaction = {
+          async get(path: string) {
             if (writes.length) {
               throw new StoreError(
                 'invalid-argument',
@@ -182,7 +190,7 @@ export function createLocalDocuments(options: {
             }
             const { doc, version } = await read(path);
             reads.set(path, version);
-            return docSnapshot<T>(path, doc);
+            return docSnapshot(path, doc);
           },
           set: (path, data) => void writes.push(setWrite(path, data, false)),
           update: (path, fields) => void writes.push(updateWrite(path, fields)),

@@ -1,3 +1,4 @@
+import { z } from 'zod/mini';
 import { contentTypeOf, FileStoreError, type FileStore } from '@/core/services/files';
 import type { TokenSource } from '@/core/services/identity';
 import type { FetchLike } from '@/core/services/local/http';
@@ -10,11 +11,14 @@ const CODES: Record<number, string> = {
   413: 'storage/invalid-argument',
 };
 
+const errorBody = z.object({ error: z.object({ message: z.string() }) });
+const objectMeta = z.object({ downloadTokens: z.optional(z.string()) });
+
 async function failure(res: Response): Promise<FileStoreError> {
   let message = `HTTP ${res.status}`;
   try {
-    const body = (await res.json()) as { error?: { message?: unknown } };
-    if (typeof body.error?.message === 'string') message = body.error.message;
+    const body = errorBody.safeParse(await res.json());
+    if (body.success) message = body.data.error.message;
   } catch {
     // keep the status line
   }
@@ -73,9 +77,8 @@ export function createLocalFiles(options: {
         headers: token ? { authorization: `Bearer ${token}` } : {},
       });
       if (!res.ok) throw await failure(res);
-      const meta = (await res.json()) as { downloadTokens?: unknown };
-      const first =
-        typeof meta.downloadTokens === 'string' ? meta.downloadTokens.split(',')[0] : '';
+      const meta = objectMeta.safeParse(await res.json().catch(() => null));
+      const first = meta.success ? (meta.data.downloadTokens?.split(',')[0] ?? '') : '';
       if (!first)
         throw new FileStoreError('storage/no-download-url', 'The object has no download token');
       return `${objectUrl(path)}?alt=media&token=${encodeURIComponent(first)}`;

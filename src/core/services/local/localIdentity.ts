@@ -1,3 +1,4 @@
+import { z } from 'zod/mini';
 import type { SessionStorage } from '@/core/services/cloudBackend';
 import {
   AuthError,
@@ -14,6 +15,9 @@ import {
 } from '@/core/services/local/http';
 
 const SESSION_KEY = '@identitySession';
+/** The session as kept in local storage by an earlier start. */
+const storedSession = z.object({ refreshToken: z.string(), user: z.unknown() });
+
 /** Tokens are renewed this long before they expire. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 
@@ -161,13 +165,12 @@ export function createLocalIdentity(options: {
     if (!ready) {
       ready = (async () => {
         try {
-          const stored = JSON.parse((await options.storage.getItem(SESSION_KEY)) ?? 'null') as {
-            refreshToken?: unknown;
-            user?: unknown;
-          } | null;
-          const user = parseUser(stored?.user);
-          if (stored && typeof stored.refreshToken === 'string' && user) {
-            session = { idToken: null, refreshToken: stored.refreshToken, expiresAt: 0, user };
+          const stored = storedSession.safeParse(
+            JSON.parse((await options.storage.getItem(SESSION_KEY)) ?? 'null'),
+          );
+          const user = stored.success ? parseUser(stored.data.user) : null;
+          if (stored.success && user) {
+            session = { idToken: null, refreshToken: stored.data.refreshToken, expiresAt: 0, user };
             // Offline at start: stay signed in and renew the token on first use.
             await refresh().catch(() => undefined);
           }

@@ -6,7 +6,7 @@ import {
   type Query,
   type Scalar,
 } from '@/core/services/documents';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { WireFields, WireValue } from '@/shared/wireValue';
 
 export type { WireFields, WireValue };
@@ -26,7 +26,7 @@ export interface WireDocument {
 }
 
 /** A value as the store sends it; documents from a live subscription are parsed with it. */
-export const wireValueSchema: z.ZodType<WireValue> = z.lazy(() =>
+export const wireValueSchema: z.ZodMiniType<WireValue> = z.lazy(() =>
   z.union([
     z.strictObject({ nullValue: z.null() }),
     z.strictObject({ booleanValue: z.boolean() }),
@@ -41,7 +41,7 @@ export const wireValueSchema: z.ZodType<WireValue> = z.lazy(() =>
   ]),
 );
 
-export const wireDocumentSchema: z.ZodType<WireDocument> = z.object({
+export const wireDocumentSchema: z.ZodMiniType<WireDocument> = z.object({
   path: z.string(),
   fields: z.record(z.string(), wireValueSchema),
   version: z.number(),

@@ -1,19 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
 import { AddPlaceToList } from '@/components/lists/addToList/AddPlaceToList';
 import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
-import { isDocumentId } from '@/core/cloud/paths';
-import { parsePlaceTypeString } from '@/core/places/placeType';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { useRouteParams } from '@/components/navigation/useRouteParams';
+import { addToListRoute } from '@/core/routeParams';
 
 export default function AddPlaceToListRoute() {
-  const params = useLocalSearchParams<{
-    placeId?: string | string[];
-    placeType?: string | string[];
-  }>();
-  const placeId = first(params.placeId);
-  if (!isDocumentId(placeId)) return <NotFoundScreen />;
-  return (
-    <AddPlaceToList placeId={placeId} placeType={parsePlaceTypeString(first(params.placeType))} />
-  );
+  const params = useRouteParams(addToListRoute);
+  if (!params) return <NotFoundScreen />;
+  return <AddPlaceToList placeId={params.placeId} placeType={params.placeType} />;
 }

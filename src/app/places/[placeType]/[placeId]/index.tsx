@@ -1,14 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
+import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
+import { useRouteParams } from '@/components/navigation/useRouteParams';
 import { PlaceScreen } from '@/components/routeScreens';
-import { parsePlaceTypeString } from '@/core/places';
-import { stringRouteParam } from '@/core/routeParams';
+import { placeRoute } from '@/core/routeParams';
 
 export default function PlaceScreenRoute() {
-  const params = useLocalSearchParams();
-  return (
-    <PlaceScreen
-      placeId={stringRouteParam(params.placeId)}
-      placeType={parsePlaceTypeString(stringRouteParam(params.placeType))}
-    />
-  );
+  const params = useRouteParams(placeRoute);
+  if (!params) return <NotFoundScreen />;
+  return <PlaceScreen placeId={params.placeId} placeType={params.placeType} />;
 }

@@ -1,17 +1,17 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useRouter } from 'expo-router';
+import { NotFoundScreen } from '@/components/navigation/NotFoundScreen';
+import { useRouteParams } from '@/components/navigation/useRouteParams';
 import { PlacePhotosScreen } from '@/components/routeScreens';
-import { arrayRouteParam, numberRouteParam } from '@/core/routeParams';
+import { placePhotosRoute } from '@/core/routeParams';
 
 export default function PlacePhotosRoute() {
   const router = useRouter();
-  const params = useLocalSearchParams();
-  const imagesParam = params.images;
-  const images = useMemo(() => arrayRouteParam(imagesParam), [imagesParam]);
+  const params = useRouteParams(placePhotosRoute);
+  if (!params) return <NotFoundScreen />;
   return (
     <PlacePhotosScreen
-      images={images}
-      index={numberRouteParam(params.index, 0)}
+      images={params.images}
+      index={params.index}
       onIndexChange={(index) => router.setParams({ index: String(index) })}
     />
   );
