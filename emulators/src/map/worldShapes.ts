@@ -18,6 +18,25 @@ export interface WorldShapes {
   borders: FeatureCollection<Geometry>;
 }
 
+/**
+ * About 10 m: finer than the data. The map's own cutting of the shapes was tuned on these
+ * rounded positions; unrounded, near-duplicate points leave the cut world-zoom tiles with shapes
+ * the map fills wrongly (the North Atlantic drawn as land).
+ */
+const round = (n: number) => Math.round(n * 1e4) / 1e4;
+
+function roundCoordinates(value: unknown): unknown {
+  if (typeof value === 'number') return round(value);
+  if (Array.isArray(value)) return value.map(roundCoordinates);
+  return value;
+}
+
+function roundGeometry(geometry: Geometry): Geometry {
+  return 'coordinates' in geometry
+    ? ({ ...geometry, coordinates: roundCoordinates(geometry.coordinates) } as Geometry)
+    : geometry;
+}
+
 let cache: WorldShapes | undefined;
 
 /** Land and country borders of the whole world as GeoJSON, made once. */
@@ -28,10 +47,13 @@ export function worldShapes(): WorldShapes {
   const land = feature(landTopo, landTopo.objects.land);
   const borders = mesh(countriesTopo, countriesTopo.objects.countries, (a, b) => a !== b);
   cache = {
-    land: { type: 'FeatureCollection', features: land.features },
+    land: {
+      type: 'FeatureCollection',
+      features: land.features.map((f) => ({ ...f, geometry: roundGeometry(f.geometry) })),
+    },
     borders: {
       type: 'FeatureCollection',
-      features: [{ type: 'Feature', properties: {}, geometry: borders }],
+      features: [{ type: 'Feature', properties: {}, geometry: roundGeometry(borders) }],
     },
   };
   return cache;

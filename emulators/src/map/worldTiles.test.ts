@@ -1,12 +1,13 @@
 import type { Position } from 'geojson';
 import { CITIES } from '../../seed/places/cities';
 import { lngLatToTile } from './baseMapTile';
-import { TILE_EXTENT, type TileFeature } from './vectorTile';
+import type { TileFeature } from './vectorTile';
 import { worldShapes } from './worldShapes';
 import {
   WORLD_LAYERS,
   WORLD_MAX_ZOOM,
   WORLD_TILE_BUFFER,
+  WORLD_TILE_EXTENT as TILE_EXTENT,
   worldTileLayers,
   isWorldTileAddress,
 } from './worldTiles';
@@ -198,7 +199,9 @@ describe('world tiles', () => {
 
   // Tiles around each demo city, from country to city zoom, and points at random in them.
   const areas = CITIES.flatMap((city) =>
-    [3, 6, 8, WORLD_MAX_ZOOM].map((z) => [city.key, z, ...tileAt(city.lng, city.lat, z)] as const),
+    [0, 1, 2, 3, 6, 8, WORLD_MAX_ZOOM].map(
+      (z) => [city.key, z, ...tileAt(city.lng, city.lat, z)] as const,
+    ),
   );
 
   it.each(areas)(
@@ -211,7 +214,7 @@ describe('world tiles', () => {
       for (let i = 0; i < 300; i++) {
         const p: Point = [next() * TILE_EXTENT, next() * TILE_EXTENT];
         // Simplification may move a coast by its tolerance, and positions are whole units.
-        if (source.near(p, 4)) continue;
+        if (source.near(p, 6)) continue;
         compared++;
         expect({ p, land: inside(tile, p) }).toEqual({ p, land: source.inside(p) });
       }

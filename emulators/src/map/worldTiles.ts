@@ -1,5 +1,5 @@
 import { GeoJSONVT, type GeoJSONVTFeature } from '@maplibre/geojson-vt';
-import { encodeTile, TILE_EXTENT, type TileFeatureLayer } from './vectorTile';
+import { encodeTile, type TileFeatureLayer } from './vectorTile';
 import { worldShapes } from './worldShapes';
 
 /**
@@ -7,10 +7,15 @@ import { worldShapes } from './worldShapes';
  * zoom-10 tile is about 10 m), so the map scales these up instead.
  */
 export const WORLD_MAX_ZOOM = 10;
-/** Shapes run this far (tile units) past each edge, so fills and lines meet their neighbours'. */
-export const WORLD_TILE_BUFFER = 64;
+// The grid, margin and simplification the map itself cuts a GeoJSON source with, so the tiles
+// draw as the one world file did. A coarser grid rounds narrow straits (Gibraltar at world zoom)
+// shut; a narrow margin puts the seam where a cut shape runs back along its own edge, which the
+// map's triangulation then fills wrongly (the Atlantic west of Spain at zoom 1).
+export const WORLD_TILE_EXTENT = 8192;
+/** Shapes run this far (tile units, 128 of a tile's 512 px) past each edge. */
+export const WORLD_TILE_BUFFER = 2048;
 /** Simplification at each zoom: 0.2 px of a 512 px tile, finer than the eye tells. */
-const TOLERANCE = 0.2 * (TILE_EXTENT / 512);
+const TOLERANCE = 0.2 * (WORLD_TILE_EXTENT / 512);
 
 export const WORLD_LAYERS = { land: 'land', borders: 'boundary' } as const;
 
@@ -21,7 +26,7 @@ function worldIndexes() {
   const shapes = worldShapes();
   const options = {
     maxZoom: WORLD_MAX_ZOOM,
-    extent: TILE_EXTENT,
+    extent: WORLD_TILE_EXTENT,
     buffer: WORLD_TILE_BUFFER,
     tolerance: TOLERANCE,
   };
@@ -61,10 +66,12 @@ export function worldTileLayers(z: number, x: number, y: number): TileFeatureLay
     {
       name: WORLD_LAYERS.land,
       features: (land.getTile(z, x, y)?.features ?? []).map(toTileFeature),
+      extent: WORLD_TILE_EXTENT,
     },
     {
       name: WORLD_LAYERS.borders,
       features: (borders.getTile(z, x, y)?.features ?? []).map(toTileFeature),
+      extent: WORLD_TILE_EXTENT,
     },
   ];
 }
