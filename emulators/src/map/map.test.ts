@@ -242,11 +242,11 @@ console.log(JSON.stringify(layers));
       expect(res.headers.get('content-type')).toBe('application/x-protobuf');
       expect(res.headers.get('cache-control')).toMatch(/public, max-age=\d{4,}/);
       expect(layers[WORLD_LAYERS.land].map((f) => f.type)).toContain(3);
-      // A zoom-10 tile is about a third of a degree across; with its buffer, a little more.
+      // A zoom-10 tile is about a third of a degree across; with its margin, half a degree.
       for (const f of [...layers[WORLD_LAYERS.land], ...(layers[WORLD_LAYERS.borders] ?? [])])
         for (const [x, y] of positions(f.geometry.coordinates)) {
-          expect(Math.abs(x - lng)).toBeLessThan(0.4);
-          expect(Math.abs(y - lat)).toBeLessThan(0.4);
+          expect(Math.abs(x - lng)).toBeLessThan(0.5);
+          expect(Math.abs(y - lat)).toBeLessThan(0.5);
         }
       expect(Boolean(layers[WORLD_LAYERS.borders]?.length)).toBe(border);
       if (border)

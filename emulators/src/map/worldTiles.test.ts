@@ -181,7 +181,10 @@ describe('world tiles', () => {
             : 0),
       0,
     );
-    const world = positionCount(layerOf(0, 0, 0, WORLD_LAYERS.land));
+    // Counted within the tile itself: its margin repeats the world across the antimeridian.
+    const world = ringsOf(layerOf(0, 0, 0, WORLD_LAYERS.land))
+      .flat()
+      .filter(([px, py]) => px >= 0 && py >= 0 && px <= TILE_EXTENT && py <= TILE_EXTENT).length;
     expect(world).toBeGreaterThan(0);
     expect(world * 4).toBeLessThan(source);
     // The same corner of the world at a closer zoom keeps more of its coast.
@@ -234,14 +237,15 @@ describe('world tiles', () => {
         // A point inside the buffer both tiles share, given in each tile's own units.
         const along = next() * TILE_EXTENT;
         const across = (next() - 0.5) * WORLD_TILE_BUFFER * 1.5;
-        const eastward = [TILE_EXTENT + across, along] as const;
-        expect(inside(ringsOf(here), eastward)).toBe(
-          inside(ringsOf(east), [across, along] as const),
-        );
+        // A shape cut at one tile's margin and whole in the other ends at a rounded cut point:
+        // the two may part by a unit, so points that close to a coast are not judged.
+        const judge = (a: readonly Ring[], pa: Point, b: readonly Ring[], pb: Point) => {
+          if (distanceToRings(a, pa) < 2 || distanceToRings(b, pb) < 2) return;
+          expect({ at: pa, land: inside(a, pa) }).toEqual({ at: pa, land: inside(b, pb) });
+        };
+        judge(ringsOf(here), [TILE_EXTENT + across, along], ringsOf(east), [across, along]);
         if (south)
-          expect(inside(ringsOf(here), [along, TILE_EXTENT + across] as const)).toBe(
-            inside(ringsOf(south), [along, across] as const),
-          );
+          judge(ringsOf(here), [along, TILE_EXTENT + across], ringsOf(south), [along, across]);
       }
     },
   );
