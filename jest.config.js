@@ -22,6 +22,8 @@ module.exports = {
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^expo/virtual/env$': '<rootDir>/src/test/processEnv.js',
+        // Its package points at the ES module build only; the same build ships as UMD too.
+        '^@maplibre/geojson-vt$': '<rootDir>/node_modules/@maplibre/geojson-vt/dist/geojson-vt.js',
       },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { prepareWorldTiles } from './map/worldTiles';
 import { startEmulators } from './server';
 
 // `npm start` and `npm run dev` entry: one process for every stand-in service, plus the web build.
@@ -22,6 +23,8 @@ startEmulators({ port, host, database, webDir, allowedOrigins, emailEnumerationP
     console.log(
       `Every mail of this run, from this machine: http://127.0.0.1:${emulators.port}/identity/outbox?secret=${emulators.secret}`,
     );
+    // The world tiles' index takes a few hundred ms to build: before the first map asks, not then.
+    setImmediate(prepareWorldTiles);
     const stop = () => void emulators.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pointsOfInterest } from '../../seed/places/poi';
 import { startEmulators, type RunningEmulators } from '../server';
 import { lngLatToTile } from './baseMapTile';
+import { WORLD_LAYERS, WORLD_MAX_ZOOM } from './worldTiles';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 
@@ -110,18 +111,21 @@ describe('map style', () => {
     for (const layer of style.layers.filter((l) => l.source === 'composite'))
       expect(['poi_label', 'place_label']).toContain(layer['source-layer']);
 
-    for (const source of Object.values(style.sources).filter((s) => s.type === 'geojson')) {
-      const shape = (await (await fetch(source.data!)).json()) as {
-        type: string;
-        features: { geometry: { type: string } }[];
-      };
-      expect(shape.type).toBe('FeatureCollection');
-      expect(shape.features.length).toBeGreaterThan(0);
+    // Every vector source answers its first tile; none points at one world-sized file.
+    for (const source of Object.values(style.sources)) {
+      expect(source.type).toBe('vector');
+      const res = await fetch(source.tiles![0].replace('{z}/{x}/{y}', '0/0/0'));
+      expect(res.status).toBe(200);
     }
-    const land = (await (await get('/map/world/land.geojson')).json()) as {
-      features: { geometry: { type: string } }[];
-    };
-    expect(land.features[0].geometry.type).toMatch(/Polygon/);
+    expect(style.sources.world).toMatchObject({
+      tiles: [`${emulators.url}/map/world/{z}/{x}/{y}.pbf`],
+      maxzoom: WORLD_MAX_ZOOM,
+    });
+    const worldLayers = style.layers.filter((l) => l.source === 'world');
+    expect(worldLayers.map((l) => [l.id, l.type, l['source-layer']])).toEqual([
+      ['land', 'fill', WORLD_LAYERS.land],
+      ['admin-0-boundary', 'line', WORLD_LAYERS.borders],
+    ]);
   });
 
   it('gives addresses on the host the caller used', async () => {
@@ -193,6 +197,102 @@ describe('map tiles', () => {
   );
 });
 
+describe('world tiles of land and borders', () => {
+  type Shapes = Record<
+    string,
+    { type: number; geometry: { type: string; coordinates: unknown } }[]
+  >;
+  const readShapes = (z: number, x: number, y: number) => `
+import { VectorTile } from '@mapbox/vector-tile';
+import { PbfReader } from 'pbf';
+import { readFileSync } from 'node:fs';
+const tile = new VectorTile(new PbfReader(readFileSync(0)));
+const layers = {};
+for (const [name, layer] of Object.entries(tile.layers)) {
+  layers[name] = [];
+  for (let i = 0; i < layer.length; i++) {
+    const f = layer.feature(i);
+    layers[name].push({ type: f.type, geometry: f.toGeoJSON(${x}, ${y}, ${z}).geometry });
+  }
+}
+console.log(JSON.stringify(layers));
+`;
+  const shapesAt = async (z: number, lng: number, lat: number) => {
+    const [x, y] = lngLatToTile(lng, lat, z).map(Math.floor);
+    const res = await get(`/map/world/${z}/${x}/${y}.pbf`);
+    expect(res.status).toBe(200);
+    const body = Buffer.from(await res.arrayBuffer());
+    return { res, body, layers: body.length ? decode<Shapes>(readShapes(z, x, y), body) : {} };
+  };
+  /** Every position of a decoded geometry, as [lng, lat]. */
+  const positions = (coordinates: unknown): [number, number][] =>
+    Array.isArray(coordinates) && typeof coordinates[0] === 'number'
+      ? [coordinates as [number, number]]
+      : (coordinates as unknown[]).flatMap(positions);
+
+  it.each([
+    ['Paris', 2.3522, 48.8566, false],
+    ['Tokyo', 139.6917, 35.6895, false],
+    ['Lisbon', -9.1393, 38.7223, false],
+    ['Basel, where three countries meet', 7.5886, 47.5596, true],
+  ])(
+    'at city zoom around %s hold the land of that corner only',
+    async (_name, lng, lat, border) => {
+      const { res, layers } = await shapesAt(WORLD_MAX_ZOOM, lng, lat);
+      expect(res.headers.get('content-type')).toBe('application/x-protobuf');
+      expect(res.headers.get('cache-control')).toMatch(/public, max-age=\d{4,}/);
+      expect(layers[WORLD_LAYERS.land].map((f) => f.type)).toContain(3);
+      // A zoom-10 tile is about a third of a degree across; with its margin, half a degree.
+      for (const f of [...layers[WORLD_LAYERS.land], ...(layers[WORLD_LAYERS.borders] ?? [])])
+        for (const [x, y] of positions(f.geometry.coordinates)) {
+          expect(Math.abs(x - lng)).toBeLessThan(0.5);
+          expect(Math.abs(y - lat)).toBeLessThan(0.5);
+        }
+      expect(Boolean(layers[WORLD_LAYERS.borders]?.length)).toBe(border);
+      if (border)
+        expect(layers[WORLD_LAYERS.borders].every((f) => /LineString/.test(f.geometry.type))).toBe(
+          true,
+        );
+    },
+  );
+
+  it('hold the whole world at world zoom, land and borders both', async () => {
+    const { layers } = await shapesAt(0, 0, 0);
+    const land = layers[WORLD_LAYERS.land].flatMap((f) => positions(f.geometry.coordinates));
+    const lngs = land.map(([x]) => x);
+    expect(Math.min(...lngs)).toBeLessThan(-170);
+    expect(Math.max(...lngs)).toBeGreaterThan(170);
+    expect(layers[WORLD_LAYERS.borders].length).toBeGreaterThan(0);
+  });
+
+  it('are empty over the open sea', async () => {
+    const { body } = await shapesAt(WORLD_MAX_ZOOM, -30, 30);
+    expect(body.length).toBe(0);
+  });
+
+  it.each([
+    ['/map/world/3/8/0.pbf', 400],
+    ['/map/world/0/0/1.pbf', 400],
+    ['/map/world/23/0/0.pbf', 400],
+    ['/map/world/99/0/0.pbf', 400],
+    [`/map/world/${WORLD_MAX_ZOOM + 1}/0/0.pbf`, 404],
+    ['/map/world/2/-1/0.pbf', 404],
+    ['/map/world/2/a/0.pbf', 404],
+    ['/map/world/2/1/1.png', 404],
+    ['/map/world/2/1/123456789.pbf', 404],
+    ['/map/world/land.geojson', 404],
+  ])('refuse %s with %i', async (p, status) => {
+    const res = await get(p);
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { error: { code: number } }).error.code).toBe(status);
+  });
+
+  it('still answer after refusing', async () => {
+    await get('/map/world/99/99/99.pbf');
+    expect((await get('/map/world/1/1/0.pbf')).status).toBe(200);
+  });
+});
+
 /** A raw answer: its headers and undecoded bytes, asking for the given encodings. */
 function rawGet(p: string, acceptEncoding: string) {
   return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
@@ -217,6 +317,8 @@ describe('map glyphs and tiles on the wire', () => {
   it.each([
     ['a glyph range', glyphPath],
     ['a city tile', `/map/tiles/14/${tx}/${ty}.pbf`],
+    ['a world tile', '/map/world/0/0/0.pbf'],
+    ["a city's world tile", `/map/world/${WORLD_MAX_ZOOM}/${tx >> 4}/${ty >> 4}.pbf`],
   ])('%s comes compressed as asked, and decodes to the plain answer', async (_what, p) => {
     const plain = await rawGet(p, 'identity');
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -13,7 +13,7 @@ import type { EmulatorService } from '../service';
 import { baseMapTile, isTileAddress } from './baseMapTile';
 import { glyphRange, isGlyphRange } from './glyphRange';
 import { mapStyle } from './mapStyle';
-import { worldShapes, type ShapeFile } from './worldShapes';
+import { isWorldTileAddress, WORLD_MAX_ZOOM, worldTile } from './worldTiles';
 
 const fail = (status: number, message: string) =>
   new HttpError(status, message, { error: { code: status, message } });
@@ -42,19 +42,6 @@ function send(
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-function sendShape(req: IncomingMessage, res: ServerResponse, shape: ShapeFile) {
-  const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-  const type = 'application/geo+json';
-  send(
-    req,
-    res,
-    gzip ? shape.gzip : shape.json,
-    type,
-    'public, max-age=86400',
-    gzip ? 'gzip' : undefined,
-  );
-}
-
 /**
  * Protocol-buffer answers in the encoding the request accepts: a glyph range (80 KB of
  * distance field) halves. `kept` bodies are compressed once.
@@ -79,6 +66,24 @@ function sendProtobuf(
 }
 
 const encodedGlyphs = new Map<string, Map<string, Buffer>>();
+
+/** World tiles made and compressed once each; the oldest are let go past this many. */
+const WORLD_TILES_KEPT = 2048;
+const worldTiles = new Map<string, { body: Buffer; encoded: Map<string, Buffer> }>();
+
+function keptWorldTile(z: number, x: number, y: number) {
+  const key = `${z}/${x}/${y}`;
+  let kept = worldTiles.get(key);
+  if (kept) {
+    // Most recently used last, so the first key is the one to let go.
+    worldTiles.delete(key);
+  } else {
+    kept = { body: worldTile(z, x, y), encoded: new Map() };
+    if (worldTiles.size >= WORLD_TILES_KEPT) worldTiles.delete(worldTiles.keys().next().value!);
+  }
+  worldTiles.set(key, kept);
+  return kept;
+}
 
 let worker: Buffer | undefined;
 const workerEncoded: Partial<Record<ContentEncoding, Buffer>> = {};
@@ -125,12 +130,14 @@ export function createMapService(): EmulatorService {
         return true;
       }
 
-      if (path === 'world/land.geojson') {
-        sendShape(req, res, worldShapes().land);
-        return true;
-      }
-      if (path === 'world/borders.geojson') {
-        sendShape(req, res, worldShapes().borders);
+      const world = /^world\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.pbf$/.exec(path);
+      if (world) {
+        const [z, x, y] = world.slice(1).map(Number);
+        if (!isTileAddress(z, x, y)) throw fail(400, 'Tile address out of range');
+        if (!isWorldTileAddress(z, x, y))
+          throw fail(404, `No world tiles past zoom ${WORLD_MAX_ZOOM}: the map scales them up`);
+        const { body, encoded } = keptWorldTile(z, x, y);
+        sendProtobuf(req, res, body, 'public, max-age=86400', encoded);
         return true;
       }
 

@@ -1,4 +1,5 @@
 import { POI_MIN_ZOOM } from './baseMapTile';
+import { WORLD_LAYERS, WORLD_MAX_ZOOM } from './worldTiles';
 
 /** Place kinds' point types are drawn by the app itself; the base map shows only the others. */
 const PLACE_POI_TYPES = ['Restaurant', 'Cafe', 'Pastry', 'Hotel', 'Resort'];
@@ -24,8 +25,14 @@ export function mapStyle(baseUrl: string) {
     name: 'Orvenda local',
     glyphs: `${baseUrl}/map/fonts/{fontstack}/{range}.pbf`,
     sources: {
-      land: { type: 'geojson', data: `${baseUrl}/map/world/land.geojson`, tolerance: 0.2 },
-      borders: { type: 'geojson', data: `${baseUrl}/map/world/borders.geojson` },
+      // Cut per zoom and area, so a city view fetches its own corner of the world only.
+      world: {
+        type: 'vector',
+        tiles: [`${baseUrl}/map/world/{z}/{x}/{y}.pbf`],
+        minzoom: 0,
+        maxzoom: WORLD_MAX_ZOOM,
+        attribution: 'Natural Earth',
+      },
       composite: {
         type: 'vector',
         tiles: [`${baseUrl}/map/tiles/{z}/{x}/{y}.pbf`],
@@ -36,11 +43,18 @@ export function mapStyle(baseUrl: string) {
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': colours.water } },
-      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': colours.land } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'world',
+        'source-layer': WORLD_LAYERS.land,
+        paint: { 'fill-color': colours.land },
+      },
       {
         id: 'admin-0-boundary',
         type: 'line',
-        source: 'borders',
+        source: 'world',
+        'source-layer': WORLD_LAYERS.borders,
         paint: {
           'line-color': colours.border,
           'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.6, 10, 1.6],
