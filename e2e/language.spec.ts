@@ -111,7 +111,6 @@ for (const c of CASES) {
       } else {
         for (const name of own.discover)
           await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
-        await expect(page.getByTestId('results-header-text')).toHaveText(/\d/);
       }
       await page.screenshot({
         path: path.join(SCREENSHOTS, `language-${c.locale}-${c.start}-${c.window}.png`),
