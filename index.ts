@@ -3,9 +3,5 @@
 import { rewriteOpeningAddress } from './src/core/platform/openingAddress';
 
 rewriteOpeningAddress();
-// The language's table is a chunk of its own: asked for now, beside the root layout's, rather
-// than once that has loaded. The root layout waits for the same promise.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the rewrite
-void (require('./src/core/i18n') as typeof import('./src/core/i18n')).init();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the rewrite
 require('expo-router/entry');

@@ -24,7 +24,7 @@ keepSplash();
 // Routes are their own chunks on the web: the home's is fetched while start-up loads rather
 // than once it has finished.
 if (process.env.EXPO_OS === 'web') void import('@/app/(tabs)/index');
-// The language's table, asked for by the entry already: the same promise.
+// The language's table is a chunk of its own: fetched now, beside the rest of start-up.
 const textsLoading = init();
 void initCrashReporter(config.sentryDsn);
 initMapService(config.mapboxAccessToken);
