@@ -5,3 +5,7 @@ import { rewriteOpeningAddress } from './src/core/startup/openingAddress';
 rewriteOpeningAddress();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the rewrite
 require('expo-router/entry');
+// The language's table is a chunk of its own: asked for now, once the router's runtime can load
+// chunks, beside the root layout's rather than after it. The root layout waits for the same promise.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the router's runtime
+void (require('./src/core/i18n') as typeof import('./src/core/i18n')).init();

@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { startEmulators, type RunningEmulators } from '../emulators/src/server';
@@ -53,6 +54,8 @@ interface RunFigures {
   /** Main-thread task time from navigation to the count line. */
   mainThreadMs: number;
   jsBeforeMap: Bytes;
+  /** The same files gzipped at level 9, as the size goals count them. */
+  jsBeforeMapGzip: number;
   jsAll: Bytes;
   pictures: Bytes;
   mapData: Bytes;
@@ -61,6 +64,8 @@ interface RunFigures {
   requests: number;
   longTasks: number;
   longestTaskMs: number;
+  /** What was fetched, for LOAD_BENCH_LIST. */
+  fetched: Resource[];
 }
 
 interface Resource {
@@ -71,6 +76,9 @@ interface Resource {
   raw: number;
   fromCache: boolean;
 }
+
+const IMAGE = (r: Resource) => r.mime.startsWith('image/') || r.type === 'Image';
+const SCRIPT = (r: Resource) => r.type === 'Script' || MAP_WORKER.test(r.url);
 
 /** What the page itself saw: paints, long tasks, the header's count line and the first pins. */
 const PAGE_PROBE = `
@@ -150,10 +158,25 @@ const sum = (list: Resource[]): Bytes => ({
   requests: list.length,
 });
 
+// Gzip -9 sizes of the build's files by path, made once per file.
+const gzipSizes = new Map<string, number>();
+function gzipSize(dir: string, pathname: string): number {
+  const file = path.join(dir, decodeURIComponent(pathname));
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = existsSync(file)
+      ? gzipSync(readFileSync(file), { level: constants.Z_BEST_COMPRESSION }).length
+      : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
 async function loadOnce(
   browser: Browser,
   emulators: RunningEmulators,
   profile: Profile,
+  dir: string,
 ): Promise<RunFigures> {
   emulators.reset();
   const context = await browser.newContext({
@@ -233,11 +256,11 @@ async function loadOnce(
     const all = [...resources.values(), ...fromWorker].filter(
       (r) => r.url.startsWith(emulators.url) && !r.fromCache,
     );
-    const scripts = all.filter((r) => r.type === 'Script' || MAP_WORKER.test(r.url));
+    const scripts = all.filter(SCRIPT);
     // The map's chunk and the worker the engine starts belong to the map, not the first route.
     const beforeMap = scripts.filter((r) => !MAP_CHUNK.test(r.url) && !MAP_WORKER.test(r.url));
     const fonts = all.filter((r) => r.type === 'Font' || /\.(woff2?|ttf)(\?|$)/.test(r.url));
-    const pictures = all.filter((r) => r.mime.startsWith('image/') || r.type === 'Image');
+    const pictures = all.filter(IMAGE);
     const mapData = all.filter(
       (r) => new URL(r.url).pathname.startsWith('/map/') && !MAP_WORKER.test(r.url),
     );
@@ -249,6 +272,7 @@ async function loadOnce(
       lcpMs: seen.lcp,
       mainThreadMs,
       jsBeforeMap: sum(beforeMap),
+      jsBeforeMapGzip: beforeMap.reduce((n, r) => n + gzipSize(dir, new URL(r.url).pathname), 0),
       jsAll: sum(scripts),
       pictures: sum(pictures),
       mapData: sum(mapData),
@@ -257,6 +281,7 @@ async function loadOnce(
       requests: all.length,
       longTasks: longTasks.length,
       longestTaskMs: Math.max(0, ...seen.longTasks),
+      fetched: all,
     };
   } finally {
     await context.close();
@@ -335,6 +360,15 @@ const ROWS: Row[] = [
     figure: 'JS before the map chunk, as served',
     value: (p) => {
       const n = m(p('loopback'), (r) => r.jsBeforeMap.wire);
+      return { n, text: kb(n) };
+    },
+    goal: '≤ 450 KB',
+    met: (n) => n <= 450 * 1024,
+  },
+  {
+    figure: '  the same files, gzip -9',
+    value: (p) => {
+      const n = m(p('loopback'), (r) => r.jsBeforeMapGzip);
       return { n, text: kb(n) };
     },
     goal: '≤ 450 KB',
@@ -485,7 +519,7 @@ export default async function run() {
     console.log(`load average at start: ${load()}`);
     // One load each first: the server compresses a file on its first request and keeps it,
     // so the measured loads get what a warmed server sends.
-    for (const build of builds) await loadOnce(browser, build.emulators!, PROFILES[0]);
+    for (const build of builds) await loadOnce(browser, build.emulators!, PROFILES[0], build.dir);
     // LOAD_BENCH_PROFILE=loopback runs one profile only, for a quick look.
     const only = process.env.LOAD_BENCH_PROFILE;
     for (const profile of PROFILES.filter((p) => !only || p.name === only)) {
@@ -493,7 +527,9 @@ export default async function run() {
       // Runs alternate between the builds so both see the same machine load.
       for (let i = 0; i < RUNS; i++)
         for (const build of builds)
-          build.runs.get(profile.name)!.push(await loadOnce(browser, build.emulators!, profile));
+          build.runs
+            .get(profile.name)!
+            .push(await loadOnce(browser, build.emulators!, profile, build.dir));
       for (const build of builds) {
         const runs = build.runs.get(profile.name)!;
         console.log(
@@ -508,4 +544,18 @@ export default async function run() {
   }
   console.log('');
   printTable(builds);
+  if (process.env.LOAD_BENCH_LIST) for (const build of builds) printFetched(build);
+}
+
+/** LOAD_BENCH_LIST=1: the first loopback run's pictures and scripts, one line each. */
+function printFetched(build: Build) {
+  const run = build.runs.get('loopback')?.[0];
+  if (!run) return;
+  console.log(`\n${build.name}: pictures and scripts of the first loopback run`);
+  for (const r of run.fetched.filter((f) => IMAGE(f) || SCRIPT(f))) {
+    const url = new URL(r.url);
+    console.log(
+      `  ${kb(r.wire).padStart(7)}  ${(r.mime || r.type).padEnd(22)} ${url.pathname}${url.search}`,
+    );
+  }
 }

@@ -9,7 +9,6 @@ import { cloudSeedDocuments } from '../../emulators/seed/cloud/documents';
 import { buildWorld } from '../../emulators/seed/places/world';
 import { en } from '../../src/locales/en';
 import { fr } from '../../src/locales/fr';
-import { regions } from '../../src/locales/regions';
 
 const LOCALES = join(__dirname, '../../src/locales');
 
@@ -40,9 +39,12 @@ function collect(value: unknown, into: Set<string>): void {
 
 /** The characters of the app's own texts, by where they come from. */
 export function textSources(): Record<string, unknown> {
-  const tagTables = readdirSync(join(LOCALES, 'tags'))
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(join(LOCALES, 'tags', f), 'utf8')) as unknown);
+  const tables = (folder: string) =>
+    readdirSync(join(LOCALES, folder))
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => JSON.parse(readFileSync(join(LOCALES, folder, f), 'utf8')) as unknown);
+  const tagTables = tables('tags');
+  const regions = tables('regions');
   return {
     'string tables': [en, fr],
     'tag tables': tagTables,

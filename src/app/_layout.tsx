@@ -24,7 +24,8 @@ keepSplash();
 // Routes are their own chunks on the web: the home's is fetched while start-up loads rather
 // than once it has finished.
 if (process.env.EXPO_OS === 'web') void import('@/app/(tabs)/index');
-init();
+// The language's table is a chunk of its own: fetched now, beside the rest of start-up.
+const textsLoading = init();
 void initCrashReporter(config.sentryDsn);
 initMapService(config.mapboxAccessToken);
 setForegroundPresentation();
@@ -32,6 +33,7 @@ setForegroundPresentation();
 export default function App() {
   const [startup, setStartup] = useState<StartupResult>({ isLoadingComplete: false });
   const fontsReady = useFiraSans();
+  const [textsReady, setTextsReady] = useState(false);
 
   useEffect(() => {
     let removeListeners: (() => void) | null = null;
@@ -41,13 +43,17 @@ export default function App() {
       else removeListeners = registration.remove;
     });
     void loadResourcesAndDataAsync().then(setStartup);
+    void textsLoading.then(() => {
+      if (!unmounted) setTextsReady(true);
+    });
     return () => {
       unmounted = true;
       removeListeners?.();
     };
   }, []);
 
-  const ready = startup.isLoadingComplete && fontsReady;
+  // No text is drawn before its language's table is there: never a key, never another language.
+  const ready = startup.isLoadingComplete && fontsReady && textsReady;
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);

@@ -5,6 +5,7 @@ import {
   init,
   regionName,
   resetI18nForTests,
+  tableLanguage,
   tagHasTranslation,
   tagText,
 } from './i18n';
@@ -34,6 +35,85 @@ describe('init', () => {
     init('en');
     expect(i18n.locale).toBe('fr');
   });
+});
+
+describe('the tables of one language', () => {
+  // A fresh store whose tables were never fetched, each table module recording its loading.
+  // The tables are required when fetched, after this returns, so the registry is reset rather
+  // than isolated.
+  function freshStore() {
+    const loaded: string[] = [];
+    jest.resetModules();
+    for (const language of ['en', 'fr'])
+      jest.doMock(`@/locales/tables/${language}`, () => {
+        loaded.push(language);
+        return jest.requireActual(`@/locales/tables/${language}`);
+      });
+    return { store: jest.requireActual<typeof import('./i18n')>('./i18n'), loaded };
+  }
+
+  it.each([
+    ['fr', 'fr', 'Découvrir', 'États-Unis'],
+    ['fr-CA', 'fr', 'Découvrir', 'États-Unis'],
+    ['en', 'en', 'Discover', 'United States'],
+    ['de', 'en', 'Discover', 'United States'],
+    [null, 'en', 'Discover', 'United States'],
+  ])(
+    'language %j fetches the %s table alone, and reads from it once it is there',
+    async (language, table, discover, us) => {
+      const { store, loaded } = freshStore();
+      const loading = store.init(language);
+      // Before the table arrives nothing is translated yet; the root layout draws nothing then.
+      expect(store.i18n.t('Discover')).toBe('Discover');
+      expect(store.regionName('US')).toBe('US');
+      await loading;
+      expect(loaded).toEqual([table]);
+      expect([store.i18n.t('Discover'), store.regionName('US')]).toEqual([discover, us]);
+      expect(store.init('en')).toBe(loading);
+    },
+  );
+
+  it('keeps a table that arrives after a reset out of the next run', async () => {
+    const { store } = freshStore();
+    const french = store.init('fr');
+    store.resetI18nForTests();
+    await store.init('en');
+    await french;
+    expect(store.i18n.t('Discover')).toBe('Discover');
+    expect(store.tagText('FRENCH', 0)).toBe('French');
+  });
+
+  it('logs a table that fails to arrive and settles, leaving the keys', async () => {
+    const { log } = jest.requireActual<typeof import('./log')>('./log');
+    let logged: unknown[] = [];
+    jest.resetModules();
+    jest.doMock('@/locales/tables/fr', () => {
+      throw new Error('chunk failed');
+    });
+    jest.doMock('./log', () => ({
+      log: {
+        ...log,
+        warn: (...args: unknown[]) => {
+          logged = args;
+        },
+      },
+    }));
+    const store = jest.requireActual<typeof import('./i18n')>('./i18n');
+    await expect(store.init('fr')).resolves.toBeUndefined();
+    expect(logged[0]).toBe('Language table failed to load');
+    expect(store.i18n.t('Discover')).toBe('Discover');
+  });
+
+  it.each(['en', 'fr'])(
+    '%s: asked again after the first fill, a table is there at once',
+    async (language) => {
+      await init(language);
+      resetI18nForTests();
+      void init(language);
+      expect(tableLanguage(i18n.locale)).toBe(language);
+      expect(i18n.t('Discover')).toBe(language === 'fr' ? 'Découvrir' : 'Discover');
+    },
+  );
 });
 
 describe('typed keys', () => {

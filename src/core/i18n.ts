@@ -1,9 +1,8 @@
+import { log } from '@/core/log';
 import { setDocumentLanguage } from '@/core/platform/documentLanguage';
 import { preferredLanguage } from '@/core/platform/localization';
-import { en, type InterfaceKey } from '@/locales/en';
-import { fr } from '@/locales/fr';
-import { regions } from '@/locales/regions';
-import { tagTables } from '@/locales/tags';
+import type { InterfaceKey } from '@/locales/en';
+import { tagId, type Translations } from '@/locales/languageTable';
 import type { UntranslatedKey } from '@/locales/untranslated';
 
 /**
@@ -12,7 +11,7 @@ import type { UntranslatedKey } from '@/locales/untranslated';
  */
 export type TranslationKey = InterfaceKey | UntranslatedKey;
 
-export type Translations = Record<string, string>;
+export type { Translations };
 
 /** Readable words for a key no table holds: "_" → " ", "aB" → "a b". */
 export function humanizeKey(key: string): string {
@@ -21,55 +20,44 @@ export function humanizeKey(key: string): string {
     .replace(/([a-z])([A-Z])/g, (_m, a: string, b: string) => `${a} ${b.toLowerCase()}`);
 }
 
-/** Lays the tables over each other; a later table wins for a shared key. */
-export function buildTranslations(): { en: Translations; fr: Translations } {
-  const prefixed = (kind: number, table: Translations): Translations =>
-    Object.fromEntries(Object.entries(table).map(([k, v]) => [getTagsId(k, kind), v]));
-  return {
-    en: {
-      ...en,
-      ...regions.en,
-      ...prefixed(0, tagTables.restaurant.en),
-      ...prefixed(1, tagTables.pastryShopProducts),
-      ...prefixed(1, tagTables.pastryShop.en),
-      ...prefixed(2, tagTables.hotel.en),
-    },
-    fr: {
-      ...fr,
-      ...regions.fr,
-      ...prefixed(0, tagTables.restaurant.fr),
-      ...prefixed(1, tagTables.pastryShopProducts),
-      ...prefixed(1, tagTables.pastryShop.fr),
-      ...prefixed(2, tagTables.hotel.fr),
-    },
-  };
+/** The languages that have tables. */
+export type TableLanguage = 'en' | 'fr';
+
+/** The table a language code reads: French its own ("fr", "fr-CA"), every other the English. */
+export function tableLanguage(locale: string): TableLanguage {
+  return locale.split('-')[0].toLowerCase() === 'fr' ? 'fr' : 'en';
 }
 
+/**
+ * Each language's table is a chunk of its own, fetched only for the language the run shows. The
+ * French tables hold every English key (the tables' tests say so), so a French run needs no
+ * English table behind its own.
+ */
+const TABLES: Record<TableLanguage, () => Promise<Translations>> = {
+  en: () => import('@/locales/tables/en').then((m) => m.table),
+  fr: () => import('@/locales/tables/fr').then((m) => m.table),
+};
+
+// Tables already fetched; they are fixed data, so they outlive a test's reset.
+const fetched = new Map<TableLanguage, Translations>();
+
 // Own entries only: a key such as "constructor" is no text.
-const entry = (table: Translations | undefined, key: string) =>
-  table && Object.hasOwn(table, key) ? table[key] : undefined;
+const entry = (table: Translations, key: string) =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** Values for the %{name} placeholders of a text. */
 export type TranslateOptions = Record<string, string | number | undefined>;
 
 /**
- * The string store: one table per language, the English one behind every other. The tables hold
- * whole texts with %{name} placeholders and no plural forms (counted texts have their own keys),
- * so a lookup and a replacement are all it needs.
+ * The string store: the table of the run's language. The tables hold whole texts with %{name}
+ * placeholders and no plural forms (counted texts have their own keys), so a lookup and a
+ * replacement are all it needs.
  */
 const store = {
-  translations: {} as Record<string, Translations>,
+  table: {} as Translations,
   locale: 'en',
-  lookup(key: string): string | undefined {
-    const language = this.locale.split('-')[0];
-    return (
-      entry(this.translations[this.locale], key) ??
-      entry(this.translations[language], key) ??
-      entry(this.translations.en, key)
-    );
-  },
   t(key: string, options?: TranslateOptions): string {
-    const text = this.lookup(key);
+    const text = entry(this.table, key);
     if (text === undefined) return humanizeKey(key);
     return text.replace(/%\{(\w+)\}/g, (placeholder, name: string) => {
       const value = options?.[name];
@@ -88,20 +76,39 @@ export const i18n = {
   },
 };
 
-let initialised = false;
+let started: Promise<void> | null = null;
+// Tells a table that arrives after a test's reset from the one its run is waiting for.
+let run = 0;
 
-/** Fills the store and picks the language; only the first call does anything. */
-export function init(language: string | null = preferredLanguage()): void {
-  if (initialised) return;
-  initialised = true;
-  store.translations = buildTranslations();
+/**
+ * Picks the language and fills the store with its table; only the first call does anything, and
+ * every call returns the same promise. Nothing that shows text may be drawn before it settles:
+ * until then every key reads as itself. A table that fails to arrive leaves the keys, logged.
+ */
+export function init(language: string | null = preferredLanguage()): Promise<void> {
+  if (started) return started;
+  const thisRun = ++run;
   store.locale = language ?? 'en';
   setDocumentLanguage(store.locale);
+  const wanted = tableLanguage(store.locale);
+  const known = fetched.get(wanted);
+  if (known) {
+    store.table = known;
+    return (started = Promise.resolve());
+  }
+  started = TABLES[wanted]().then(
+    (table) => {
+      fetched.set(wanted, table);
+      if (run === thisRun) store.table = table;
+    },
+    (error: unknown) => log.warn('Language table failed to load', { language: wanted, error }),
+  );
+  return started;
 }
 
 /** The tag identifier: kind number, a colon, the tag ("0:FRENCH"). */
 export function getTagsId(tag: string, kind: number): string {
-  return `${kind}:${tag}`;
+  return tagId(tag, kind);
 }
 
 /**
@@ -122,9 +129,10 @@ export function tagHasTranslation(text: string, kind: number): boolean {
   return !text.startsWith(`${kind}:`);
 }
 
-/** Test hook: lets a test start again from an empty store. */
+/** Test hook: lets a test start again from an empty store; tables already fetched stay fetched. */
 export function resetI18nForTests(): void {
-  initialised = false;
-  store.translations = {};
+  started = null;
+  run++;
+  store.table = {};
   store.locale = 'en';
 }

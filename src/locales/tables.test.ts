@@ -1,10 +1,28 @@
-import { regions } from '@/locales/regions';
-import { tagTables } from '@/locales/tags';
+import regionsEn from '@/locales/regions/en.json';
+import regionsFr from '@/locales/regions/fr.json';
+import { table as enTable } from '@/locales/tables/en';
+import { table as frTable } from '@/locales/tables/fr';
+import hotelEn from '@/locales/tags/hotel.en.json';
+import hotelFr from '@/locales/tags/hotel.fr.json';
+import pastryShopProducts from '@/locales/tags/pastry-shop-products.json';
+import pastryShopEn from '@/locales/tags/pastry-shop.en.json';
+import pastryShopFr from '@/locales/tags/pastry-shop.fr.json';
+import restaurantEn from '@/locales/tags/restaurant.en.json';
+import restaurantFr from '@/locales/tags/restaurant.fr.json';
+
+type Table = Record<string, string>;
+const regions: { en: Table; fr: Table } = { en: regionsEn, fr: regionsFr };
+const tagTables = {
+  restaurant: { en: restaurantEn as Table, fr: restaurantFr as Table },
+  pastryShopProducts: pastryShopProducts as Table,
+  pastryShop: { en: pastryShopEn as Table, fr: pastryShopFr as Table },
+  hotel: { en: hotelEn as Table, fr: hotelFr as Table },
+};
 
 const KEY_FORM = /^[A-Z0-9]+(_[A-Z0-9]+( [A-Z0-9]+)*)?$/;
 const keys = (table: Record<string, string>) => Object.keys(table).sort();
 
-const { restaurant, pastryShopProducts, pastryShop, hotel } = tagTables;
+const { restaurant, pastryShop, hotel } = tagTables;
 const paired = { restaurant, pastryShop, hotel };
 
 describe('region names', () => {
@@ -30,7 +48,7 @@ describe('region names', () => {
 describe('tag tables', () => {
   it.each([
     { name: 'restaurant', table: restaurant.en, size: 829 },
-    { name: 'pastry-shop products', table: pastryShopProducts, size: 243 },
+    { name: 'pastry-shop products', table: tagTables.pastryShopProducts, size: 243 },
     { name: 'pastry-shop tags', table: pastryShop.en, size: 172 },
     { name: 'hotel', table: hotel.en, size: 407 },
   ])('$name: $size well-formed keys', ({ table, size }) => {
@@ -43,7 +61,7 @@ describe('tag tables', () => {
   });
 
   it('keeps products and pastry-shop tags disjoint', () => {
-    expect(keys(pastryShopProducts).filter((k) => k in pastryShop.en)).toEqual([]);
+    expect(keys(tagTables.pastryShopProducts).filter((k) => k in pastryShop.en)).toEqual([]);
   });
 
   it.each([
@@ -67,8 +85,25 @@ describe('tag tables', () => {
   ] as const)('%s %s is "%s" / "%s"', (kind, key, en, fr) => {
     const table =
       kind === 'pastryShopProducts'
-        ? { en: pastryShopProducts, fr: pastryShopProducts }
+        ? { en: tagTables.pastryShopProducts, fr: tagTables.pastryShopProducts }
         : tagTables[kind];
     expect([table.en[key], table.fr[key]]).toEqual([en, fr]);
+  });
+});
+
+describe('the whole table of each language', () => {
+  it('has every key of the English table in French: a French run reads its own table alone', () => {
+    expect(keys(frTable)).toEqual(keys(enTable));
+  });
+
+  it.each([
+    ['Discover', 'Discover', 'Découvrir'],
+    ['US', 'United States', 'États-Unis'],
+    ['0:FRENCH', 'French', 'Français'],
+    ['1:BABA_AU RHUM', 'Baba au Rhum', 'Baba au Rhum'],
+    ['1:APPLE_PIE', 'Apple Pie', 'Tarte aux pommes'],
+    ['2:POOL', 'Pool', 'Piscine'],
+  ])('%s is "%s" / "%s"', (key, en, fr) => {
+    expect([enTable[key], frTable[key]]).toEqual([en, fr]);
   });
 });

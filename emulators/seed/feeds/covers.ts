@@ -169,7 +169,7 @@ export const coverSlug = (c: CoverSeed) => `${KIND_NAMES[c.kind]}-${c.slot}-${c.
 
 /** The file store object of a cover's picture in one language. */
 export const coverPicturePath = (c: CoverSeed, lang: Lang) =>
-  `inapp_covers/${coverSlug(c)}-${lang}.png`;
+  `inapp_covers/${coverSlug(c)}-${lang}.jpg`;
 
 const escapeXml = (text: string) =>
   text.replace(
@@ -177,7 +177,10 @@ const escapeXml = (text: string) =>
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!,
   );
 
-/** The picture of a cover: the kind's gradient, its title and subtitle, the brand. */
+/**
+ * The picture of a cover: the kind's gradient, its title and subtitle, the brand. Square
+ * corners: the app rounds them, and a JPEG has no transparent ones.
+ */
 export function coverSvg(c: CoverSeed, lang: Lang): string {
   const { width, height } = SIZES[c.slot];
   const [from, to] = KIND_COLOURS[c.kind];
@@ -186,7 +189,7 @@ export function coverSvg(c: CoverSeed, lang: Lang): string {
   const titleSize = Math.min(44, Math.floor((width - 80) / (c.title[lang].length * 0.66)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="${width}" height="${height}" rx="24" fill="url(#g)"/>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
 <text x="40" y="${mid - 4}" font-size="${titleSize}" font-weight="bold" fill="#ffffff" font-family="DejaVu Sans, sans-serif">${escapeXml(c.title[lang])}</text>
 <text x="40" y="${mid + 40}" font-size="26" fill="#ffffff" font-family="DejaVu Sans, sans-serif">${escapeXml(c.subtitle[lang])}</text>
 <text x="${width - 32}" y="${height - 24}" font-size="20" font-weight="bold" text-anchor="end" fill="#ffffff" fill-opacity="0.8" font-family="DejaVu Sans, sans-serif">ORVENDA</text>

@@ -12,7 +12,24 @@ afterAll(() => emulators.close());
 const objectUrl = (name: string, query = '?alt=media') =>
   `${emulators.url}/v0/b/${defaultBucket()}/o/${encodeURIComponent(name)}${query}`;
 
-type Cover = { image: Record<string, string>; link?: Record<string, string> };
+type Cover = {
+  image: Record<string, string>;
+  link?: Record<string, string>;
+  size: { width: number; height: number };
+};
+
+/** Width and height from a JPEG's frame header, or null when the bytes are no baseline JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let i = 2; i + 9 < bytes.length;) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    if (marker === 0xc0 || marker === 0xc2)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  return null;
+}
 type Covers = Record<string, { list?: Cover[]; footer?: Cover; place?: Cover }>;
 
 const readCovers = async () =>
@@ -60,16 +77,21 @@ describe('the feeds of the demo world', () => {
     expect(all.some((c) => c && !c.link)).toBe(true);
   });
 
-  it('points every cover at a picture that the file store serves', async () => {
+  it('points every cover at a JPEG that the file store serves, as wide as a 2x phone draws it', async () => {
     const covers = await readCovers();
-    const images = Object.values(covers)
-      .flatMap((k) => [...(k.list ?? []), k.footer, k.place])
-      .flatMap((c) => (c ? Object.values(c.image) : []));
-    expect(images.length).toBeGreaterThan(20);
-    for (const url of images) {
+    const all = Object.values(covers).flatMap((k) => [...(k.list ?? []), k.footer, k.place]);
+    const pictures = all.flatMap((c) =>
+      c ? Object.values(c.image).map((url) => ({ url, size: c.size })) : [],
+    );
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const { url, size } of pictures) {
       expect(url.startsWith(`${emulators.url}/`)).toBe(true);
       const res = await fetch(url);
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      const drawn = jpegSize(Buffer.from(await res.arrayBuffer()));
+      // A phone 390 points wide draws a cover 366 points wide.
+      expect(drawn?.width).toBeGreaterThanOrEqual(2 * (390 - 24));
+      expect(drawn!.height / drawn!.width).toBeCloseTo(size.height / size.width, 2);
     }
   });
 

@@ -1,6 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { publicObjectUrl } from '../../src/files/bucket';
 import type { SeedObject, SeedObjectsSource } from '../../src/files/seedObjects';
+import { encodeJpeg } from '../../src/images/picture';
 import { buildWorld } from '../places/world';
 import { COVERS, coverPicturePath, coversFeed, coverSvg } from './covers';
 import { placeAwardsFeed } from './placeAwards';
@@ -21,14 +22,24 @@ let pictures: SeedObject[] | null = null;
 let awards: Buffer | null = null;
 let built: { baseUrl: string; objects: SeedObject[] } | null = null;
 
+// Covers are flat colour and text drawn at the width a 2x phone shows them: at quality 75 a
+// JPEG is about a third of the PNG and its text stays clean.
+const COVER_QUALITY = 75;
+
 function coverPictures(): SeedObject[] {
   pictures ??= COVERS.flatMap((c) =>
-    c.pictures.map((lang) => ({
-      path: coverPicturePath(c, lang),
-      content: Buffer.from(new Resvg(coverSvg(c, lang), FONTS).render().asPng()),
-      contentType: 'image/png',
-      token: publicToken(),
-    })),
+    c.pictures.map((lang) => {
+      const drawn = new Resvg(coverSvg(c, lang), FONTS).render();
+      return {
+        path: coverPicturePath(c, lang),
+        content: encodeJpeg(
+          { pixels: Buffer.from(drawn.pixels), width: drawn.width, height: drawn.height },
+          COVER_QUALITY,
+        ),
+        contentType: 'image/jpeg',
+        token: publicToken(),
+      };
+    }),
   );
   return pictures;
 }

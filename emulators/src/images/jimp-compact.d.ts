@@ -3,6 +3,8 @@ declare module 'jimp-compact' {
   class Jimp {
     static readonly MIME_JPEG: string;
     static read(data: Buffer): Promise<Jimp>;
+    /** The library's encoders by MIME type; the JPEG one answers at once. */
+    static readonly encoders: Record<string, (image: Jimp) => Buffer>;
     readonly bitmap: { data: Buffer; width: number; height: number };
     constructor(bitmap: { data: Buffer; width: number; height: number });
     quality(n: number): this;

@@ -127,15 +127,22 @@ export function renderPng(seed: string, kind: PictureKind, width: number): Buffe
   return resvg.render().asPng();
 }
 
+/** Drawn pixels as a JPEG: pictures without transparency are a fraction of their PNG as JPEGs. */
+export function encodeJpeg(
+  drawn: { pixels: Buffer; width: number; height: number },
+  quality: number,
+): Buffer {
+  const image = new Jimp({ data: drawn.pixels, width: drawn.width, height: drawn.height });
+  return Jimp.encoders[Jimp.MIME_JPEG](image.quality(quality));
+}
+
 /** The same picture as a JPEG: photos have no transparency, and a JPEG is about a seventh of the PNG. */
 export async function renderJpeg(seed: string, kind: PictureKind, width: number): Promise<Buffer> {
   const drawn = new Resvg(pictureSvg(seed, kind), {
     fitTo: { mode: 'width', value: width },
   }).render();
-  const image = new Jimp({
-    data: Buffer.from(drawn.pixels),
-    width: drawn.width,
-    height: drawn.height,
-  });
-  return image.quality(80).getBufferAsync(Jimp.MIME_JPEG);
+  return encodeJpeg(
+    { pixels: Buffer.from(drawn.pixels), width: drawn.width, height: drawn.height },
+    80,
+  );
 }
