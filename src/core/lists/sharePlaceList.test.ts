@@ -1,5 +1,6 @@
 import { init } from '@/core/i18n';
 import { captureLog } from '@/core/log';
+import { placeListSchema } from '@/core/cloud/schema';
 import type { ShareSheetOutcome } from '@/core/platform/share';
 import {
   getPlaceListShareableLink,
@@ -124,7 +125,7 @@ describe('shareFollowedList', () => {
       await expect(
         shareFollowedList('L2', d as unknown as Parameters<typeof shareFollowedList>[1]),
       ).resolves.toBe('shared');
-      expect(get).toHaveBeenCalledWith('placeLists/L2');
+      expect(get).toHaveBeenCalledWith('placeLists/L2', placeListSchema);
       expect(d.confirm).not.toHaveBeenCalled();
       expect(d.documents.update).not.toHaveBeenCalled();
       expect(d.share).toHaveBeenCalledWith({
