@@ -74,6 +74,7 @@ function onMap<T>(page: Page, call: MapCall): Promise<T> {
   return page.evaluate((call) => {
     interface MapLike {
       jumpTo(o: { center: [number, number]; zoom: number }): void;
+      once(event: 'idle', listener: () => void): void;
       loaded(): boolean;
       areTilesLoaded(): boolean;
       isMoving(): boolean;
@@ -104,9 +105,15 @@ function onMap<T>(page: Page, call: MapCall): Promise<T> {
     if (!map) throw new Error('no map on the page');
     const frame = map.getContainer().getBoundingClientRect();
     switch (call.op) {
-      case 'jump':
-        map.jumpTo({ center: call.center, zoom: call.zoom });
-        return true;
+      case 'jump': {
+        // Idle comes once the moved view has drawn with every tile it asked for; right after the
+        // jump the map may still be "loaded" with the former view's tiles, overscaled.
+        const moved = map;
+        return new Promise<boolean>((resolve) => {
+          moved.once('idle', () => resolve(true));
+          moved.jumpTo({ center: call.center, zoom: call.zoom });
+        });
+      }
       case 'settled':
         return map.loaded() && map.areTilesLoaded() && !map.isMoving();
       case 'unproject':
