@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Position } from 'geojson';
 import { worldShapes } from '../emulators/src/map/worldShapes';
 import { expect, test } from './fixtures';
+import { pixelsAt } from './pixels';
 import { splashGone } from './settle';
 
 // The base map's land and water as a person sees them: views of several areas from world to
@@ -155,29 +156,6 @@ function onMap<T>(page: Page, call: MapCall): Promise<T> {
   }, call) as Promise<T>;
 }
 
-/** The colours of a screenshot at page points, decoded once by the browser. */
-function coloursAt(page: Page, png: Buffer, points: readonly { x: number; y: number }[]) {
-  return page.evaluate(
-    async ({ data, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const scale = image.naturalWidth / window.innerWidth;
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      return points.map(({ x, y }) => {
-        const i = (Math.round(y * scale) * canvas.width + Math.round(x * scale)) * 4;
-        return [pixels[i], pixels[i + 1], pixels[i + 2]];
-      });
-    },
-    { data: png.toString('base64'), points },
-  );
-}
-
 const near = (a: readonly number[], b: readonly number[]) =>
   a.every((v, i) => Math.abs(v - b[i]) <= 6);
 
@@ -240,7 +218,7 @@ test.describe('the base map', () => {
             ].map(([dx, dy]) => [p.x + dx, p.y + dy] as [number, number]),
           ),
         });
-        const colours = await coloursAt(page, png, probes);
+        const colours = await pixelsAt(page, png, probes);
         const wrong: string[] = [];
         let judged = 0;
         probes.forEach((p, i) => {
