@@ -136,7 +136,19 @@ test('panning the map reloads once, after the map is still', async ({ page, open
   const queries = recordPlaceQueries(page);
   await openApp('/');
   await headerCount(page);
-  await page.waitForTimeout(1200);
+  // The first answers are in once the map has drawn them and no query has come for a while.
+  await expect(page.locator('.maplibregl-map')).toHaveAttribute('aria-busy', 'false');
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const stable = queries.length === seen;
+        seen = queries.length;
+        return stable;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
   const before = queries.length;
   const canvas = page.locator('.maplibregl-canvas');
   const box = (await canvas.boundingBox())!;
