@@ -69,7 +69,8 @@ export function ActionSheetRoot({ children }: { children: ReactNode }) {
   return (
     <Context.Provider value={value}>
       <View style={styles.root}>
-        {children}
+        {/* One layer for the app, as the library lays it, so that nothing of it rises over the sheet. */}
+        <View style={styles.root}>{children}</View>
         {request ? (
           <View style={StyleSheet.absoluteFill}>
             <Suspense fallback={null}>
