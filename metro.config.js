@@ -12,10 +12,23 @@ config.resolver.assetExts.push('woff2');
 // parses with it but never shows those messages.
 const zodLocales = path.join('zod', 'v4', 'locales', 'index.js');
 const zodEnglishOnly = path.resolve(__dirname, 'metro', 'zodLocales.js');
+// Likewise its JSON Schema output (about 6 KB gzipped of the first route), which nothing calls.
+const zodJsonSchema = [
+  'json-schema-processors.js',
+  'to-json-schema.js',
+  'json-schema-generator.js',
+].map((file) => path.join('zod', 'v4', 'core', file));
+const zodNoJsonSchema = path.resolve(__dirname, 'metro', 'zodNoJsonSchema.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(zodLocales)) {
     return { type: 'sourceFile', filePath: zodEnglishOnly };
+  }
+  if (
+    resolved.type === 'sourceFile' &&
+    zodJsonSchema.some((file) => resolved.filePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: zodNoJsonSchema };
   }
   return resolved;
 };

@@ -85,6 +85,7 @@ test.describe('My Lists tab', () => {
     // Delete: the sheet, its confirmation, then the row leaves through the live lists.
     await moreOf(page, 'demoClaireSaved00003').click();
     await expect(page.getByText('Edit the list', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/my-lists-action-sheet.png' });
     await page.getByText('Delete the list', { exact: true }).click();
     const dialog = page.getByRole('alert');
     await expect(dialog).toContainText('Once deleted, the list will be permanently removed');

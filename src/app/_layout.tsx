@@ -1,6 +1,6 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { BannerHost } from '@/components/banner/BannerHost';
+import { ActionSheetRoot } from '@/components/kit/ActionSheetRoot';
 import { DialogHost } from '@/components/dialog/DialogHost';
 import { GestureRoot } from '@/components/kit/GestureRoot';
 import { AnimatedStatusBarBackground } from '@/components/connectivity/AnimatedStatusBarBackground';
@@ -62,7 +62,7 @@ export default function App() {
   return (
     <GestureRoot>
       <BannerHost>
-        <ActionSheetProvider>
+        <ActionSheetRoot>
           <AuthProvider>
             <GeneralProvider>
               <AnimatedStatusBarBackground />
@@ -74,7 +74,7 @@ export default function App() {
               <DialogHost />
             </GeneralProvider>
           </AuthProvider>
-        </ActionSheetProvider>
+        </ActionSheetRoot>
       </BannerHost>
     </GestureRoot>
   );

@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/components/kit/ActionSheetRoot';
 import { useCallback } from 'react';
 import { i18n } from '@/core/i18n';
 import type { GoogleAccountChooser } from '@/core/platform/googleSignIn';

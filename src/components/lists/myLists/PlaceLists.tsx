@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/components/kit/ActionSheetRoot';
 import { Image } from 'expo-image';
 import { useRouter, useScrollToTop } from 'expo-router';
 import { useContext, useMemo, useRef, useState } from 'react';
