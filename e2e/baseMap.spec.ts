@@ -68,7 +68,8 @@ type MapCall =
   | { op: 'settled' }
   | { op: 'unproject'; points: [number, number][] }
   | { op: 'tileEdges' }
-  | { op: 'borders' };
+  | { op: 'borders' }
+  | { op: 'camera' };
 
 /** Works the page's map, found through the React state of the pins map's view. */
 function onMap<T>(page: Page, call: MapCall): Promise<T> {
@@ -76,12 +77,14 @@ function onMap<T>(page: Page, call: MapCall): Promise<T> {
     interface MapLike {
       jumpTo(o: { center: [number, number]; zoom: number }): void;
       once(event: 'idle', listener: () => void): void;
+      triggerRepaint(): void;
       loaded(): boolean;
       areTilesLoaded(): boolean;
       isMoving(): boolean;
       unproject(p: [number, number]): { lng: number; lat: number };
       getZoom(): number;
       getCenter(): { lng: number; lat: number };
+      getPadding(): Record<string, number>;
       project(at: [number, number]): { x: number; y: number };
       getContainer(): HTMLElement;
       queryRenderedFeatures(options: { layers: string[] }): unknown[];
@@ -113,6 +116,8 @@ function onMap<T>(page: Page, call: MapCall): Promise<T> {
         return new Promise<boolean>((resolve) => {
           moved.once('idle', () => resolve(true));
           moved.jumpTo({ center: call.center, zoom: call.zoom });
+          // A jump to where the map already is draws nothing new; a frame is asked for anyway.
+          moved.triggerRepaint();
         });
       }
       case 'settled':
@@ -152,6 +157,10 @@ function onMap<T>(page: Page, call: MapCall): Promise<T> {
       }
       case 'borders':
         return map.queryRenderedFeatures({ layers: ['admin-0-boundary'] }).length;
+      case 'camera': {
+        const c = map.getCenter();
+        return JSON.stringify([c.lng, c.lat, map.getZoom(), map.getPadding()]);
+      }
     }
   }, call) as Promise<T>;
 }
@@ -182,59 +191,72 @@ test.describe('the base map', () => {
           const path = new URL(r.url()).pathname;
           if (path.startsWith('/map/world/')) worldTiles.push(path);
         });
-        await onMap(page, { op: 'jump', center: view.center, zoom: view.zoom });
-        await expect.poll(() => onMap<boolean>(page, { op: 'settled' })).toBe(true);
-        const png = await page.screenshot({ path: `e2e/screenshots/base-map-${view.name}.png` });
+        // The app may still set the camera's insets as its screen settles; a view read while it
+        // moved is read again.
+        await expect(async () => {
+          await onMap(page, { op: 'jump', center: view.center, zoom: view.zoom });
+          await expect.poll(() => onMap<boolean>(page, { op: 'settled' })).toBe(true);
+          const camera = await onMap<string>(page, { op: 'camera' });
+          const png = await page.screenshot({ path: `e2e/screenshots/base-map-${view.name}.png` });
 
-        // A grid over the window, and points on each side of every tile edge in view.
-        const { xs, ys, frame } = await onMap<{
-          xs: number[];
-          ys: number[];
-          frame: { left: number; top: number; width: number; height: number };
-        }>(page, { op: 'tileEdges' });
-        const asked: [number, number][] = [];
-        for (let i = 1; i < 16; i++)
-          for (let j = 1; j < 30; j++)
-            asked.push([frame.left + (frame.width * i) / 16, frame.top + (frame.height * j) / 30]);
-        for (const x of xs)
-          for (let j = 1; j < 60; j++)
-            for (const dx of [-1.5, 1.5]) asked.push([x + dx, frame.top + (frame.height * j) / 60]);
-        for (const y of ys)
-          for (let i = 1; i < 30; i++)
-            for (const dy of [-1.5, 1.5]) asked.push([frame.left + (frame.width * i) / 30, y + dy]);
-        const probes = (await onMap<Probe[]>(page, { op: 'unproject', points: asked })).filter(
-          (p) => p.shown,
-        );
-        // Judged only where the source is the same a few points around: the coast itself may move
-        // by a point with simplification.
-        const around = await onMap<Probe[]>(page, {
-          op: 'unproject',
-          points: probes.flatMap((p) =>
-            [
-              [-5, 0],
-              [5, 0],
-              [0, -5],
-              [0, 5],
-            ].map(([dx, dy]) => [p.x + dx, p.y + dy] as [number, number]),
-          ),
-        });
-        const colours = await pixelsAt(page, png, probes);
-        const wrong: string[] = [];
-        let judged = 0;
-        probes.forEach((p, i) => {
-          const land = sourceHasLand(p.lngLat);
-          if (around.slice(i * 4, i * 4 + 4).some((q) => sourceHasLand(q.lngLat) !== land)) return;
-          const colour = colours[i];
-          // Labels, borders and pins drawn over a point hide what is beneath; skip those.
-          if (!near(colour, LAND) && !near(colour, WATER)) return;
-          judged++;
-          if (near(colour, LAND) !== land)
-            wrong.push(
-              `${p.lngLat.map((v) => v.toFixed(3))} drawn ${land ? 'as water' : 'as land'}`,
-            );
-        });
-        expect(wrong).toEqual([]);
-        expect(judged).toBeGreaterThan(probes.length / 2);
+          // A grid over the window, and points on each side of every tile edge in view.
+          const { xs, ys, frame } = await onMap<{
+            xs: number[];
+            ys: number[];
+            frame: { left: number; top: number; width: number; height: number };
+          }>(page, { op: 'tileEdges' });
+          const asked: [number, number][] = [];
+          for (let i = 1; i < 16; i++)
+            for (let j = 1; j < 30; j++)
+              asked.push([
+                frame.left + (frame.width * i) / 16,
+                frame.top + (frame.height * j) / 30,
+              ]);
+          for (const x of xs)
+            for (let j = 1; j < 60; j++)
+              for (const dx of [-1.5, 1.5])
+                asked.push([x + dx, frame.top + (frame.height * j) / 60]);
+          for (const y of ys)
+            for (let i = 1; i < 30; i++)
+              for (const dy of [-1.5, 1.5])
+                asked.push([frame.left + (frame.width * i) / 30, y + dy]);
+          const probes = (await onMap<Probe[]>(page, { op: 'unproject', points: asked })).filter(
+            (p) => p.shown,
+          );
+          // Judged only where the source is the same a few points around: the coast itself may move
+          // by a point with simplification.
+          const around = await onMap<Probe[]>(page, {
+            op: 'unproject',
+            points: probes.flatMap((p) =>
+              [
+                [-5, 0],
+                [5, 0],
+                [0, -5],
+                [0, 5],
+              ].map(([dx, dy]) => [p.x + dx, p.y + dy] as [number, number]),
+            ),
+          });
+          // The picture and the points read from it are of one camera, or the read starts again.
+          expect(await onMap<string>(page, { op: 'camera' })).toBe(camera);
+          const colours = await pixelsAt(page, png, probes);
+          const wrong: string[] = [];
+          let judged = 0;
+          probes.forEach((p, i) => {
+            const land = sourceHasLand(p.lngLat);
+            if (around.slice(i * 4, i * 4 + 4).some((q) => sourceHasLand(q.lngLat) !== land))
+              return;
+            const colour = colours[i];
+            // Labels, borders and pins drawn over a point hide what is beneath; skip those.
+            if (!near(colour, LAND) && !near(colour, WATER)) return;
+            judged++;
+            if (near(colour, LAND) !== land)
+              wrong.push(
+                `${p.lngLat.map((v) => v.toFixed(3))} drawn ${land ? 'as water' : 'as land'}`,
+              );
+          });
+          expect(wrong).toEqual([]);
+          expect(judged).toBeGreaterThan(probes.length / 2);
+        }).toPass({ timeout: 30_000 });
 
         if (view.border) expect(await onMap<number>(page, { op: 'borders' })).toBeGreaterThan(0);
         // The view fetched tiles of its own zoom (if any it did not have), never deeper than the
