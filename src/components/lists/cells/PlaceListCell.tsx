@@ -69,7 +69,8 @@ function Cell({ list, accessory, onPress, checkbox }: PlaceListCellProps) {
 /** One list as a row: emoji, name, who it belongs to (or how it is shared) and its place count. */
 export const PlaceListCell = memo(Cell);
 
-const styles = StyleSheet.create({
+/** The row's frame, shared by the rows that stand in for a list (placeholder, unavailable). */
+export const placeListCellStyles = StyleSheet.create({
   row: {
     height: PLACE_LIST_CELL_HEIGHT,
     flexDirection: 'row',
@@ -91,3 +92,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: Colors.light.textDarkColor },
   subtitle: { fontSize: 13, color: Colors.light.textDarkColor2 },
 });
+
+const styles = placeListCellStyles;

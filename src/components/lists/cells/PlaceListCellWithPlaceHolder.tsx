@@ -5,7 +5,7 @@ import { placeListPath } from '@/core/cloud/paths';
 import { placeListSchema } from '@/core/cloud/schema';
 import { i18n } from '@/core/i18n';
 import { useLiveDocument } from '@/core/cloud/useLiveDocument';
-import { PLACE_LIST_CELL_HEIGHT, PlaceListCell } from './PlaceListCell';
+import { PlaceListCell, placeListCellStyles } from './PlaceListCell';
 import { PlaceListCellPlaceHolder } from './PlaceListCellPlaceHolder';
 
 export interface PlaceListCellWithPlaceHolderProps {
@@ -30,7 +30,7 @@ function UnavailableCell({ accessory, onPress }: { accessory?: ReactNode; onPres
         accessibilityRole="button"
         accessibilityLabel={title}
       >
-        <View style={styles.circle}>
+        <View style={styles.emojiCircle}>
           <FiraText style={styles.mark}>?</FiraText>
         </View>
         <View style={styles.texts}>
@@ -63,25 +63,11 @@ function LiveCell({
 /** A list row kept live by id: the placeholder until the list arrives. */
 export const PlaceListCellWithPlaceHolder = memo(LiveCell, (a, b) => a.listId === b.listId);
 
-const styles = StyleSheet.create({
-  row: {
-    height: PLACE_LIST_CELL_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-  },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, height: '100%' },
-  circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.light.lightBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { fontSize: 20, color: Colors.light.textDarkColor2 },
-  texts: { flex: 1, gap: 4 },
-  name: { fontSize: 16, color: Colors.light.textDarkColor2 },
-  subtitle: { fontSize: 13, color: Colors.light.textDarkColor2 },
-});
+const styles = {
+  ...placeListCellStyles,
+  ...StyleSheet.create({
+    mark: { fontSize: 20, color: Colors.light.textDarkColor2 },
+    name: { fontSize: 16, color: Colors.light.textDarkColor2 },
+    subtitle: { fontSize: 13, color: Colors.light.textDarkColor2 },
+  }),
+};
