@@ -9,3 +9,6 @@ require('expo-router/entry');
 // chunks, beside the root layout's rather than after it. The root layout waits for the same promise.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the router's runtime
 void (require('./src/core/i18n') as typeof import('./src/core/i18n')).init();
+// Routes are their own chunks on the web: the home's is asked for beside the root layout's
+// rather than once the root layout has run.
+if (process.env.EXPO_OS === 'web') void import('./src/app/(tabs)/index');

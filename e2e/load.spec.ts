@@ -67,6 +67,52 @@ test.describe('the first load of the web app', () => {
     expect(new Set(fonts).size).toBe(fonts.length);
   });
 
+  test("sends Discover's first query while start-up still loads, and only that one", async ({
+    page,
+    openApp,
+  }) => {
+    // The guide catalogue is held: the first screen waits for its reads.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/1\/indexes\/[a-z-]*guides\/query/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const boxes: unknown[] = [];
+    const firstQuery = page.waitForRequest((r) => {
+      if (!/\/1\/indexes\/restaurants\/query/.test(r.url())) return false;
+      const body = r.postDataJSON() as { insideBoundingBox?: unknown };
+      return !!body.insideBoundingBox;
+    });
+    page.on('request', (r) => {
+      if (!/\/1\/indexes\/restaurants\/query/.test(r.url())) return;
+      const body = r.postDataJSON() as { insideBoundingBox?: unknown };
+      if (body.insideBoundingBox) boxes.push(body.insideBoundingBox);
+    });
+    const opened = openApp('/');
+    await firstQuery;
+    await expect(page.getByTestId('results-header-text')).toHaveCount(0);
+    release();
+    await opened;
+    await expect(page.getByTestId('results-header-text')).toHaveText(COUNT_LINE);
+    await expect(page.locator('.maplibregl-map[aria-busy="false"]')).toHaveCount(1);
+    expect(boxes).toHaveLength(1);
+  });
+
+  test('asks nothing for Discover ahead when the tutorial opens first', async ({
+    page,
+    openApp,
+  }) => {
+    const queries: string[] = [];
+    page.on('request', (r) => {
+      if (/\/1\/indexes\/restaurants\/query/.test(r.url())) queries.push(r.url());
+    });
+    await openApp('/', { tutorial: true });
+    await expect(page.getByText('Welcome to Orvenda')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(queries).toEqual([]);
+  });
+
   test('paints the logo on the warm background before any script has run', async ({
     page,
     openApp,

@@ -10,7 +10,7 @@ const webDir = process.env.EMULATOR_WEB_DIR ?? path.resolve('dist');
 // Further web origins that may call the emulators, comma-separated (a dev server on another address).
 const allowedOrigins = (process.env.EMULATOR_ALLOWED_ORIGINS ?? '')
   .split(',')
-  .map((origin) => origin.trim())
+  .map((origin: string) => origin.trim())
   .filter(Boolean);
 
 // "1": the Firebase identity paths answer as a project with e-mail enumeration protection.

@@ -7,6 +7,7 @@ import { AnimatedStatusBarBackground } from '@/components/connectivity/AnimatedS
 import { RootNavigator } from '@/components/navigation/RootNavigator';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
 import { config } from '@/core/config';
+import { startDiscoverFirstQuery } from '@/core/discover/getPlacesQuery';
 import { GeneralProvider } from '@/core/gateways/GeneralProvider';
 import { init } from '@/core/i18n';
 import { initCrashReporter } from '@/core/platform/crashReporter';
@@ -21,9 +22,6 @@ import {
 } from '@/core/startup/loadResourcesAndDataAsync';
 
 keepSplash();
-// Routes are their own chunks on the web: the home's is fetched while start-up loads rather
-// than once it has finished.
-if (process.env.EXPO_OS === 'web') void import('@/app/(tabs)/index');
 // The language's table is a chunk of its own: fetched now, beside the rest of start-up.
 const textsLoading = init();
 void initCrashReporter(config.sentryDsn);
@@ -43,6 +41,8 @@ export default function App() {
       else removeListeners = registration.remove;
     });
     void loadResourcesAndDataAsync().then(setStartup);
+    // Discover's first answer travels while start-up loads and the screen draws.
+    void startDiscoverFirstQuery();
     void textsLoading.then(() => {
       if (!unmounted) setTextsReady(true);
     });

@@ -22,6 +22,7 @@ import {
   selectedMapFeatureState,
   selectMapFeatureAction,
   setPlaceBoundsAction,
+  takeFirstStartingArea,
 } from '@/core/discover';
 import { getAroundMeBounds } from '@/core/geo/getAroundMeBounds';
 import { log } from '@/core/log';
@@ -71,7 +72,8 @@ export function PlaceMap({ setCameraRef, showUserLocation }: PlaceMapProps) {
   // The starting area, asked once without prompting for permission.
   const start = useLoad('starting-area', async (signal) => {
     try {
-      const bounds = await getAroundMeBounds(false, store.get(placeTypeState));
+      const type = store.get(placeTypeState);
+      const bounds = await (takeFirstStartingArea(type) ?? getAroundMeBounds(false, type));
       if (!signal.aborted) setPlaceBounds(bounds);
       return bounds;
     } catch (error) {

@@ -2,6 +2,11 @@ import { parsePlaceHits } from '@/core/gateways/placeRecord';
 import { atom } from 'jotai';
 import { loadable } from '@/core/discover/loadable';
 import {
+  defaultFirstPlacesQueryDeps,
+  startFirstPlacesQuery,
+  takeFirstPlacesAnswer,
+} from '@/core/discover/firstPlacesQuery';
+import {
   type IPlaceFilter,
   placeBoundsState,
   placeFilterState,
@@ -130,12 +135,13 @@ export const rerunPlacesQueryAction = atom(null, (_get, set) => {
 
 /** The place query of the kind, debounced area and filter shown; jotai drops overtaken runs. */
 export const placesQueryAtom = atom(async (get, { signal }) => {
-  get(placesQueryRunState);
+  const run = get(placesQueryRunState);
   const type = get(placeTypeState);
   const bounds = get(placeBoundsState.debouncedValueAtom);
   const filter = get(placeFilterState);
   try {
-    return await queryPlaces(type, bounds, filter, { signal });
+    const early = takeFirstPlacesAnswer(type, bounds, filter, run);
+    return await (early ?? queryPlaces(type, bounds, filter, { signal }));
   } catch (error) {
     if (!isAbort(error)) log.error('Failed to get places', error);
     throw error;
@@ -143,3 +149,10 @@ export const placesQueryAtom = atom(async (get, { signal }) => {
 });
 
 export const getPlacesQuery = loadable(placesQueryAtom);
+
+/** Asks for Discover's first area and answer while start-up still loads. */
+export function startDiscoverFirstQuery(): Promise<void> {
+  return startFirstPlacesQuery(
+    defaultFirstPlacesQueryDeps((type, bounds) => queryPlaces(type, bounds, undefined)),
+  );
+}

@@ -1,6 +1,7 @@
 export * from '@/core/discover/atomWithDebounce';
 export * from '@/core/discover/discoverState';
 export * from '@/core/discover/getPlacesQuery';
+export { takeFirstStartingArea } from '@/core/discover/firstPlacesQuery';
 export * from '@/core/discover/getSearchTextPlacesQuery';
 export * from '@/core/discover/getGooglePlaceDetails';
 export * from '@/core/discover/loadable';
