@@ -33,6 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// A module is run when its first export is used rather than when it is imported: start-up runs
+// less of the bundle (imports that only a tap or a later screen reaches).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // An export writes the EXPO_PUBLIC_ settings into the modules it transforms, and Metro's cache key
 // does not hold them: a build with other settings (the cloud-mode build of the browser tests,
 // after a local one) would otherwise take modules made with the last ones and talk to the wrong
