@@ -3,12 +3,25 @@
 import { rewriteOpeningAddress } from './src/core/startup/openingAddress';
 
 rewriteOpeningAddress();
+if (process.env.EXPO_OS === 'web') {
+  // Chunks load once Expo's runtime is in (it installs the chunk loader). What the first screen waits for on the network
+  // (its routes' chunks, the language's table, fonts, start-up's reads, Discover's first answer)
+  // is asked for now, so it travels while the router's own code runs rather than after it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the rewrite
+  require('@expo/metro-runtime');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the chunk loader
+  require('expo');
+  void import('./src/app/_layout');
+  void import('./src/app/(tabs)/_layout');
+  void import('./src/app/(tabs)/index');
+  type Early = typeof import('./src/core/startup/startEarly');
+  type Engine = typeof import('./src/components/map/prefetchMapEngine');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the chunk loader
+  const early = require('./src/core/startup/startEarly') as Early;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the chunk loader
+  const engine = require('./src/components/map/prefetchMapEngine') as Engine;
+  // The map's engine follows once those are through: it is the first screen's largest download.
+  void early.startEarly().then(engine.prefetchMapEngine);
+}
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the rewrite
 require('expo-router/entry');
-// The language's table is a chunk of its own: asked for now, once the router's runtime can load
-// chunks, beside the root layout's rather than after it. The root layout waits for the same promise.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the router's runtime
-void (require('./src/core/i18n') as typeof import('./src/core/i18n')).init();
-// Routes are their own chunks on the web: the home's is asked for beside the root layout's
-// rather than once the root layout has run.
-if (process.env.EXPO_OS === 'web') void import('./src/app/(tabs)/index');

@@ -7,7 +7,6 @@ import { AnimatedStatusBarBackground } from '@/components/connectivity/AnimatedS
 import { RootNavigator } from '@/components/navigation/RootNavigator';
 import { AuthProvider } from '@/core/cloud/AuthProvider';
 import { config } from '@/core/config';
-import { startDiscoverFirstQuery } from '@/core/discover/getPlacesQuery';
 import { GeneralProvider } from '@/core/gateways/GeneralProvider';
 import { init } from '@/core/i18n';
 import { initCrashReporter } from '@/core/platform/crashReporter';
@@ -16,10 +15,9 @@ import { initMapService } from '@/core/platform/mapService';
 import { pushPlatform, setForegroundPresentation } from '@/core/platform/push';
 import { hideSplash, keepSplash } from '@/core/platform/splash';
 import { startPushRegistration } from '@/core/push/registerForPush';
-import {
-  loadResourcesAndDataAsync,
-  type StartupResult,
-} from '@/core/startup/loadResourcesAndDataAsync';
+import type { StartupResult } from '@/core/startup/loadResourcesAndDataAsync';
+import { startEarly } from '@/core/startup/startEarly';
+import { startupLoading } from '@/core/startup/startupLoading';
 
 keepSplash();
 // The language's table is a chunk of its own: fetched now, beside the rest of start-up.
@@ -40,9 +38,9 @@ export default function App() {
       if (unmounted) registration.remove();
       else removeListeners = registration.remove;
     });
-    void loadResourcesAndDataAsync().then(setStartup);
-    // Discover's first answer travels while start-up loads and the screen draws.
-    void startDiscoverFirstQuery();
+    // The web entry asked for these already; each is asked once per run.
+    void startEarly();
+    void startupLoading().then(setStartup);
     void textsLoading.then(() => {
       if (!unmounted) setTextsReady(true);
     });

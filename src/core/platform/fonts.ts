@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 const FIRA_SANS = {
   'FiraSans-Light': require('@expo-google-fonts/fira-sans/300Light/FiraSans_300Light.ttf'),
@@ -11,4 +11,9 @@ const FIRA_SANS = {
 export function useFiraSans(): boolean {
   const [loaded, error] = useFonts(FIRA_SANS);
   return loaded || !!error;
+}
+
+/** Starts fetching the faces ahead of the first screen; `useFiraSans` reports how it went. */
+export function preloadFiraSans(): void {
+  loadAsync(FIRA_SANS).catch(() => undefined);
 }

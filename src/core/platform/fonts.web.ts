@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 // Subsets of the characters the app's texts use (`npm run fonts`); phones keep the full faces.
 /* eslint-disable @typescript-eslint/no-require-imports -- font files, taken by the bundler as assets */
@@ -14,4 +14,9 @@ const FIRA_SANS = {
 export function useFiraSans(): boolean {
   const [loaded, error] = useFonts(FIRA_SANS);
   return loaded || !!error;
+}
+
+/** Starts fetching the faces ahead of the first screen; `useFiraSans` reports how it went. */
+export function preloadFiraSans(): void {
+  loadAsync(FIRA_SANS).catch(() => undefined);
 }
