@@ -16,30 +16,54 @@ const ANSWER: IPlacesQueryAnswer = { hits: [], nbHits: 7, hitsPerPage: 100, face
 function deps(
   opening: OpeningUrl | null = null,
   tutorial: string | null = 'no',
-): FirstPlacesQueryDeps & { query: jest.Mock; startingArea: jest.Mock } {
+): FirstPlacesQueryDeps & { query: jest.Mock; startingArea: jest.Mock; showArea: jest.Mock } {
   return {
     startup: { readItem: async () => tutorial, getOpeningUrl: async () => opening },
     startingArea: jest.fn(async () => AREA),
+    showArea: jest.fn(),
     query: jest.fn(async () => ANSWER),
   };
 }
 
+/** Lets the early reads, the area and the answer settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(resetFirstPlacesQuery);
 
 describe('the first Discover query asked for during start-up', () => {
-  it('hands the area, then the answer, to the first query that asks for exactly them, once', async () => {
+  it('shows the area on Discover before it draws, and hands it the answer itself once in', async () => {
     const d = deps();
     await startFirstPlacesQuery(d);
     await startFirstPlacesQuery(d);
-    const area = await takeFirstStartingArea(PlaceType.restaurant);
-    expect(area).toBe(AREA);
+    await settle();
+    expect(d.showArea).toHaveBeenCalledWith(AREA);
     expect(d.startingArea).toHaveBeenCalledTimes(1);
     expect(d.query).toHaveBeenCalledWith(PlaceType.restaurant, AREA);
-    await expect(takeFirstPlacesAnswer(PlaceType.restaurant, area!, undefined, 0)).resolves.toBe(
-      ANSWER,
-    );
-    expect(takeFirstPlacesAnswer(PlaceType.restaurant, area!, undefined, 0)).toBeNull();
+    // Discover's first query, drawn before its map took the area.
+    expect(takeFirstPlacesAnswer(PlaceType.restaurant, AREA, undefined, 0)).toEqual({
+      arrived: true,
+      value: ANSWER,
+    });
+    expect(takeFirstPlacesAnswer(PlaceType.restaurant, AREA, undefined, 0)).toBeNull();
+    await expect(takeFirstStartingArea(PlaceType.restaurant)).resolves.toBe(AREA);
     expect(d.query).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the promise while the answer travels, and leaves the area to a map that took it', async () => {
+    const d = deps();
+    let answer!: (value: IPlacesQueryAnswer) => void;
+    d.query.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    let area!: (value: IBounds) => void;
+    d.startingArea.mockReturnValueOnce(new Promise((resolve) => (area = resolve)));
+    await startFirstPlacesQuery(d);
+    const taken = takeFirstStartingArea(PlaceType.restaurant)!;
+    area(AREA);
+    expect(await taken).toBe(AREA);
+    expect(d.showArea).not.toHaveBeenCalled();
+    const early = takeFirstPlacesAnswer(PlaceType.restaurant, AREA, undefined, 0);
+    expect(early?.arrived).toBe(false);
+    answer(ANSWER);
+    await expect(early?.arrived === false && early.promise).resolves.toBe(ANSWER);
   });
 
   it.each([
@@ -88,8 +112,10 @@ describe('the first Discover query asked for during start-up', () => {
   );
 
   it('gives nothing when Discover shows another kind first', async () => {
-    await startFirstPlacesQuery(deps());
+    const d = deps();
+    await startFirstPlacesQuery(d);
     expect(takeFirstStartingArea(PlaceType.hotel)).toBeNull();
+    await settle();
     expect(takeFirstPlacesAnswer(PlaceType.restaurant, AREA, undefined, 0)).toBeNull();
   });
 
@@ -104,9 +130,9 @@ describe('the first Discover query asked for during start-up', () => {
     const d = deps();
     d.query.mockRejectedValueOnce(new Error('offline'));
     await startFirstPlacesQuery(d);
-    const area = (await takeFirstStartingArea(PlaceType.restaurant))!;
-    await expect(takeFirstPlacesAnswer(PlaceType.restaurant, area, undefined, 0)).rejects.toThrow(
-      'offline',
-    );
+    await settle();
+    const early = takeFirstPlacesAnswer(PlaceType.restaurant, AREA, undefined, 0);
+    expect(early?.arrived).toBe(false);
+    await expect(early?.arrived === false && early.promise).rejects.toThrow('offline');
   });
 });

@@ -21,9 +21,18 @@ interface FirstQuery {
   /** The area it was asked for, once known. */
   bounds?: IBounds;
   answer?: Promise<IPlacesQueryAnswer | undefined>;
+  /** The answer once it has arrived. */
+  arrived?: { value: IPlacesQueryAnswer | undefined };
 }
 
+/** What Discover's first query takes: the answer itself when it is there, else its promise. */
+export type FirstPlacesAnswer =
+  | { arrived: true; value: IPlacesQueryAnswer | undefined }
+  | { arrived: false; promise: Promise<IPlacesQueryAnswer | undefined> };
+
 let first: FirstQuery | null = null;
+/** The area, kept for the map until it takes it, even once the answer was taken. */
+let firstArea: { type: PlaceType; area: Promise<IBounds> } | null = null;
 let started = false;
 /** Set once Discover took the area: only its first query may take the answer. */
 let areaTaken = false;
@@ -31,6 +40,8 @@ let areaTaken = false;
 export interface FirstPlacesQueryDeps {
   startup: Pick<StartupSteps, 'readItem' | 'getOpeningUrl'>;
   startingArea: (type: PlaceType) => Promise<IBounds>;
+  /** Shows the area on Discover, as its map would once drawn. */
+  showArea: (bounds: IBounds) => void;
   query: (type: PlaceType, bounds: IBounds) => Promise<IPlacesQueryAnswer | undefined>;
 }
 
@@ -54,23 +65,31 @@ export async function startFirstPlacesQuery(deps: FirstPlacesQueryDeps): Promise
   }
   const type = PlaceType.restaurant;
   const entry: FirstQuery = { type, area: deps.startingArea(type) };
+  first = entry;
+  firstArea = { type, area: entry.area };
   entry.answer = entry.area.then((bounds) => {
     entry.bounds = bounds;
+    // Discover then draws its first time with the area known, and with the answer if it is in.
+    if (first === entry && !areaTaken) deps.showArea(bounds);
     return deps.query(type, bounds);
   });
-  // Taken or not, a failure here must not surface as unhandled.
-  entry.answer.catch(() => undefined);
-  first = entry;
+  entry.answer.then(
+    (value) => (entry.arrived = { value }),
+    // Taken or not, a failure here must not surface as unhandled.
+    () => undefined,
+  );
 }
 
 /** The starting area asked for early, for Discover's first area; null when none was asked. */
 export function takeFirstStartingArea(type: PlaceType): Promise<IBounds> | null {
   areaTaken = true;
-  if (!first || first.type !== type) {
+  const taken = firstArea;
+  firstArea = null;
+  if (!taken || taken.type !== type) {
     first = null;
     return null;
   }
-  return first.area;
+  return taken.area;
 }
 
 /**
@@ -82,25 +101,31 @@ export function takeFirstPlacesAnswer(
   bounds: IBounds | undefined,
   filter: IPlaceFilter | undefined,
   run: number,
-): Promise<IPlacesQueryAnswer | undefined> | null {
-  if (!first || !areaTaken || !bounds) return null;
+): FirstPlacesAnswer | null {
+  if (!first?.bounds || !bounds) return null;
   const entry = first;
   first = null;
   const same = entry.type === type && entry.bounds === bounds && !filter && run === 0;
-  return same && entry.answer ? entry.answer : null;
+  if (!same || !entry.answer) return null;
+  return entry.arrived
+    ? { arrived: true, value: entry.arrived.value }
+    : { arrived: false, promise: entry.answer };
 }
 
 /** For tests: forget the run's early query. */
 export function resetFirstPlacesQuery(): void {
   first = null;
+  firstArea = null;
   started = false;
   areaTaken = false;
 }
 
 export const defaultFirstPlacesQueryDeps = (
   query: FirstPlacesQueryDeps['query'],
+  showArea: FirstPlacesQueryDeps['showArea'],
 ): FirstPlacesQueryDeps => ({
   startup: defaultStartupSteps,
   startingArea: (type) => getAroundMeBounds(false, type),
+  showArea,
   query,
 });

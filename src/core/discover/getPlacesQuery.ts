@@ -1,6 +1,7 @@
 import { parsePlaceHits } from '@/core/gateways/placeRecord';
-import { atom } from 'jotai';
+import { atom, getDefaultStore } from 'jotai';
 import { loadable } from '@/core/discover/loadable';
+import { setPlaceBoundsAction } from '@/core/discover/discoverActions';
 import {
   defaultFirstPlacesQueryDeps,
   startFirstPlacesQuery,
@@ -133,19 +134,26 @@ export const rerunPlacesQueryAction = atom(null, (_get, set) => {
   set(placesQueryRunState, (run) => run + 1);
 });
 
-/** The place query of the kind, debounced area and filter shown; jotai drops overtaken runs. */
-export const placesQueryAtom = atom(async (get, { signal }) => {
+/**
+ * The place query of the kind, debounced area and filter shown; jotai drops overtaken runs. An
+ * answer asked for during start-up that is already in comes without a promise, so the screen's
+ * first drawing shows it.
+ */
+export const placesQueryAtom = atom((get, { signal }) => {
   const run = get(placesQueryRunState);
   const type = get(placeTypeState);
   const bounds = get(placeBoundsState.debouncedValueAtom);
   const filter = get(placeFilterState);
-  try {
-    const early = takeFirstPlacesAnswer(type, bounds, filter, run);
-    return await (early ?? queryPlaces(type, bounds, filter, { signal }));
-  } catch (error) {
-    if (!isAbort(error)) log.error('Failed to get places', error);
-    throw error;
-  }
+  const early = takeFirstPlacesAnswer(type, bounds, filter, run);
+  if (early?.arrived) return early.value;
+  return (async () => {
+    try {
+      return await (early?.promise ?? queryPlaces(type, bounds, filter, { signal }));
+    } catch (error) {
+      if (!isAbort(error)) log.error('Failed to get places', error);
+      throw error;
+    }
+  })();
 });
 
 export const getPlacesQuery = loadable(placesQueryAtom);
@@ -153,6 +161,9 @@ export const getPlacesQuery = loadable(placesQueryAtom);
 /** Asks for Discover's first area and answer while start-up still loads. */
 export function startDiscoverFirstQuery(): Promise<void> {
   return startFirstPlacesQuery(
-    defaultFirstPlacesQueryDeps((type, bounds) => queryPlaces(type, bounds, undefined)),
+    defaultFirstPlacesQueryDeps(
+      (type, bounds) => queryPlaces(type, bounds, undefined),
+      (bounds) => getDefaultStore().set(setPlaceBoundsAction, bounds),
+    ),
   );
 }
