@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import { Colors, commonStyles, HeaderButton, useIsWide } from '@/components/kit';
+import { discoverHeaderOptions } from '@/components/discover/discoverHeaderOptions';
 import { tabScreen } from '@/components/navigation/screenPresets';
 import { i18n } from '@/core/i18n';
 import { haptics } from '@/core/platform/haptics';
@@ -43,6 +44,7 @@ export default function TabsLayout() {
           'Discover',
           { normal: Images['tab-compass'], focused: Images['tab-compass-active'] },
           'tab-index',
+          discoverHeaderOptions('RESULTS', wide),
         )}
       />
       <Tabs.Screen

@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, HeaderButton, useIsWide } from '@/components/kit';
+import { Colors, useIsWide } from '@/components/kit';
 import { useAppKey } from '@/components/kit/useAppKey';
 import { AroundMeButton } from '@/components/map/AroundMeButton';
 import { MAP_BUTTONS_GAP, MapChrome } from '@/components/map/MapChrome';
@@ -18,7 +18,7 @@ import {
   showResultsAction,
 } from '@/core/discover';
 import { ListAdsConfigContext } from '@/core/gateways/GeneralProvider';
-import { i18n, type TranslationKey } from '@/core/i18n';
+import { i18n } from '@/core/i18n';
 import type { IPlace } from '@/core/places';
 import {
   answerHasMore,
@@ -28,7 +28,7 @@ import {
   type ListAdCover,
 } from '@/core/results/resultRows';
 import { CONTROL_GAP, CONTROLS_HEIGHT, HEADER_BAR, type ResultsScroll } from './discoverLayout';
-import { DiscoverLogo } from './DiscoverLogo';
+import { DISCOVER_TITLE_KEY, discoverHeaderOptions } from './discoverHeaderOptions';
 import { PlaceFilterControls } from './filter/PlaceFilterControls';
 import { PlaceFilterView } from './filter/PlaceFilterView';
 import { ResultsSheet, type ResultsSheetHandle } from './ResultsSheet';
@@ -47,11 +47,6 @@ import type { ResultsPanelListHandle } from './wide/ResultsPanelList';
 
 const NO_PLACES: IPlace[] = [];
 const KEYBOARD_ORDER = Platform.OS === 'web';
-const TITLE_KEY: Record<MainViewMode, TranslationKey> = {
-  RESULTS: 'Discover',
-  FILTER: 'Filter',
-  SEARCH: 'Search',
-};
 
 /** The card slot alone follows the selection, so a pin tap redraws neither the map nor the sheet. */
 function SelectedPlaceSlot(props: Omit<SelectedPlaceWithPlaceHolderProps, 'feature' | 'showAds'>) {
@@ -99,32 +94,17 @@ export function MainScreen() {
     [covers],
   );
 
-  // The header follows the view mode; the title is also the tab's label.
+  // The header follows the view mode; the title is also the tab's label. The tabs layout set
+  // the map's header for the window it opened in, so the first drawing changes nothing there.
+  const headerShown = useRef<{ mode: MainViewMode; wide: boolean } | null>({
+    mode: 'RESULTS',
+    wide,
+  });
   useLayoutEffect(() => {
-    const title = i18n.t(TITLE_KEY[mode]);
-    const results = mode === 'RESULTS';
-    navigation.setOptions({
-      title,
-      // The wide panel draws its own head.
-      headerShown: !wide,
-      // The tab's spoken name follows its visible label.
-      tabBarAccessibilityLabel: title,
-      headerTransparent: true,
-      headerTintColor: Colors.light.tint,
-      // No title at all on the map, rather than an empty heading.
-      headerTitle: results ? () => null : title,
-      headerLeft: results ? DiscoverLogo : () => null,
-      headerRight: results
-        ? () => null
-        : () => (
-            <HeaderButton
-              iconName="x"
-              testID="discover-close"
-              accessibilityLabel={i18n.t('Close')}
-              onPress={() => showResults()}
-            />
-          ),
-    });
+    const shown = headerShown.current;
+    if (shown?.mode === mode && shown.wide === wide) return;
+    headerShown.current = { mode, wide };
+    navigation.setOptions(discoverHeaderOptions(mode, wide, () => showResults()));
   }, [mode, navigation, showResults, wide]);
 
   // Tapping the Discover tab again brings the sheet down.
@@ -190,7 +170,7 @@ export function MainScreen() {
         <DiscoverPanel
           ref={panel}
           mode={mode}
-          title={i18n.t(TITLE_KEY[mode])}
+          title={i18n.t(DISCOVER_TITLE_KEY[mode])}
           onClose={() => showResults()}
           state={state}
           ranked={ranked}

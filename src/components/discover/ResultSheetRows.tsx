@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useSetAtom } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { rerunPlacesQueryAction } from '@/core/discover';
 import { placeHref, type IPlace } from '@/core/places';
@@ -19,18 +19,31 @@ import { Colors } from '@/components/kit';
 
 export type SheetRow = { kind: 'header'; key: string } | ResultRow | { kind: 'empty'; key: string };
 
-/** The sheet's rows: the count line, then the places with their covers, or the empty picture. */
+const HEAD: SheetRow = { kind: 'header', key: 'header' };
+const ONLY_HEAD: SheetRow[] = [HEAD];
+/** Set once the run has drawn rows: a list drawn again (after a resize) keeps its place at once. */
+let rowsDrawn = false;
+
+/**
+ * The sheet's rows: the count line, then the places with their covers, or the empty picture.
+ * The run's first drawing holds the count line alone; the rows follow in a drawing of their own
+ * that gives way to input, so a slow phone shows the count without first building every row.
+ */
 export function useSheetRows(
   state: QueryState,
   ranked: IPlace[],
   coversByKind: (kind: number) => readonly ListAdCover[] | undefined,
 ): SheetRow[] {
-  return useMemo<SheetRow[]>(() => {
+  const rows = useMemo<SheetRow[]>(() => {
     const body = state === 'loading' ? [] : buildResultRows(ranked, coversByKind);
-    const head: SheetRow = { kind: 'header', key: 'header' };
-    if (body.length === 0 && state !== 'loading') return [head, { kind: 'empty', key: 'empty' }];
-    return [head, ...body];
+    if (body.length === 0 && state !== 'loading') return [HEAD, { kind: 'empty', key: 'empty' }];
+    return [HEAD, ...body];
   }, [state, ranked, coversByKind]);
+  const shown = useDeferredValue(rows, rowsDrawn ? rows : ONLY_HEAD);
+  useEffect(() => {
+    if (shown.length > 1) rowsDrawn = true;
+  }, [shown]);
+  return shown;
 }
 
 /** Draws one sheet row; the count line and the empty picture expand the sheet, a failure offers a retry. */

@@ -38,7 +38,7 @@ const circularBackButton = () => <BackButton circular />;
 const logoTitle = () => <HeaderLogo />;
 
 type StackOptions = NativeStackNavigationOptions;
-type TabOptions = Exclude<
+export type TabOptions = Exclude<
   ComponentProps<typeof Tabs.Screen>['options'],
   ((...args: never[]) => unknown) | undefined
 >;

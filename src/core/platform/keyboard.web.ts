@@ -2,6 +2,7 @@ import type {
   AppKey,
   focusCameFromKeyboard as NativeFocusCameFromKeyboard,
   onAppKey as NativeOnAppKey,
+  watchFocusSource as NativeWatchFocusSource,
 } from './keyboard';
 
 const KEYS: ReadonlySet<string> = new Set<AppKey>(['Escape', 'ArrowLeft', 'ArrowRight']);
@@ -25,11 +26,11 @@ export const onAppKey: typeof NativeOnAppKey = (listener) => {
   return () => window.removeEventListener('keydown', handle, true);
 };
 
-// The last way the user moved focus, watched from the first question on.
+// The last way the user moved focus, watched from the first screen that asks on.
 let lastInput: 'keyboard' | 'pointer' = 'pointer';
 let watching = false;
 
-function watchInput() {
+export const watchFocusSource: typeof NativeWatchFocusSource = () => {
   if (watching || typeof window === 'undefined') return;
   watching = true;
   window.addEventListener(
@@ -41,10 +42,9 @@ function watchInput() {
   );
   for (const type of ['pointerdown', 'mousedown', 'touchstart'] as const)
     window.addEventListener(type, () => (lastInput = 'pointer'), true);
-}
-watchInput();
+};
 
 export const focusCameFromKeyboard: typeof NativeFocusCameFromKeyboard = () => {
-  watchInput();
+  watchFocusSource();
   return lastInput === 'keyboard';
 };

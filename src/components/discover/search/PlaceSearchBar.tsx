@@ -26,7 +26,7 @@ import {
   typeSearchTextAction,
 } from '@/core/discover';
 import { i18n } from '@/core/i18n';
-import { focusCameFromKeyboard } from '@/core/platform/keyboard';
+import { focusCameFromKeyboard, watchFocusSource } from '@/core/platform/keyboard';
 import { PlaceType } from '@/core/places';
 import { CONTROL_HEIGHT } from '@/components/discover/discoverLayout';
 
@@ -87,6 +87,9 @@ export function PlaceSearchBar() {
   const clear = useSetAtom(clearSearchTextAction);
   const openSearch = useSetAtom(openSearchViewAction);
   const field = useRef<TextFieldHandle>(null);
+
+  // The field tells a Tab from a tap: watched from the start, before the first key.
+  useEffect(watchFocusSource, []);
 
   // The keyboard closes with the search view, whoever closed it.
   useEffect(() => {
