@@ -19,6 +19,9 @@ const zodJsonSchema = [
   'json-schema-generator.js',
 ].map((file) => path.join('zod', 'v4', 'core', file));
 const zodNoJsonSchema = path.resolve(__dirname, 'metro', 'zodNoJsonSchema.js');
+// And its ahead-of-time compiler (about 8 KB gzipped), which the app never asks for.
+const zodCompile = path.join('zod', 'v4', 'core', 'compile.js');
+const zodNoCompile = path.resolve(__dirname, 'metro', 'zodNoCompile.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(zodLocales)) {
@@ -29,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     zodJsonSchema.some((file) => resolved.filePath.endsWith(file))
   ) {
     return { type: 'sourceFile', filePath: zodNoJsonSchema };
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(zodCompile)) {
+    return { type: 'sourceFile', filePath: zodNoCompile };
   }
   return resolved;
 };
