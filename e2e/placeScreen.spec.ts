@@ -54,11 +54,22 @@ test('a ranked restaurant from Discover shows its sections, and back returns to 
   const place = await readIndexed(emulators.url, 'restaurants', id);
   expect(place.category).toBe('gold');
   await page.getByTestId('sheet-footer-button').click();
+  // The guides' placeholder shows for half a second: noted when drawn, not polled for.
+  await page.evaluate(() => {
+    const w = window as unknown as { sawPlaceholder?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="place-screen-placeholder"]')) return;
+      w.sawPlaceholder = true;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
   await firstRow.click();
 
   await expect(page).toHaveURL(new RegExp(`/places/0/${id}$`));
-  await expect(page.getByTestId('place-screen-placeholder')).toBeVisible();
   await waitForPlace(page, place.name);
+  expect(
+    await page.evaluate(() => (window as unknown as { sawPlaceholder?: boolean }).sawPlaceholder),
+  ).toBe(true);
   const content = page.getByTestId('place-screen-content');
   await expect(content.locator('[data-testid^="badge-restaurant-badge-"]')).toBeVisible();
   await expect(content.getByRole('button', { name: /^Photo \d+ of \d+$/ })).toHaveCount(

@@ -7,7 +7,7 @@ import { regionName } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { IPlace } from '@/core/places';
 import { placeDistanceText } from '@/core/places/distanceText';
-import { usesMetricSystem } from '@/core/platform/localization';
+import { usesMetricSystem } from '@/core/platform/measurementSystem';
 import { getLastKnownPosition, readForegroundPermission } from '@/core/platform/location';
 
 export interface PlaceAddressProps {

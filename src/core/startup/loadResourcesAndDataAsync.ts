@@ -45,11 +45,17 @@ export interface StartupSteps {
   getOpeningUrl: () => Promise<OpeningUrl | null>;
 }
 
+let openingUrl: Promise<OpeningUrl | null> | null = null;
+
 export const defaultStartupSteps: StartupSteps = {
   cacheGuides: () => cacheGuides(),
   readItem: (key) => storage.getItem(key),
-  // Rewritten as the router rewrote it, so the link opens the route the router shows.
-  getOpeningUrl: async () => openingRouteUrl(await getInitialUrl()),
+  // Rewritten as the router rewrote it, so the link opens the route the router shows. The
+  // address the app opened on does not change: it is read and rewritten once per run.
+  getOpeningUrl: () => {
+    openingUrl ??= getInitialUrl().then(openingRouteUrl);
+    return openingUrl;
+  },
 };
 
 export async function loadResourcesAndDataAsync(
