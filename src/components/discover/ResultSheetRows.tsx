@@ -39,10 +39,12 @@ export function useSheetRows(
     if (body.length === 0 && state !== 'loading') return [HEAD, { kind: 'empty', key: 'empty' }];
     return [HEAD, ...body];
   }, [state, ranked, coversByKind]);
-  const shown = useDeferredValue(rows, rowsDrawn ? rows : ONLY_HEAD);
+  const deferred = useDeferredValue(rows, rowsDrawn ? rows : ONLY_HEAD);
+  const shown = rowsDrawn ? rows : deferred;
   useEffect(() => {
     if (shown.length > 1) rowsDrawn = true;
   }, [shown]);
+  // Once drawn, a new answer's rows come with its count line, never after it.
   return shown;
 }
 
