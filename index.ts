@@ -4,9 +4,9 @@ import { rewriteOpeningAddress } from './src/core/startup/openingAddress';
 
 rewriteOpeningAddress();
 if (process.env.EXPO_OS === 'web') {
-  // Chunks load once Expo's runtime is in (it installs the chunk loader). What the first screen waits for on the network
-  // (its routes' chunks, the language's table, fonts, start-up's reads, Discover's first answer)
-  // is asked for now, so it travels while the router's own code runs rather than after it.
+  // Chunks load once Expo's runtime is in (it installs the chunk loader). What the first screen
+  // waits for on the network (its routes' chunks, the language's table, fonts, start-up's reads,
+  // Discover's first answer) is asked for now, so it travels while the router's code runs.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the rewrite
   require('@expo/metro-runtime');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the chunk loader

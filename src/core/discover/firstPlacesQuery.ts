@@ -23,6 +23,9 @@ interface FirstQuery {
   answer?: Promise<IPlacesQueryAnswer | undefined>;
   /** The answer once it has arrived. */
   arrived?: { value: IPlacesQueryAnswer | undefined };
+  /** Each is handed over once: the area to Discover's map, the answer to its first query. */
+  areaGiven: boolean;
+  answerGiven: boolean;
 }
 
 /** What Discover's first query takes: the answer itself when it is there, else its promise. */
@@ -31,10 +34,8 @@ export type FirstPlacesAnswer =
   | { arrived: false; promise: Promise<IPlacesQueryAnswer | undefined> };
 
 let first: FirstQuery | null = null;
-/** The area, kept for the map until it takes it, even once the answer was taken. */
-let firstArea: { type: PlaceType; area: Promise<IBounds> } | null = null;
 let started = false;
-/** Set once Discover took the area: only its first query may take the answer. */
+/** Set once Discover's map asked for its area: from then on nothing is started or shown early. */
 let areaTaken = false;
 
 export interface FirstPlacesQueryDeps {
@@ -64,9 +65,13 @@ export async function startFirstPlacesQuery(deps: FirstPlacesQueryDeps): Promise
     return;
   }
   const type = PlaceType.restaurant;
-  const entry: FirstQuery = { type, area: deps.startingArea(type) };
+  const entry: FirstQuery = {
+    type,
+    area: deps.startingArea(type),
+    areaGiven: false,
+    answerGiven: false,
+  };
   first = entry;
-  firstArea = { type, area: entry.area };
   entry.answer = entry.area.then((bounds) => {
     entry.bounds = bounds;
     // Discover then draws its first time with the area known, and with the answer if it is in.
@@ -83,13 +88,13 @@ export async function startFirstPlacesQuery(deps: FirstPlacesQueryDeps): Promise
 /** The starting area asked for early, for Discover's first area; null when none was asked. */
 export function takeFirstStartingArea(type: PlaceType): Promise<IBounds> | null {
   areaTaken = true;
-  const taken = firstArea;
-  firstArea = null;
-  if (!taken || taken.type !== type) {
-    first = null;
+  if (!first || first.areaGiven) return null;
+  first.areaGiven = true;
+  if (first.type !== type) {
+    first.answerGiven = true;
     return null;
   }
-  return taken.area;
+  return first.area;
 }
 
 /**
@@ -102,9 +107,9 @@ export function takeFirstPlacesAnswer(
   filter: IPlaceFilter | undefined,
   run: number,
 ): FirstPlacesAnswer | null {
-  if (!first?.bounds || !bounds) return null;
   const entry = first;
-  first = null;
+  if (!entry?.bounds || entry.answerGiven || !bounds) return null;
+  entry.answerGiven = true;
   const same = entry.type === type && entry.bounds === bounds && !filter && run === 0;
   if (!same || !entry.answer) return null;
   return entry.arrived
@@ -115,7 +120,6 @@ export function takeFirstPlacesAnswer(
 /** For tests: forget the run's early query. */
 export function resetFirstPlacesQuery(): void {
   first = null;
-  firstArea = null;
   started = false;
   areaTaken = false;
 }
